@@ -1,0 +1,67 @@
+// Draws our two pictures (the app icon and the info screen's illustration) from inline SVG with
+// the Chromium on PATH, so they can be changed and redrawn without an image editor:
+//   node scripts/draw-assets.js
+const path = require('node:path');
+const { chromium } = require('@playwright/test');
+const { findChromium } = require('../e2e/chromium');
+
+const ICON_SVG = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="#1565C0"/>
+    </linearGradient>
+  </defs>
+  <rect width="1024" height="1024" rx="220" fill="url(#bg)"/>
+  <!-- mortarboard -->
+  <polygon points="512,250 860,400 512,550 164,400" fill="#FFFFFF"/>
+  <path d="M300 470 L300 610 Q512 720 724 610 L724 470 L512 562 Z" fill="#E3F2FD"/>
+  <line x1="820" y1="418" x2="820" y2="600" stroke="#FFC107" stroke-width="22" stroke-linecap="round"/>
+  <circle cx="820" cy="618" r="30" fill="#FFC107"/>
+  <!-- quill stroke forming a rising line -->
+  <path d="M250 820 C 400 760, 520 800, 780 700" stroke="#FFFFFF" stroke-width="40"
+        fill="none" stroke-linecap="round"/>
+</svg>`;
+
+const STUDENTS_SVG = `
+<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="800" viewBox="0 0 1200 800">
+  <rect width="1200" height="800" fill="#E3F2FD"/>
+  <rect y="560" width="1200" height="240" fill="#90CAF9"/>
+  <!-- blackboard with a rising chart -->
+  <rect x="330" y="70" width="540" height="300" rx="14" fill="#263238"/>
+  <polyline points="370,330 470,280 560,300 660,200 830,120" stroke="#FFEB3B" stroke-width="10"
+            fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+  <text x="380" y="140" font-family="sans-serif" font-size="64" font-weight="700" fill="#FFFFFF">GPA</text>
+  ${[0, 1, 2]
+    .map((i) => {
+      const x = 260 + i * 340;
+      const colours = ['#1E88E5', '#43A047', '#E53935'];
+      return `
+  <g transform="translate(${x},0)">
+    <circle cx="0" cy="440" r="60" fill="#FFCC80"/>
+    <path d="M-60 430 Q0 360 60 430 Q0 400 -60 430" fill="#5D4037"/>
+    <rect x="-85" y="510" width="170" height="220" rx="60" fill="${colours[i]}"/>
+    <rect x="-70" y="600" width="140" height="90" rx="8" fill="#FFFFFF"/>
+    <line x1="-50" y1="625" x2="50" y2="625" stroke="#90A4AE" stroke-width="6"/>
+    <line x1="-50" y1="650" x2="40" y2="650" stroke="#90A4AE" stroke-width="6"/>
+  </g>`;
+    })
+    .join('')}
+</svg>`;
+
+async function render(page, svg, width, height, file, type) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+  );
+  await page.screenshot({ path: file, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 88 : undefined });
+}
+
+(async () => {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const page = await browser.newPage();
+  const dir = path.join(__dirname, '..', 'assets', 'images');
+  await render(page, ICON_SVG, 1024, 1024, path.join(dir, 'icon.png'), 'png');
+  await render(page, STUDENTS_SVG, 1200, 800, path.join(dir, 'students.jpg'), 'jpeg');
+  await browser.close();
+})();

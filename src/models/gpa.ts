@@ -1,0 +1,30 @@
+import type { SQLiteBindValue } from 'expo-sqlite';
+
+/** One value of a table row: an integer, a text or null. */
+export type RowValue = number | string | null;
+
+/** One table row, from column name to value, in column order. */
+export type RowMap = Record<string, RowValue>;
+
+/** A bound parameter or value passed to storage. */
+export type BindValue = SQLiteBindValue;
+
+/** A course: `grade` holds the grade point (the entered grade − 1), not the entered grade. */
+export class GPA {
+  id: number | null = null;
+  name: string | null = null;
+  hours: number | null = null;
+  grade: number | null = null;
+
+  /** The record as a row: a copy, so later changes of the record do not reach it. */
+  gpaMap(): RowMap {
+    return {
+      id: this.id,
+      name: this.name,
+      hours: this.hours,
+      grade: this.grade,
+      // Nothing reads this column back; it keeps the course's weight. (+ 0 turns -0 into 0.)
+      overall: this.hours !== null && this.grade !== null ? this.hours * this.grade + 0 : null,
+    };
+  }
+}

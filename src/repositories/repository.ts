@@ -1,0 +1,101 @@
+import type { RowMap } from '@/models/gpa';
+
+import { DatabaseConnection } from './database_connection';
+import type { Database } from './versioned_open';
+
+const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are written into statements bare, so only plain identifiers pass. */
+function identifier(name: string, what: 'table' | 'column'): string {
+  if (!PLAIN_IDENTIFIER.test(name)) {
+    throw new Error(`Invalid ${what} name ${JSON.stringify(name)}: use letters, digits and _.`);
+  }
+  return name;
+}
+
+/** "col = ?" / "?" for a value, the literal NULL for a null, and the values to bind. */
+function placeholders(map: RowMap): { columns: string[]; slots: string[]; values: (string | number)[] } {
+  const columns: string[] = [];
+  const slots: string[] = [];
+  const values: (string | number)[] = [];
+  for (const [column, value] of Object.entries(map)) {
+    columns.push(identifier(column, 'column'));
+    if (value === null) {
+      slots.push('NULL');
+    } else {
+      slots.push('?');
+      values.push(value);
+    }
+  }
+  return { columns, slots, values };
+}
+
+/** Generic table operations over the one shared database handle. */
+export class Repository {
+  private static _database: Database | null = null;
+
+  private readonly _databaseConnection = new DatabaseConnection();
+
+  get database(): Promise<Database> {
+    const open = Repository._database;
+    if (open) return Promise.resolve(open);
+    return this._databaseConnection.setDatabase().then((database) => {
+      Repository._database = database;
+      return database;
+    });
+  }
+
+  async insertData(table: string, map: RowMap): Promise<number> {
+    const t = identifier(table, 'table');
+    const { columns, slots, values } = placeholders(map);
+    const database = await this.database;
+    const result = await database.runAsync(
+      `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
+      values,
+    );
+    return result.lastInsertRowId;
+  }
+
+  async readData(table: string): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    const database = await this.database;
+    return database.getAllAsync<RowMap>(`SELECT * FROM ${t}`);
+  }
+
+  async readDataById(table: string, id: number): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    const database = await this.database;
+    return database.getAllAsync<RowMap>(`SELECT * FROM ${t} WHERE id=?`, [id]);
+  }
+
+  async updateData(table: string, map: RowMap): Promise<number> {
+    const t = identifier(table, 'table');
+    const { columns, slots, values } = placeholders(map);
+    const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
+    const database = await this.database;
+    const result = await database.runAsync(`UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`, [
+      ...values,
+      map.id ?? null,
+    ]);
+    return result.changes;
+  }
+
+  async deleteData(table: string, id: number): Promise<number> {
+    const t = identifier(table, 'table');
+    const database = await this.database;
+    const result = await database.runAsync(`DELETE FROM ${t} WHERE id = ?`, [id]);
+    return result.changes;
+  }
+
+  async getSumOfGrades(table: string): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    const database = await this.database;
+    return database.getAllAsync<RowMap>(`SELECT SUM(hours) FROM ${t}`);
+  }
+
+  async getSumOfOverall(table: string): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    const database = await this.database;
+    return database.getAllAsync<RowMap>(`SELECT SUM(hours*grade) FROM ${t}`);
+  }
+}

@@ -1,0 +1,72 @@
+import * as SQLite from 'expo-sqlite';
+
+export type Database = SQLite.SQLiteDatabase;
+
+export type VersionedOpenOptions = {
+  version: number;
+  /** Runs once in a file's life, inside the transaction that sets the first version. */
+  onCreate: (database: Database, version: number) => Promise<void>;
+};
+
+// One handle per path for the whole process. An open that is under way is shared too, so opens
+// that race each other all get the one connection (expo-sqlite on web would otherwise share the
+// connection without counting its users, and closing either closes both).
+const openByPath = new Map<string, Promise<Database>>();
+
+/**
+ * Opens (or creates) the database `name` in `directory` and brings it to `version`:
+ * a file already at that version is used as it is; otherwise, in one exclusive transaction, a new
+ * file (version 0) gets `onCreate` and then the version is written. On any failure the
+ * transaction is rolled back, the connection closed and nothing is remembered.
+ */
+export function openVersionedDatabase(
+  name: string,
+  directory: string | undefined,
+  options: VersionedOpenOptions,
+): Promise<Database> {
+  const key = `${directory ?? ''}/${name}`;
+  const existing = openByPath.get(key);
+  if (existing) return existing;
+
+  const opening = openAndMigrate(name, directory, options);
+  openByPath.set(key, opening);
+  opening.catch(() => {
+    if (openByPath.get(key) === opening) openByPath.delete(key);
+  });
+  return opening;
+}
+
+async function openAndMigrate(
+  name: string,
+  directory: string | undefined,
+  { version, onCreate }: VersionedOpenOptions,
+): Promise<Database> {
+  const database = await SQLite.openDatabaseAsync(name, undefined, directory);
+  try {
+    if ((await readUserVersion(database)) !== version) {
+      // withExclusiveTransactionAsync is not available on web, so the transaction is spelled out.
+      await database.execAsync('BEGIN EXCLUSIVE');
+      try {
+        // Read again under the lock: another process may have finished the create step meanwhile.
+        const current = await readUserVersion(database);
+        if (current !== version) {
+          if (current === 0) await onCreate(database, version);
+          await database.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
+        }
+        await database.execAsync('COMMIT');
+      } catch (error) {
+        await database.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    }
+    return database;
+  } catch (error) {
+    await database.closeAsync().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function readUserVersion(database: Database): Promise<number> {
+  const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}

@@ -1,0 +1,42 @@
+import type { GPA, RowMap } from '@/models/gpa';
+import { Repository } from '@/repositories/repository';
+
+const TABLE = 'gpa';
+
+/** The screens' only way into storage. */
+export class GPAService {
+  private readonly _repository = new Repository();
+
+  saveGPA(gpa: GPA): Promise<number> {
+    // The row is taken now: the screens reuse one record for every form.
+    const row = gpa.gpaMap();
+    return this._repository.insertData(TABLE, row);
+  }
+
+  readGPAs(): Promise<RowMap[]> {
+    return this._repository.readData(TABLE);
+  }
+
+  readGPAById(id: number): Promise<RowMap[]> {
+    return this._repository.readDataById(TABLE, id);
+  }
+
+  updateGPA(gpa: GPA): Promise<number> {
+    const row = gpa.gpaMap();
+    return this._repository.updateData(TABLE, row);
+  }
+
+  deleteGPA(id: number): Promise<number> {
+    return this._repository.deleteData(TABLE, id);
+  }
+
+  /** The total of the credit hours, under the key "SUM(hours)". */
+  getSumOfGradesGPA(): Promise<RowMap[]> {
+    return this._repository.getSumOfGrades(TABLE);
+  }
+
+  /** The total of hours × grade point, under the key "SUM(hours*grade)". */
+  getSumOfOverallGPA(): Promise<RowMap[]> {
+    return this._repository.getSumOfOverall(TABLE);
+  }
+}

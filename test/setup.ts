@@ -1,0 +1,12 @@
+// The app reads its build-time settings from the Expo config; give it the defaults of app.config.ts.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: { extra: { settings: require('../app.config').readBuildSettings({}) } },
+  },
+}));
+
+// The debug log is part of what the tests check; keep it out of the test output.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});

@@ -1,0 +1,139 @@
+/**
+ * expo-sqlite for jest: the same async API over a real SQLite engine (better-sqlite3) on real
+ * files. jest-expo's automatic mock answers every query with nothing, which would let storage
+ * tests pass without checking anything.
+ *
+ * Like the real module, statements on one connection run one at a time in the order issued, and
+ * every call answers asynchronously.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+type Params = (string | number | null | boolean | Uint8Array)[];
+
+type Hooks = {
+  /** Called with every statement before it runs; throw to make it fail. */
+  beforeStatement?: (sql: string) => void;
+  /** Called when a database is opened; throw to make the open fail. */
+  beforeOpen?: (databasePath: string) => void;
+};
+
+type Registry = { open: Set<StubDatabase>; opens: string[]; hooks: Hooks };
+
+// Kept on globalThis so that it outlives jest.isolateModules / resetModules ("a new process").
+const registry: Registry = ((globalThis as { __sqliteStub?: Registry }).__sqliteStub ??= {
+  open: new Set(),
+  opens: [],
+  hooks: {},
+});
+
+export const stub = {
+  /** Every path opened since the last reset, in order. */
+  get opens(): readonly string[] {
+    return registry.opens;
+  },
+  setHooks(hooks: Hooks): void {
+    registry.hooks = hooks;
+  },
+  /** Closes every connection left open, like the end of a process. */
+  reset(): void {
+    for (const database of registry.open) database.closeSync();
+    registry.open.clear();
+    registry.opens = [];
+    registry.hooks = {};
+  },
+};
+
+function normalise(params: unknown[]): Params {
+  return params.map((value) => (value === undefined ? null : value)) as Params;
+}
+
+function paramsOf(args: unknown[]): Params {
+  if (args.length === 1 && Array.isArray(args[0])) return normalise(args[0]);
+  return normalise(args);
+}
+
+class StubDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private engine: BetterSqlite3.Database | null;
+
+  constructor(readonly databasePath: string) {
+    this.engine = new BetterSqlite3(databasePath);
+  }
+
+  private run<T>(sql: string, work: (engine: BetterSqlite3.Database) => T): Promise<T> {
+    const next = this.queue.then(
+      () =>
+        new Promise<T>((resolve, reject) => {
+          setImmediate(() => {
+            try {
+              if (!this.engine) throw new Error('Access to closed resource');
+              registry.hooks.beforeStatement?.(sql);
+              resolve(work(this.engine));
+            } catch (error) {
+              reject(error);
+            }
+          });
+        }),
+    );
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  execAsync(source: string): Promise<void> {
+    return this.run(source, (engine) => {
+      engine.exec(source);
+    });
+  }
+
+  runAsync(source: string, ...args: unknown[]) {
+    const params = paramsOf(args);
+    return this.run(source, (engine) => {
+      const info = engine.prepare(source).run(...params);
+      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    });
+  }
+
+  getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
+    const params = paramsOf(args);
+    return this.run(source, (engine) => {
+      const statement = engine.prepare(source);
+      return (statement.reader ? statement.all(...params) : (statement.run(...params), [])) as T[];
+    });
+  }
+
+  getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
+    const params = paramsOf(args);
+    return this.run(source, (engine) => (engine.prepare(source).get(...params) as T) ?? null);
+  }
+
+  closeAsync(): Promise<void> {
+    return this.run('-- close', () => this.closeSync());
+  }
+
+  closeSync(): void {
+    this.engine?.close();
+    this.engine = null;
+    registry.open.delete(this);
+  }
+}
+
+export type SQLiteDatabase = StubDatabase;
+export type SQLiteBindValue = string | number | null | boolean | Uint8Array;
+
+export async function openDatabaseAsync(
+  databaseName: string,
+  _options?: unknown,
+  directory?: string,
+): Promise<StubDatabase> {
+  if (!directory) throw new Error('The stand-in for expo-sqlite needs a directory.');
+  const databasePath = path.join(directory, databaseName);
+  registry.opens.push(databasePath);
+  await new Promise((resolve) => setImmediate(resolve));
+  registry.hooks.beforeOpen?.(databasePath);
+  fs.mkdirSync(directory, { recursive: true });
+  const database = new StubDatabase(databasePath);
+  registry.open.add(database);
+  return database;
+}
