@@ -35,7 +35,10 @@ function perPlatform(value: string | undefined, fallback: PerPlatform): PerPlatf
 export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
   return {
     adMobAppId: perPlatform(env.ADMOB_APP_ID, ADMOB_TEST_APP_IDS),
-    interstitialAdUnitId: perPlatform(env.ADMOB_INTERSTITIAL_UNIT_ID, ADMOB_TEST_INTERSTITIAL_UNIT_IDS),
+    interstitialAdUnitId: perPlatform(
+      env.ADMOB_INTERSTITIAL_UNIT_ID,
+      ADMOB_TEST_INTERSTITIAL_UNIT_IDS,
+    ),
     storePageUrl:
       env.STORE_PAGE_URL?.trim() || `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
     galaxyStoreUrl:

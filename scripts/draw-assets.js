@@ -51,10 +51,13 @@ const STUDENTS_SVG = `
 
 async function render(page, svg, width, height, file, type) {
   await page.setViewportSize({ width, height });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-  );
-  await page.screenshot({ path: file, type, omitBackground: type === 'png', quality: type === 'jpeg' ? 88 : undefined });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.screenshot({
+    path: file,
+    type,
+    omitBackground: type === 'png',
+    quality: type === 'jpeg' ? 88 : undefined,
+  });
 }
 
 (async () => {

@@ -9,7 +9,7 @@ import { stub } from './stubs/expo-sqlite';
  * Gives each test a fresh, empty documents directory and ends every database connection after it,
  * as the end of the app's process would. Returns a getter for the current directory.
  */
-export function useTemporaryDocuments(): () => string {
+export function withTemporaryDocuments(): () => string {
   let dir = '';
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-'));

@@ -14,7 +14,11 @@ function identifier(name: string, what: 'table' | 'column'): string {
 }
 
 /** "col = ?" / "?" for a value, the literal NULL for a null, and the values to bind. */
-function placeholders(map: RowMap): { columns: string[]; slots: string[]; values: (string | number)[] } {
+function placeholders(map: RowMap): {
+  columns: string[];
+  slots: string[];
+  values: (string | number)[];
+} {
   const columns: string[] = [];
   const slots: string[] = [];
   const values: (string | number)[] = [];

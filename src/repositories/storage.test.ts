@@ -4,14 +4,19 @@ import path from 'node:path';
 
 import { GPA } from '@/models/gpa';
 
-import { useTemporaryDocuments } from '../../test/documents';
+import { withTemporaryDocuments } from '../../test/documents';
 import { newProcess } from '../../test/process';
 import { stub } from '../../test/stubs/expo-sqlite';
 
-const documents = useTemporaryDocuments();
+const documents = withTemporaryDocuments();
 const databaseFile = () => path.join(documents(), 'gpa');
 
-function course(name: string | null, hours: number | null, grade: number | null, id: number | null = null) {
+function course(
+  name: string | null,
+  hours: number | null,
+  grade: number | null,
+  id: number | null = null,
+) {
   const gpa = new GPA();
   Object.assign(gpa, { id, name, hours, grade });
   return gpa;
@@ -54,7 +59,7 @@ describe('opening the database file', () => {
     expect(fs.existsSync(databaseFile())).toBe(true);
     inspect((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(1);
-      expect(db.prepare("SELECT type, name, sql FROM sqlite_master").all()).toEqual([
+      expect(db.prepare('SELECT type, name, sql FROM sqlite_master').all()).toEqual([
         {
           type: 'table',
           name: 'gpa',
@@ -119,7 +124,9 @@ describe('opening the database file', () => {
 
   it('uses a file already at version 1 as it is', async () => {
     const db = new BetterSqlite3(databaseFile());
-    db.exec('CREATE TABLE gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)');
+    db.exec(
+      'CREATE TABLE gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)',
+    );
     db.exec("INSERT INTO gpa VALUES (5, 'Old', 2, 3, 6)");
     db.pragma('user_version = 1');
     db.close();
@@ -170,7 +177,9 @@ describe('GPAService', () => {
   it('refuses to insert under an id that is taken and leaves the table unchanged', async () => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('Physics', 3, 4));
-    await expect(service.saveGPA(course('Other', 1, 1, 1))).rejects.toThrow(/UNIQUE constraint failed: gpa.id/);
+    await expect(service.saveGPA(course('Other', 1, 1, 1))).rejects.toThrow(
+      /UNIQUE constraint failed: gpa.id/,
+    );
     await expect(service.readGPAs()).resolves.toEqual([
       { id: 1, name: 'Physics', hours: 3, grade: 4, overall: 12 },
     ]);

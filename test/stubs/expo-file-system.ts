@@ -9,7 +9,7 @@ export function setDocumentsDirectory(dir: string | null): void {
 
 export const Paths = {
   get document() {
-    if (!state.dir) throw new Error('No documents directory: call useTemporaryDocuments() first.');
+    if (!state.dir) throw new Error('No documents directory: call withTemporaryDocuments() first.');
     return { uri: `file://${state.dir}/` };
   },
 };

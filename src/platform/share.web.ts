@@ -1,0 +1,22 @@
+import { Linking } from 'react-native';
+
+export type ShareOutcome = 'shared' | 'copied';
+
+/**
+ * The browser's share dialog where there is one; otherwise (most desktop browsers) the text goes
+ * to the clipboard and the caller says so.
+ */
+export async function shareText(text: string): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text });
+    return 'shared';
+  }
+  await navigator.clipboard.writeText(text);
+  return 'copied';
+}
+
+/** Opens the link in a new tab. */
+export async function openLink(url: string): Promise<boolean> {
+  await Linking.openURL(url);
+  return true;
+}

@@ -1,0 +1,112 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { colors, fonts } from '@/theme';
+
+import type { TextController } from './text_controller';
+
+export type FormField = {
+  label: 'Course' | 'Hours' | 'Grade';
+  hint: string;
+  controller: TextController;
+  numeric: boolean;
+  error?: string;
+  onChange: (text: string) => void;
+};
+
+type Props = {
+  visible: boolean;
+  title: string;
+  confirmLabel: 'Save' | 'Update';
+  fields: FormField[];
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+/** The add and edit form: three outlined fields, Cancel (red) and the confirming action (blue). */
+export function CourseFormDialog({
+  visible,
+  title,
+  confirmLabel,
+  fields,
+  busy,
+  onCancel,
+  onConfirm,
+}: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <View style={{ width: width / 1.2, maxWidth: '100%' }}>
+            {fields.map((field) => (
+              <View key={field.label}>
+                <TextInput
+                  mode="outlined"
+                  label={field.label}
+                  accessibilityLabel={field.label}
+                  placeholder={field.hint}
+                  value={field.controller.text}
+                  onChangeText={field.onChange}
+                  keyboardType={field.numeric ? 'numeric' : 'default'}
+                  error={Boolean(field.error)}
+                  autoFocus={field.label === 'Course'}
+                  returnKeyType={field.label === 'Grade' ? 'done' : 'next'}
+                  onSubmitEditing={field.label === 'Grade' ? onConfirm : undefined}
+                  style={styles.input}
+                />
+                <HelperText type="error" visible={Boolean(field.error)} style={styles.helper}>
+                  {field.error ?? ''}
+                </HelperText>
+              </View>
+            ))}
+          </View>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button
+            mode="contained"
+            buttonColor={colors.red}
+            textColor={colors.white}
+            onPress={onCancel}
+            uppercase={false}
+          >
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={colors.primary}
+            textColor={colors.white}
+            onPress={onConfirm}
+            loading={busy}
+            uppercase={false}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    maxWidth: '96%',
+  },
+  title: {
+    fontFamily: fonts.medium,
+  },
+  scrollArea: {
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    paddingHorizontal: 16,
+  },
+  input: {
+    backgroundColor: colors.white,
+  },
+  helper: {
+    minHeight: 20,
+  },
+});

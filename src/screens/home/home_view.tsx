@@ -1,0 +1,195 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
+
+import type { GPA } from '@/models/gpa';
+import { colors, fonts } from '@/theme';
+import { CourseRow } from '@/widgets/subject_item_widget';
+
+import type { _HomeScreenState } from '../home_screen';
+import { CourseFormDialog } from './course_form_dialog';
+import { DeleteDialog } from './delete_dialog';
+import { SummaryCard } from './summary_card';
+
+const SNACK_BAR_DURATION_MS = 4000;
+
+/** The home screen as the state describes it at this rebuild. */
+export function HomeView({ state }: { state: _HomeScreenState }) {
+  const onAction = useCallback(
+    (action: 'edit' | 'delete', position: number) => state._onRowAction(action, position),
+    [state],
+  );
+  const renderItem: ListRenderItem<GPA> = useCallback(
+    ({ item, index }) => (
+      <CourseRow
+        position={index}
+        name={item.name}
+        hours={item.hours}
+        grade={item.grade}
+        onAction={onAction}
+      />
+    ),
+    [onAction],
+  );
+  const snackBar = state._scaffoldKey.current;
+  const errors = state._fieldErrors;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.Content title="Quillora" titleStyle={styles.appBarTitle} style={styles.centred} />
+      </Appbar.Header>
+
+      <FlatList
+        data={state._gpaList}
+        extraData={state.getVersion()}
+        keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
+        }
+        ListFooterComponent={
+          state._loadError !== null ? (
+            <View style={styles.loadError} accessibilityRole="alert">
+              <Text style={styles.loadErrorText}>{state._loadError}</Text>
+              <Button
+                mode="contained"
+                buttonColor={colors.primary}
+                onPress={() => void state.getAllGPA().catch(() => undefined)}
+              >
+                Try again
+              </Button>
+            </View>
+          ) : (
+            <View style={styles.footer} />
+          )
+        }
+        bounces
+        alwaysBounceVertical
+        initialNumToRender={20}
+        windowSize={11}
+        removeClippedSubviews
+      />
+
+      <FAB
+        icon="plus"
+        color={colors.white}
+        style={styles.fab}
+        accessibilityLabel="Add course"
+        onPress={() => state._onAddPressed()}
+      />
+
+      <CourseFormDialog
+        visible={state._dialog === 'add'}
+        title="Course Form"
+        confirmLabel="Save"
+        busy={state._busy}
+        onCancel={() => state._closeDialog()}
+        onConfirm={() => void state._save()}
+        fields={[
+          {
+            label: 'Course',
+            hint: "Write course's name",
+            controller: state._courseNameController,
+            numeric: false,
+            onChange: (text) => state._onFieldChanged(state._courseNameController, text),
+          },
+          {
+            label: 'Hours',
+            hint: "Write course's hours",
+            controller: state._courseHoursController,
+            numeric: true,
+            error: errors.hours,
+            onChange: (text) => state._onFieldChanged(state._courseHoursController, text, 'hours'),
+          },
+          {
+            label: 'Grade',
+            hint: "Write course's grade",
+            controller: state._courseGradeController,
+            numeric: true,
+            error: errors.grade,
+            onChange: (text) => state._onFieldChanged(state._courseGradeController, text, 'grade'),
+          },
+        ]}
+      />
+
+      <CourseFormDialog
+        visible={state._dialog === 'edit'}
+        title="Edit Categories Form"
+        confirmLabel="Update"
+        busy={state._busy}
+        onCancel={() => state._closeDialog()}
+        onConfirm={() => void state._update()}
+        fields={[
+          {
+            label: 'Course',
+            hint: "Edit course's name",
+            controller: state._editNameController,
+            numeric: false,
+            onChange: (text) => state._onFieldChanged(state._editNameController, text),
+          },
+          {
+            label: 'Hours',
+            hint: "Edit course's hours",
+            controller: state._editHoursController,
+            numeric: true,
+            error: errors.hours,
+            onChange: (text) => state._onFieldChanged(state._editHoursController, text, 'hours'),
+          },
+          {
+            label: 'Grade',
+            hint: "Edit course's grade",
+            controller: state._editGradeController,
+            numeric: true,
+            error: errors.grade,
+            onChange: (text) => state._onFieldChanged(state._editGradeController, text, 'grade'),
+          },
+        ]}
+      />
+
+      <DeleteDialog
+        visible={state._dialog === 'delete'}
+        title={state._deleteTitle}
+        busy={state._busy}
+        onDismiss={() => state._closeDialog()}
+        onCancel={() => state._cancelDelete()}
+        onDelete={() => void state._delete()}
+      />
+
+      <Snackbar
+        key={snackBar?.key}
+        visible={snackBar !== null}
+        onDismiss={() => state._scaffoldKey.dismiss()}
+        duration={SNACK_BAR_DURATION_MS}
+        style={{ backgroundColor: snackBar?.color ?? colors.primary }}
+        wrapperStyle={styles.snackBarWrapper}
+      >
+        {snackBar?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.primary },
+  centred: { alignItems: 'center' },
+  appBarTitle: { color: colors.white, fontFamily: fonts.medium, fontSize: 20 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: colors.primary,
+  },
+  footer: { height: 96 },
+  loadError: { margin: 16, gap: 12, alignItems: 'center' },
+  loadErrorText: {
+    color: colors.red,
+    fontSize: 18,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  snackBarWrapper: { zIndex: 10 },
+});

@@ -1,0 +1,4 @@
+/** The text of one form field, owned by the screen state so it outlives the dialog. */
+export class TextController {
+  text = '';
+}
