@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AdMobService } from '@/admob';
 import { GPA, type RowMap } from '@/models/gpa';
 import { advertising, type Interstitial } from '@/platform/ads';
+import { restartApp, retryNeedsRestart } from '@/platform/restart';
 import { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { formatReal } from '@/util/gpa_text';
@@ -224,6 +225,12 @@ export class _HomeScreenState {
   }
 
   // ---- controls ------------------------------------------------------------------------------
+
+  /** "Try again" after the courses could not be opened; nothing was remembered, so this opens anew. */
+  _onRetryLoad(): void {
+    if (retryNeedsRestart) restartApp();
+    else runQuietly('list reload', () => this.getAllGPA());
+  }
 
   _onInfoPressed(): void {
     this._navigation.openInfo();

@@ -57,7 +57,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
               <Button
                 mode="contained"
                 buttonColor={colors.primary}
-                onPress={() => void state.getAllGPA().catch(() => undefined)}
+                onPress={() => state._onRetryLoad()}
               >
                 Try again
               </Button>

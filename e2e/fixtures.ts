@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
+
+/** Every test fails on an uncaught error or unhandled rejection in any of its pages. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error.message));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use(errors);
+      expect(errors, 'errors thrown in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The splash screen shows for 4 seconds before the home screen. */
+export const SPLASH_MS = 4000;
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+}
+
+export function gpaText(page: Page): Locator {
+  return page.getByTestId('cumulative-gpa');
+}
+
+export type Course = { name: string; hours: string; grade: string };
+
+export async function fillCourseForm(page: Page, course: Partial<Course>): Promise<void> {
+  const fields: [keyof Course, string][] = [
+    ['name', 'Course'],
+    ['hours', 'Hours'],
+    ['grade', 'Grade'],
+  ];
+  for (const [key, label] of fields) {
+    const value = course[key];
+    if (value !== undefined) await page.getByRole('textbox', { name: label }).fill(value);
+  }
+}
+
+export async function addCourse(page: Page, course: Course): Promise<void> {
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await expect(page.getByText('Course Form')).toBeVisible();
+  await fillCourseForm(page, course);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Course Form')).toBeHidden();
+  await expect(courseRow(page, course.name)).toBeVisible();
+}
+
+/** The row of the course with this name. */
+export function courseRow(page: Page, name: string): Locator {
+  return page.getByText(name, { exact: true });
+}
+
+/** Drags a row to the left, as a finger would, until its actions are uncovered. */
+export async function slideOpen(page: Page, name: string): Promise<void> {
+  const box = await courseRow(page, name).boundingBox();
+  if (!box) throw new Error(`No row for ${name}`);
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(startX - step * 25, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** The visible snack bar with this text. */
+export function snackBar(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}

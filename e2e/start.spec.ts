@@ -1,0 +1,54 @@
+import { expect, gpaText, openHome, SPLASH_MS, test } from './fixtures';
+
+test('starts on the splash screen and shows the home screen after about 4 seconds', async ({
+  page,
+}) => {
+  const started = Date.now();
+  await page.goto('/');
+  await expect(page.getByText('Quillora', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Cumulative GPA')).toBeHidden();
+  await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+
+  await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(SPLASH_MS - 250);
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  await expect(page).toHaveTitle('Quillora');
+});
+
+test('an empty list shows 0.00 and no courses', async ({ page }) => {
+  await openHome(page);
+  await expect(gpaText(page)).toHaveText('0.00');
+  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add course' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Info' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/home-empty.png' });
+});
+
+test('a second tab says Quillora is already open while the first keeps working', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText(/already open in another tab/)).toBeVisible({
+    timeout: SPLASH_MS + 15_000,
+  });
+  await expect(second.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await second.screenshot({ path: 'e2e/screenshots/second-tab.png' });
+
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await page.getByRole('textbox', { name: 'Course' }).fill('Physics');
+  await page.getByRole('textbox', { name: 'Hours' }).fill('3');
+  await page.getByRole('textbox', { name: 'Grade' }).fill('5');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Physics', { exact: true })).toBeVisible();
+  await expect(gpaText(page)).toHaveText('4.00');
+
+  // Once the first tab is gone, trying again in the second opens the courses.
+  await page.close();
+  await second.getByRole('button', { name: 'Try again' }).click();
+  await expect(second.getByText('Physics', { exact: true })).toBeVisible();
+});
