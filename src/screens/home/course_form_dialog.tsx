@@ -1,8 +1,9 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { colors, fonts } from '@/theme';
 
+import { DialogActions } from './dialog_actions';
 import type { TextController } from './text_controller';
 
 export type FormField = {
@@ -64,27 +65,12 @@ export function CourseFormDialog({
             ))}
           </View>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
-            onPress={onCancel}
-            uppercase={false}
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.primary}
-            textColor={colors.white}
-            onPress={onConfirm}
-            loading={busy}
-            uppercase={false}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          actions={[
+            { label: 'Cancel', color: colors.red, onPress: onCancel },
+            { label: confirmLabel, color: colors.primary, onPress: onConfirm, loading: busy },
+          ]}
+        />
       </Dialog>
     </Portal>
   );

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { colors, fonts } from '@/theme';
+
+import { DialogActions } from './dialog_actions';
 
 type Props = {
   visible: boolean;
@@ -18,27 +20,12 @@ export function DeleteDialog({ visible, title, busy, onDismiss, onCancel, onDele
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Actions>
-          <Button
-            mode="contained"
-            buttonColor={colors.green}
-            textColor={colors.white}
-            onPress={onCancel}
-            uppercase={false}
-          >
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.red}
-            textColor={colors.white}
-            onPress={onDelete}
-            loading={busy}
-            uppercase={false}
-          >
-            Delete
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          actions={[
+            { label: 'Cancel', color: colors.green, onPress: onCancel },
+            { label: 'Delete', color: colors.red, onPress: onDelete, loading: busy },
+          ]}
+        />
       </Dialog>
     </Portal>
   );

@@ -76,7 +76,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
       <FAB
         icon="plus"
         color={colors.white}
-        style={styles.fab}
+        style={[styles.fab, snackBar !== null && styles.fabAboveSnackBar]}
         accessibilityLabel="Add course"
         onPress={() => state._onAddPressed()}
       />
@@ -183,6 +183,8 @@ const styles = StyleSheet.create({
     bottom: 16,
     backgroundColor: colors.primary,
   },
+  // The snack bar rises from the bottom edge; the button moves up out of its way.
+  fabAboveSnackBar: { bottom: 80 },
   footer: { height: 96 },
   loadError: { margin: 16, gap: 12, alignItems: 'center' },
   loadErrorText: {
