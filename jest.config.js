@@ -1,12 +1,17 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Worklets' JavaScript implementation, instead of its native module.
+  resolver: 'react-native-worklets/jest/resolver.js',
   moduleNameMapper: {
     // Real SQLite on real files instead of jest-expo's mock, which answers every query with nothing.
     '^expo-sqlite$': '<rootDir>/test/stubs/expo-sqlite.ts',
     '^expo-file-system$': '<rootDir>/test/stubs/expo-file-system.ts',
+    '^react-native-google-mobile-ads$': '<rootDir>/test/stubs/google-mobile-ads.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  restoreMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

@@ -13,7 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomeScreen, type RootStackParamList } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
-import { colors, fonts, theme } from '@/theme';
+import { theme } from '@/paper_theme';
+import { colors, fonts } from '@/theme';
 
 import { APP_TITLE } from '@/screens/titles';
 

@@ -6,16 +6,20 @@ import { setDocumentsDirectory } from './stubs/expo-file-system';
 import { stub } from './stubs/expo-sqlite';
 
 /**
- * Gives each test a fresh, empty documents directory and ends every database connection after it,
- * as the end of the app's process would. Returns a getter for the current directory.
+ * Gives the tests a fresh, empty documents directory, and ends every database connection after
+ * them, as the end of the app's process would. With scope 'each' every test gets its own; with
+ * 'file' the tests of the file share one (the app keeps its database handle for the whole
+ * process, which is the test file's module registry). Returns a getter for the directory.
  */
-export function withTemporaryDocuments(): () => string {
+export function withTemporaryDocuments(scope: 'each' | 'file' = 'each'): () => string {
   let dir = '';
-  beforeEach(() => {
+  const before = scope === 'each' ? beforeEach : beforeAll;
+  const after = scope === 'each' ? afterEach : afterAll;
+  before(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-'));
     setDocumentsDirectory(dir);
   });
-  afterEach(() => {
+  after(() => {
     stub.reset();
     setDocumentsDirectory(null);
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,3 +1,5 @@
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 // The app reads its build-time settings from the Expo config; give it the defaults of app.config.ts.
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -9,4 +11,12 @@ jest.mock('expo-constants', () => ({
 // The debug log is part of what the tests check; keep it out of the test output.
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+beforeEach(() => {
+  require('./stubs/google-mobile-ads').ads.reset();
+});
+
+beforeEach(() => {
+  require('./stubs/expo-sqlite').stub.setHooks({});
 });

@@ -1,0 +1,440 @@
+import { AdMobService } from '@/admob';
+import { GPA, type RowMap } from '@/models/gpa';
+import { advertising, type Interstitial } from '@/platform/ads';
+import { restartApp, retryNeedsRestart } from '@/platform/restart';
+import { GPAService } from '@/services/gpa_services';
+import { colors } from '@/theme';
+import { formatReal } from '@/util/gpa_text';
+import { isInteger, parseInteger } from '@/util/integer';
+import { debugLog, describeError, runQuietly } from '@/util/log';
+
+import { SnackBarQueue } from './snack_bar_queue';
+import { TextController } from './text_controller';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: undefined;
+  Info: undefined;
+};
+
+/** What the home screen asks of the navigation stack. */
+export interface HomeNavigation {
+  openInfo(): void;
+  /** Puts a new home screen (with a new state) in place of this one. */
+  replaceWithNewHome(): void;
+}
+
+export type DialogKind = 'add' | 'edit' | 'delete';
+
+export type FieldErrors = { hours?: string; grade?: string };
+
+export const STARTUP_RELOAD_DELAY_MS = 2000;
+export const NOT_A_WHOLE_NUMBER = 'Enter a whole number';
+export const NO_COURSE_NAME = 'No course';
+export const ALREADY_OPEN_MESSAGE =
+  'Quillora is already open in another tab. Close it there, then try again.';
+
+/** expo-sqlite on web holds the database exclusively: a second tab cannot open it. */
+function isHeldByAnotherTab(error: unknown): boolean {
+  return /NoModificationAllowedError|Access Handles? cannot be created|createSyncAccessHandle/i.test(
+    `${describeError(error)} ${(error as { name?: string })?.name ?? ''}`,
+  );
+}
+
+function describeLoadError(error: unknown): string {
+  if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
+  return `Your courses could not be opened: ${describeError(error)}`;
+}
+
+function courseFromRow(row: RowMap): GPA {
+  const gpa = new GPA();
+  const { id, name, hours, grade } = row;
+  for (const [column, value] of [
+    ['id', id],
+    ['hours', hours],
+    ['grade', grade],
+  ] as const) {
+    if (value !== null && !isInteger(value)) {
+      throw new Error(`Course row holds a ${column} that is not a whole number: ${String(value)}`);
+    }
+  }
+  if (name !== null && typeof name !== 'string') {
+    throw new Error(`Course row holds a name that is not text: ${String(name)}`);
+  }
+  gpa.id = id as number | null;
+  gpa.name = name;
+  gpa.hours = hours as number | null;
+  gpa.grade = grade as number | null;
+  return gpa;
+}
+
+/** The value of a sum query, or null for an empty table; anything but a whole number fails. */
+function sumOf(result: RowMap[], column: string): number | null {
+  const value = result[0]?.[column];
+  if (value === null) return null;
+  if (!isInteger(value)) throw new Error(`${column} is not a whole number: ${String(value)}`);
+  return value;
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Everything the home screen shows and every flow that starts from it. A plain class: the
+ * HomeScreen component renders it and re-renders on each state update.
+ */
+export class _HomeScreenState {
+  _courseNameController = new TextController();
+  _courseHoursController = new TextController();
+  _courseGradeController = new TextController();
+  _editNameController = new TextController();
+  _editHoursController = new TextController();
+  _editGradeController = new TextController();
+  _gpaList: GPA[] = [];
+  _selectedRows: RowMap[] | null = null;
+  _totalHours: number | null = null;
+  _cumulativeGpa = 0.0;
+  _formGpa = new GPA();
+  _gpaService = new GPAService();
+  _scaffoldKey = new SnackBarQueue(() => this.setState());
+  _adMobService = new AdMobService();
+  _interstitialAd: Interstitial | null = null;
+
+  /** The open dialog, if any (dialogs sit on top of the home screen). */
+  _dialog: DialogKind | null = null;
+  _fieldErrors: FieldErrors = {};
+  /** A save, update or delete is under way: further presses do nothing until it ends. */
+  _busy = false;
+  /** Why the courses could not be read, shown in place of the list. */
+  _loadError: string | null = null;
+  /** The id the delete dialog is about. */
+  _deleteId: number | null = null;
+
+  private _dialogClosed: (() => void) | null = null;
+  private _reloads = 0;
+  private _started = false;
+  private _disposed = false;
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _navigation: HomeNavigation) {}
+
+  // ---- state updates -------------------------------------------------------------------------
+
+  /** Applies a change and asks for a rebuild; rebuilds asked for together are served by one. */
+  setState(change?: () => void): void {
+    change?.();
+    if (this._disposed) return;
+    this._version++;
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  // ---- lifecycle -----------------------------------------------------------------------------
+
+  initState(): void {
+    // React may mount a component twice in development; every start-up step happens once.
+    if (this._started) return;
+    this._started = true;
+    runQuietly('advertising start', () => this._startAdvertising());
+    runQuietly('list reload', () => this.getAllGPA());
+    if (this._cumulativeGpa === 0) {
+      setTimeout(() => runQuietly('list reload', () => this.getAllGPA()), STARTUP_RELOAD_DELAY_MS);
+    }
+  }
+
+  dispose(): void {
+    // Work under way (the start-up timer, a reload) may still finish; it no longer reaches the screen.
+    this._disposed = true;
+  }
+
+  /** The screen is on display (again, after React's development double mount). */
+  _attach(): void {
+    this._disposed = false;
+    this.initState();
+  }
+
+  private async _startAdvertising(): Promise<void> {
+    if (!(await advertising.gatherConsent())) return;
+    advertising.initialize(this._adMobService.appIds);
+    this._interstitialAd = advertising.createInterstitial(this._adMobService.interstitialUnitId);
+    this._interstitialAd.load();
+  }
+
+  // ---- list reload and GPA refresh -----------------------------------------------------------
+
+  async getAllGPA(): Promise<void> {
+    const list: GPA[] = [];
+    this._gpaList = list;
+    const reload = ++this._reloads;
+    let rows: RowMap[];
+    try {
+      rows = await this._gpaService.readGPAs();
+    } catch (error) {
+      if (reload === this._reloads)
+        this.setState(() => (this._loadError = describeLoadError(error)));
+      throw error;
+    }
+    // A reload started later owns the list now; its rows are the ones to show.
+    if (reload === this._reloads) {
+      if (this._loadError !== null) this.setState(() => (this._loadError = null));
+      for (const row of rows) {
+        const gpa = courseFromRow(row);
+        this.setState(() => list.push(gpa));
+      }
+    }
+    runQuietly('GPA refresh', () => this.getSumGPA());
+    runQuietly('advertisement', () => this.loadAd());
+  }
+
+  async getSumGPA(): Promise<void> {
+    const overall = await this._gpaService.getSumOfOverallGPA();
+    const hours = await this._gpaService.getSumOfGradesGPA();
+    const weightedSum = sumOf(overall, 'SUM(hours*grade)');
+    const hoursSum = sumOf(hours, 'SUM(hours)');
+    // An empty table has no sums: the GPA shown stays as it is.
+    if (weightedSum === null || hoursSum === null) return;
+    const quotient = weightedSum / hoursSum;
+    this.setState(() => {
+      this._totalHours = hoursSum;
+      this._cumulativeGpa = quotient;
+    });
+    debugLog(formatReal(quotient));
+  }
+
+  _showSnackBar(color: string, text: string): void {
+    this._scaffoldKey.show(color, text);
+  }
+
+  async loadAd(): Promise<void> {
+    const ad = this._interstitialAd;
+    if (!ad) return;
+    if (await ad.isLoaded()) runQuietly('advertisement', () => ad.show());
+  }
+
+  // ---- controls ------------------------------------------------------------------------------
+
+  /** "Try again" after the courses could not be opened; nothing was remembered, so this opens anew. */
+  _onRetryLoad(): void {
+    if (retryNeedsRestart) restartApp();
+    else runQuietly('list reload', () => this.getAllGPA());
+  }
+
+  _onInfoPressed(): void {
+    this._navigation.openInfo();
+    runQuietly('advertisement', () => this.loadAd());
+  }
+
+  _onAddPressed(): void {
+    runQuietly('add dialog', () => this._showFormDialog(null));
+    this.setState(() => {
+      this._courseNameController.text = '';
+      this._courseHoursController.text = '';
+      this._courseGradeController.text = '';
+    });
+  }
+
+  /** A row's Edit or Delete, for the course at that position now. False when there is none. */
+  _onRowAction(action: 'edit' | 'delete', position: number, context: unknown = null): boolean {
+    const id = this._gpaList[position]?.id;
+    if (id === null || id === undefined) return false;
+    if (action === 'edit') runQuietly('edit', () => this._editGPA(context, id));
+    else runQuietly('delete', () => this._deleteFormDialog(context, id));
+    return true;
+  }
+
+  /** A field was typed in: keep the text, and clear that field's error. */
+  _onFieldChanged(controller: TextController, text: string, field?: keyof FieldErrors): void {
+    this.setState(() => {
+      controller.text = text;
+      if (field && this._fieldErrors[field])
+        this._fieldErrors = { ...this._fieldErrors, [field]: undefined };
+    });
+  }
+
+  // ---- dialogs -------------------------------------------------------------------------------
+
+  private _openDialog(kind: DialogKind): Promise<void> {
+    this._dialogClosed?.();
+    return new Promise((resolve) => {
+      this._dialogClosed = resolve;
+      this.setState(() => {
+        this._dialog = kind;
+        this._fieldErrors = {};
+      });
+    });
+  }
+
+  _closeDialog(): void {
+    const closed = this._dialogClosed;
+    this._dialogClosed = null;
+    this.setState(() => {
+      this._dialog = null;
+      this._fieldErrors = {};
+    });
+    closed?.();
+  }
+
+  /** Parses the two number fields; on failure shows the errors and yields null. */
+  private _parseNumbers(
+    hoursText: string,
+    gradeText: string,
+  ): { hours: number; grade: number } | null {
+    const errors: FieldErrors = {};
+    let hours = 0;
+    let grade = 0;
+    try {
+      hours = parseInteger(hoursText);
+    } catch {
+      errors.hours = NOT_A_WHOLE_NUMBER;
+    }
+    try {
+      grade = parseInteger(gradeText);
+    } catch {
+      errors.grade = NOT_A_WHOLE_NUMBER;
+    }
+    if (errors.hours || errors.grade) {
+      this.setState(() => (this._fieldErrors = errors));
+      return null;
+    }
+    return { hours, grade };
+  }
+
+  /** Runs one storage change at a time; a failure is shown in a red snack bar. */
+  private async _change<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this._busy) return undefined;
+    this.setState(() => (this._busy = true));
+    try {
+      return await work();
+    } catch (error) {
+      this._showSnackBar(colors.red, `Could not ${what}: ${describeError(error)}`);
+      return undefined;
+    } finally {
+      this.setState(() => (this._busy = false));
+    }
+  }
+
+  _showFormDialog(_context: unknown): Promise<void> {
+    return this._openDialog('add');
+  }
+
+  async _save(): Promise<void> {
+    if (this._busy) return;
+    const numbers = this._parseNumbers(
+      this._courseHoursController.text,
+      this._courseGradeController.text,
+    );
+    if (!numbers) return;
+    const id = await this._change('save the course', () => {
+      this._formGpa.name = this._courseNameController.text;
+      this._formGpa.hours = numbers.hours;
+      this._formGpa.grade = numbers.grade - 1;
+      this._formGpa.id = null;
+      return this._gpaService.saveGPA(this._formGpa);
+    });
+    if (id !== undefined && id > 0) {
+      this._closeDialog();
+      runQuietly('list reload', () => this.getAllGPA());
+      this._showSnackBar(colors.primary, 'Added');
+    }
+  }
+
+  async _editGPA(context: unknown, id: number): Promise<void> {
+    let rows: RowMap[];
+    try {
+      rows = await this._gpaService.readGPAById(id);
+    } catch (error) {
+      this._showSnackBar(colors.red, `Could not open the course: ${describeError(error)}`);
+      return;
+    }
+    this._selectedRows = rows;
+    const row = rows[0];
+    if (!row) return;
+    this.setState(() => {
+      this._editNameController.text = row.name === null ? NO_COURSE_NAME : textOf(row.name);
+      this._editHoursController.text = textOf(row.hours);
+      this._editGradeController.text = isInteger(row.grade) ? String(row.grade + 1) : '';
+    });
+    runQuietly('edit dialog', () => this._editFormDialog(context));
+  }
+
+  _editFormDialog(_context: unknown): Promise<void> {
+    return this._openDialog('edit');
+  }
+
+  async _update(): Promise<void> {
+    if (this._busy) return;
+    const row = this._selectedRows?.[0];
+    if (!row) return;
+    const numbers = this._parseNumbers(
+      this._editHoursController.text,
+      this._editGradeController.text,
+    );
+    if (!numbers) return;
+    const changed = await this._change('update the course', () => {
+      this._formGpa.id = row.id as number;
+      this._formGpa.name = this._editNameController.text;
+      this._formGpa.hours = numbers.hours;
+      this._formGpa.grade = numbers.grade - 1;
+      return this._gpaService.updateGPA(this._formGpa);
+    });
+    if (changed === undefined) return;
+    if (changed > 0) {
+      this._closeDialog();
+      runQuietly('list reload', () => this.getAllGPA());
+      this._showSnackBar(colors.green, 'Updated');
+    } else {
+      this._showSnackBar(colors.red, 'Could not update the course: it is no longer stored');
+    }
+  }
+
+  async _deleteFormDialog(_context: unknown, id: number): Promise<void> {
+    let rows: RowMap[];
+    try {
+      rows = await this._gpaService.readGPAById(id);
+    } catch (error) {
+      this._showSnackBar(colors.red, `Could not open the course: ${describeError(error)}`);
+      return;
+    }
+    this._selectedRows = rows;
+    if (rows.length === 0) {
+      // Gone since the list was shown: show the list as it is now instead.
+      runQuietly('list reload', () => this.getAllGPA());
+      return;
+    }
+    this._deleteId = id;
+    return this._openDialog('delete');
+  }
+
+  /** The delete dialog's title. */
+  get _deleteTitle(): string {
+    const name = this._selectedRows?.[0]?.name;
+    return `Are you sure you want to delete ${name === null || name === undefined ? NO_COURSE_NAME : String(name)} ?`;
+  }
+
+  _cancelDelete(): void {
+    this._closeDialog();
+    runQuietly('list reload', () => this.getAllGPA());
+  }
+
+  async _delete(): Promise<void> {
+    const id = this._deleteId;
+    if (this._busy || id === null) return;
+    const onlyCourse = this._gpaList.length === 1;
+    const deleted = await this._change('delete the course', () => this._gpaService.deleteGPA(id));
+    if (deleted === undefined) return;
+    if (deleted > 0) {
+      this._closeDialog();
+      runQuietly('list reload', () => this.getAllGPA());
+      this._showSnackBar(colors.red, 'Deleted');
+    }
+    if (onlyCourse) this._navigation.replaceWithNewHome();
+  }
+}

@@ -1,0 +1,65 @@
+import { withTemporaryDocuments } from '../../test/documents';
+import { settle } from '../../test/eventually';
+import { fakeNavigation } from '../../test/home';
+import { stub } from '../../test/stubs/expo-sqlite';
+
+withTemporaryDocuments();
+
+/** A new process of the app, so that no database handle is remembered. */
+function newHomeState() {
+  let state!: import('./home/home_state')._HomeScreenState;
+  jest.isolateModules(() => {
+    const { _HomeScreenState } = require('./home/home_state');
+    state = new _HomeScreenState(fakeNavigation());
+  });
+  return state;
+}
+
+function failOpens(error: Error, times: number) {
+  let left = times;
+  stub.setHooks({
+    beforeOpen: () => {
+      if (left-- > 0) throw error;
+    },
+  });
+}
+
+describe('a database that cannot be opened', () => {
+  it.each([
+    [
+      'another tab holds it',
+      Object.assign(new Error('Access Handles cannot be created'), {
+        name: 'NoModificationAllowedError',
+      }),
+      /already open in another tab/,
+    ],
+    [
+      'storage is refused',
+      new Error('unable to open database file'),
+      /could not be opened: unable to open database file/,
+    ],
+  ])(
+    'shows why in place of the list when %s, and a retry opens again',
+    async (_case, error, message) => {
+      failOpens(error, 1);
+      const state = newHomeState();
+      await expect(state.getAllGPA()).rejects.toThrow(error.message);
+      expect(state._loadError).toMatch(message);
+      expect(state._gpaList).toEqual([]);
+
+      state._onRetryLoad();
+      await settle();
+      expect(state._loadError).toBeNull();
+      expect(stub.opens).toHaveLength(2);
+    },
+  );
+
+  it('never gets as far as a GPA refresh', async () => {
+    failOpens(new Error('unable to open database file'), 1);
+    const state = newHomeState();
+    await expect(state.getAllGPA()).rejects.toThrow();
+    await settle();
+    expect(state._cumulativeGpa).toBe(0);
+    expect(stub.opens).toHaveLength(1);
+  });
+});

@@ -1,0 +1,42 @@
+import BetterSqlite3 from 'better-sqlite3';
+import path from 'node:path';
+
+export type SeedRow = { id?: number; name: unknown; hours: unknown; grade: unknown };
+
+/** Writes a "gpa" file as an earlier run of the app would have left it. */
+export function seedCourses(dir: string, rows: SeedRow[]): void {
+  const db = new BetterSqlite3(path.join(dir, 'gpa'));
+  try {
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)',
+    );
+    db.pragma('user_version = 1');
+    const insert = db.prepare(
+      'INSERT INTO gpa (id, name, hours, grade, overall) VALUES (?, ?, ?, ?, NULL)',
+    );
+    for (const row of rows) insert.run(row.id ?? null, row.name, row.hours, row.grade);
+  } finally {
+    db.close();
+  }
+}
+
+/** The rows of the "gpa" file, read behind the app's back. */
+export function storedCourses(dir: string): Record<string, unknown>[] {
+  const db = new BetterSqlite3(path.join(dir, 'gpa'), { readonly: true });
+  try {
+    return db.prepare('SELECT id, name, hours, grade FROM gpa').all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Empties the course table, if there is one. */
+export function clearCourses(dir: string): void {
+  const db = new BetterSqlite3(path.join(dir, 'gpa'));
+  try {
+    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'gpa'").get();
+    if (exists) db.exec('DELETE FROM gpa');
+  } finally {
+    db.close();
+  }
+}
