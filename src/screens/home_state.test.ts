@@ -5,7 +5,7 @@ import { eventually, settle } from '../../test/eventually';
 import { listed, newHomeState } from '../../test/home';
 import { clearCourses, seedCourses, type SeedRow } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
-import { ALREADY_OPEN_MESSAGE, STARTUP_RELOAD_DELAY_MS } from './home/home_state';
+import { STARTUP_RELOAD_DELAY_MS } from './home/home_state';
 import { SNACK_BAR_GAP_MS } from './home/snack_bar_queue';
 
 const documents = withTemporaryDocuments('file');
