@@ -14,7 +14,9 @@ export function seedCourses(dir: string, rows: SeedRow[]): void {
     const insert = db.prepare(
       'INSERT INTO gpa (id, name, hours, grade, overall) VALUES (?, ?, ?, ?, NULL)',
     );
-    for (const row of rows) insert.run(row.id ?? null, row.name, row.hours, row.grade);
+    db.transaction(() => {
+      for (const row of rows) insert.run(row.id ?? null, row.name, row.hours, row.grade);
+    })();
   } finally {
     db.close();
   }

@@ -20,3 +20,14 @@ beforeEach(() => {
 beforeEach(() => {
   require('./stubs/expo-sqlite').stub.setHooks({});
 });
+
+// Under jest, Reanimated is its mock, so gesture-handler sees plain functions where it expects
+// worklets and says so for every swipeable row. That is an artefact of the test setup.
+const consoleError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture'))
+      return;
+    consoleError(...args);
+  });
+});

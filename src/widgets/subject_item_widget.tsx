@@ -26,7 +26,7 @@ export const SubjectItemView = memo(function SubjectItemView({
   grade,
 }: SubjectItemViewProps) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="course-row">
       <Text style={[styles.text, styles.name]} numberOfLines={1}>
         {name ?? ''}
       </Text>

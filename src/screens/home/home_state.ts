@@ -116,6 +116,7 @@ export class _HomeScreenState {
   private _started = false;
   private _disposed = false;
   private _version = 0;
+  private _rebuildScheduled = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _navigation: HomeNavigation) {}
@@ -125,9 +126,14 @@ export class _HomeScreenState {
   /** Applies a change and asks for a rebuild; rebuilds asked for together are served by one. */
   setState(change?: () => void): void {
     change?.();
-    if (this._disposed) return;
-    this._version++;
-    for (const listener of this._listeners) listener();
+    if (this._disposed || this._rebuildScheduled) return;
+    this._rebuildScheduled = true;
+    queueMicrotask(() => {
+      this._rebuildScheduled = false;
+      if (this._disposed) return;
+      this._version++;
+      for (const listener of this._listeners) listener();
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,0 +1,107 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '@/paper_theme';
+
+import { withTemporaryDocuments } from '../../test/documents';
+import { settle } from '../../test/eventually';
+import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+import { HomeScreen, type RootStackParamList } from './home_screen';
+
+const documents = withTemporaryDocuments('file');
+beforeEach(() => {
+  clearCourses(documents());
+  // The screen's start-up reload 2 s later would otherwise outlive the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderHome() {
+  render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </GestureHandlerRootView>,
+  );
+  await act(() => settle());
+}
+
+/** The course rows on screen, as their texts read left to right. */
+function rowTexts(): string[][] {
+  return screen.queryAllByTestId('course-row').map((row) =>
+    within(row)
+      .queryAllByText(/.*/)
+      .map((text) => String(text.props.children)),
+  );
+}
+
+describe('HomeScreen', () => {
+  it('lists the stored courses in table order with name, hours and entered grade', async () => {
+    seedCourses(documents(), [
+      { id: 2, name: 'History', hours: 2, grade: 2 },
+      { id: 1, name: 'Physics', hours: 3, grade: 4 },
+    ]);
+    await renderHome();
+
+    expect(rowTexts()).toEqual([
+      ['Physics', '3', '5'],
+      ['History', '2', '3'],
+    ]);
+    expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('3.20');
+    expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);
+  });
+
+  it('shows 0.00 and no rows for an empty table', async () => {
+    await renderHome();
+    expect(screen.getByText('Cumulative GPA')).toBeOnTheScreen();
+    expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('0.00');
+    expect(rowTexts()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Add course' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Info' })).toBeOnTheScreen();
+  });
+
+  it('adds a course through the form dialog', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      await settle();
+    });
+    expect(screen.getByText('Course Form')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Course'), 'Physics');
+    fireEvent.changeText(screen.getByLabelText('Hours'), '3');
+    fireEvent.changeText(screen.getByLabelText('Grade'), '5');
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => settle());
+
+    expect(storedCourses(documents())).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+    expect(rowTexts()).toEqual([['Physics', '3', '5']]);
+    expect(screen.getByText('Added')).toBeOnTheScreen();
+    expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('4.00');
+  });
+
+  it('renders only the rows near the screen for a long list', async () => {
+    seedCourses(
+      documents(),
+      Array.from({ length: 10_000 }, (_, i) => ({ name: `Course ${i + 1}`, hours: 3, grade: 3 })),
+    );
+    await renderHome();
+    expect(screen.getByText('Course 1')).toBeOnTheScreen();
+    const rendered = screen.getAllByRole('button', { name: 'Edit' }).length;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(200);
+    expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('3.00');
+  });
+});
