@@ -32,7 +32,9 @@ function perPlatform(value: string | undefined, fallback: PerPlatform): PerPlatf
   return trimmed ? { android: trimmed, ios: trimmed } : fallback;
 }
 
-export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+export function readBuildSettings(
+  env: Record<string, string | undefined> = process.env,
+): BuildSettings {
   return {
     adMobAppId: perPlatform(env.ADMOB_APP_ID, ADMOB_TEST_APP_IDS),
     interstitialAdUnitId: perPlatform(

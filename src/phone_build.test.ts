@@ -1,0 +1,80 @@
+/**
+ * The phone build's configuration: the build-time settings, and what `expo prebuild` writes into
+ * the Android project from them. Prebuild runs in a temporary copy, so nothing is generated here.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { readBuildSettings } from '../app.config';
+
+const ROOT = path.resolve(__dirname, '..');
+const SKIP = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
+
+describe('build-time settings', () => {
+  it('take the environment variables, one app id for every platform of the build', () => {
+    const settings = readBuildSettings({
+      ADMOB_APP_ID: 'ca-app-pub-1~2',
+      ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1/3',
+      STORE_PAGE_URL: 'https://example.test/play',
+      GALAXY_STORE_URL: 'https://example.test/galaxy',
+    });
+    expect(settings).toEqual({
+      adMobAppId: { android: 'ca-app-pub-1~2', ios: 'ca-app-pub-1~2' },
+      interstitialAdUnitId: { android: 'ca-app-pub-1/3', ios: 'ca-app-pub-1/3' },
+      storePageUrl: 'https://example.test/play',
+      galaxyStoreUrl: 'https://example.test/galaxy',
+    });
+  });
+
+  it("default to Google's test ids per platform and our own store pages", () => {
+    const settings = readBuildSettings({ ADMOB_APP_ID: '  ' });
+    expect(settings.adMobAppId.android).toMatch(/^ca-app-pub-3940256099942544~/);
+    expect(settings.adMobAppId.ios).toMatch(/^ca-app-pub-3940256099942544~/);
+    expect(settings.adMobAppId.android).not.toBe(settings.adMobAppId.ios);
+    expect(settings.interstitialAdUnitId.android).toMatch(/^ca-app-pub-3940256099942544\//);
+    expect(settings.storePageUrl).toBe(
+      'https://play.google.com/store/apps/details?id=com.quillora.gpa',
+    );
+    expect(settings.galaxyStoreUrl).toBe('https://galaxystore.samsung.com/detail/com.quillora.gpa');
+  });
+});
+
+describe('expo prebuild for Android', () => {
+  let copy = '';
+  beforeAll(() => {
+    copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-prebuild-'));
+    for (const entry of fs.readdirSync(ROOT)) {
+      if (SKIP.has(entry)) continue;
+      fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: copy,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
+      },
+      stdio: 'pipe',
+    });
+  }, 180_000);
+  afterAll(() => fs.rmSync(copy, { recursive: true, force: true }));
+
+  const read = (file: string) => fs.readFileSync(path.join(copy, 'android', file), 'utf8');
+
+  it('writes the AdMob app id of the setting into the manifest', () => {
+    expect(read('app/src/main/AndroidManifest.xml')).toContain(
+      '<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-1234567890123456~9876543210"',
+    );
+  });
+
+  it('names the app Quillora, with our package id and the light interface style', () => {
+    const strings = read('app/src/main/res/values/strings.xml');
+    expect(strings).toContain('<string name="app_name">Quillora</string>');
+    expect(strings).toMatch(/expo_system_ui_user_interface_style[^>]*>light</);
+    expect(read('app/build.gradle')).toContain("applicationId 'com.quillora.gpa'");
+  });
+});
