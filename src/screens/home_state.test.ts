@@ -188,6 +188,19 @@ describe('getAllGPA and getSumGPA', () => {
     expect(rebuilds).toHaveBeenCalledTimes(2); // the row, then the GPA
   });
 
+  it('does not render the list again for dialogs and snack bars', async () => {
+    const { state } = newHomeState();
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+    state._onAddPressed();
+    state._onFieldChanged(state._courseHoursController, '3.5', 'hours');
+    await state._save();
+    state._closeDialog();
+    state._showSnackBar(colors.primary, 'Added');
+    await settle();
+    expect(rebuilds).not.toHaveBeenCalled();
+  });
+
   it('changes nothing on screen once the state is discarded', async () => {
     seedCourses(documents(), [{ name: 'A', hours: 1, grade: 3 }]);
     const { state } = newHomeState();

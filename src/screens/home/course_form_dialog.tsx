@@ -15,6 +15,8 @@ export type FormField = {
   onChange: (text: string) => void;
 };
 
+const FIELD_INSET = 16;
+
 type Props = {
   visible: boolean;
   title: string;
@@ -38,10 +40,15 @@ export function CourseFormDialog({
   const { width } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        // The fields are as wide as the screen / 1.2, with the dialog's padding around them.
+        style={[styles.dialog, { width: Math.min(width / 1.2 + 2 * FIELD_INSET, width - 8) }]}
+      >
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <View style={{ width: width / 1.2, maxWidth: '100%' }}>
+          <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
             {fields.map((field) => (
               <View key={field.label}>
                 <TextInput
@@ -79,7 +86,7 @@ export function CourseFormDialog({
 const styles = StyleSheet.create({
   dialog: {
     alignSelf: 'center',
-    maxWidth: '96%',
+    marginHorizontal: 0,
   },
   title: {
     fontFamily: fonts.medium,
@@ -87,7 +94,7 @@ const styles = StyleSheet.create({
   scrollArea: {
     borderTopWidth: 0,
     borderBottomWidth: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: FIELD_INSET,
   },
   input: {
     backgroundColor: colors.white,

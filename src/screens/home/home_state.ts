@@ -8,6 +8,7 @@ import { formatReal } from '@/util/gpa_text';
 import { isInteger, parseInteger } from '@/util/integer';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
+import { Rebuilds } from './rebuilds';
 import { SnackBarQueue } from './snack_bar_queue';
 import { TextController } from './text_controller';
 
@@ -97,7 +98,7 @@ export class _HomeScreenState {
   _cumulativeGpa = 0.0;
   _formGpa = new GPA();
   _gpaService = new GPAService();
-  _scaffoldKey = new SnackBarQueue(() => this.setState());
+  _scaffoldKey = new SnackBarQueue(() => this._overlay.request());
   _adMobService = new AdMobService();
   _interstitialAd: Interstitial | null = null;
 
@@ -115,33 +116,36 @@ export class _HomeScreenState {
   private _reloads = 0;
   private _started = false;
   private _disposed = false;
-  private _version = 0;
-  private _rebuildScheduled = false;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _navigation: HomeNavigation) {}
 
   // ---- state updates -------------------------------------------------------------------------
 
+  /** Renders of the screen: the app bar, the card and the list. */
+  readonly _rebuilds = new Rebuilds(() => this._disposed);
+  /**
+   * Renders of what lies over the screen: the dialogs and the snack bars. Opening or closing a
+   * dialog, typing in it or showing a snack bar does not render the list again (which, while a
+   * reload is reading, would show it empty for a moment).
+   */
+  readonly _overlay = new Rebuilds(() => this._disposed);
+
   /** Applies a change and asks for a rebuild; rebuilds asked for together are served by one. */
   setState(change?: () => void): void {
     change?.();
-    if (this._disposed || this._rebuildScheduled) return;
-    this._rebuildScheduled = true;
-    queueMicrotask(() => {
-      this._rebuildScheduled = false;
-      if (this._disposed) return;
-      this._version++;
-      for (const listener of this._listeners) listener();
-    });
+    this._rebuilds.request();
+    this._overlay.request();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  /** Applies a change to a dialog or snack bar and asks for that to be drawn again. */
+  private _updateOverlay(change: () => void): void {
+    change();
+    this._overlay.request();
+  }
 
-  getVersion = (): number => this._version;
+  subscribe = (listener: () => void): (() => void) => this._rebuilds.subscribe(listener);
+
+  getVersion = (): number => this._rebuilds.getVersion();
 
   // ---- lifecycle -----------------------------------------------------------------------------
 
@@ -240,7 +244,7 @@ export class _HomeScreenState {
 
   _onAddPressed(): void {
     runQuietly('add dialog', () => this._showFormDialog(null));
-    this.setState(() => {
+    this._updateOverlay(() => {
       this._courseNameController.text = '';
       this._courseHoursController.text = '';
       this._courseGradeController.text = '';
@@ -258,7 +262,7 @@ export class _HomeScreenState {
 
   /** A field was typed in: keep the text, and clear that field's error. */
   _onFieldChanged(controller: TextController, text: string, field?: keyof FieldErrors): void {
-    this.setState(() => {
+    this._updateOverlay(() => {
       controller.text = text;
       if (field && this._fieldErrors[field])
         this._fieldErrors = { ...this._fieldErrors, [field]: undefined };
@@ -271,7 +275,7 @@ export class _HomeScreenState {
     this._dialogClosed?.();
     return new Promise((resolve) => {
       this._dialogClosed = resolve;
-      this.setState(() => {
+      this._updateOverlay(() => {
         this._dialog = kind;
         this._fieldErrors = {};
       });
@@ -281,7 +285,7 @@ export class _HomeScreenState {
   _closeDialog(): void {
     const closed = this._dialogClosed;
     this._dialogClosed = null;
-    this.setState(() => {
+    this._updateOverlay(() => {
       this._dialog = null;
       this._fieldErrors = {};
     });
@@ -307,7 +311,7 @@ export class _HomeScreenState {
       errors.grade = NOT_A_WHOLE_NUMBER;
     }
     if (errors.hours || errors.grade) {
-      this.setState(() => (this._fieldErrors = errors));
+      this._updateOverlay(() => (this._fieldErrors = errors));
       return null;
     }
     return { hours, grade };
@@ -316,14 +320,14 @@ export class _HomeScreenState {
   /** Runs one storage change at a time; a failure is shown in a red snack bar. */
   private async _change<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
     if (this._busy) return undefined;
-    this.setState(() => (this._busy = true));
+    this._updateOverlay(() => (this._busy = true));
     try {
       return await work();
     } catch (error) {
       this._showSnackBar(colors.red, `Could not ${what}: ${describeError(error)}`);
       return undefined;
     } finally {
-      this.setState(() => (this._busy = false));
+      this._updateOverlay(() => (this._busy = false));
     }
   }
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
 
@@ -32,8 +32,6 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
     ),
     [onAction],
   );
-  const snackBar = state._scaffoldKey.current;
-  const errors = state._fieldErrors;
 
   return (
     <View style={styles.screen}>
@@ -73,6 +71,25 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
         removeClippedSubviews
       />
 
+      <HomeOverlays state={state} />
+    </View>
+  );
+}
+
+/**
+ * What lies over the screen: the Add button, the dialogs and the snack bars. Drawn on its own, so
+ * that a dialog or a snack bar never renders the list again.
+ */
+function HomeOverlays({ state }: { state: _HomeScreenState }) {
+  useSyncExternalStore(
+    state._overlay.subscribe,
+    state._overlay.getVersion,
+    state._overlay.getVersion,
+  );
+  const snackBar = state._scaffoldKey.current;
+  const errors = state._fieldErrors;
+  return (
+    <>
       <FAB
         icon="plus"
         color={colors.white}
@@ -168,7 +185,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
       >
         {snackBar?.text ?? ''}
       </Snackbar>
-    </View>
+    </>
   );
 }
 
