@@ -142,3 +142,31 @@ test('a tap outside a dialog closes it and changes nothing', async ({ page }) =>
   await openHome(page);
   await expect(gpaText(page)).toHaveText('4.00');
 });
+
+test('dragging a row to the right uncovers nothing', async ({ page }) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  const row = await courseRow(page, 'Physics').boundingBox();
+  const y = row!.y + row!.height / 2;
+  await page.mouse.move(row!.x + 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(row!.x + 20 + step * 25, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+
+  const edit = await page.getByRole('button', { name: 'Edit' }).boundingBox();
+  expect(edit!.x).toBeGreaterThanOrEqual(412 - 1);
+});
+
+test('the summary card scrolls away with the rows', async ({ page }) => {
+  await openHome(page);
+  for (let i = 1; i <= 14; i++) {
+    await addCourse(page, { name: `Course ${i}`, hours: '1', grade: '4' });
+  }
+  await expect(page.getByText('Cumulative GPA')).toBeInViewport();
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 600);
+  await expect(page.getByText('Cumulative GPA')).not.toBeInViewport();
+  await expect(courseRow(page, 'Course 14')).toBeInViewport();
+  await page.screenshot({ path: 'e2e/screenshots/scrolled.png' });
+});

@@ -14,6 +14,11 @@ test('starts on the splash screen and shows the home screen after about 4 second
   expect(Date.now() - started).toBeGreaterThanOrEqual(SPLASH_MS - 250);
   await expect(page.getByRole('progressbar')).toBeHidden();
   await expect(page).toHaveTitle('Quillora');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+
+  // The splash screen was replaced, not covered: Back from home leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('an empty list shows 0.00 and no courses', async ({ page }) => {
