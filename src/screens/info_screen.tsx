@@ -75,7 +75,7 @@ export function InfoScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.Content
           title="Info Screen"
           titleStyle={styles.appBarTitle}

@@ -1,4 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { colors, fonts } from '@/theme';
@@ -48,29 +48,31 @@ export function CourseFormDialog({
       >
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
-            {fields.map((field) => (
-              <View key={field.label}>
-                <TextInput
-                  mode="outlined"
-                  label={field.label}
-                  accessibilityLabel={field.label}
-                  placeholder={field.hint}
-                  value={field.controller.text}
-                  onChangeText={field.onChange}
-                  keyboardType={field.numeric ? 'numeric' : 'default'}
-                  error={Boolean(field.error)}
-                  autoFocus={field.label === 'Course'}
-                  returnKeyType={field.label === 'Grade' ? 'done' : 'next'}
-                  onSubmitEditing={field.label === 'Grade' ? onConfirm : undefined}
-                  style={styles.input}
-                />
-                <HelperText type="error" visible={Boolean(field.error)} style={styles.helper}>
-                  {field.error ?? ''}
-                </HelperText>
-              </View>
-            ))}
-          </View>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
+              {fields.map((field) => (
+                <View key={field.label}>
+                  <TextInput
+                    mode="outlined"
+                    label={field.label}
+                    accessibilityLabel={field.label}
+                    placeholder={field.hint}
+                    value={field.controller.text}
+                    onChangeText={field.onChange}
+                    keyboardType={field.numeric ? 'numeric' : 'default'}
+                    error={Boolean(field.error)}
+                    autoFocus={field.label === 'Course'}
+                    returnKeyType={field.label === 'Grade' ? 'done' : 'next'}
+                    onSubmitEditing={field.label === 'Grade' ? onConfirm : undefined}
+                    style={styles.input}
+                  />
+                  <HelperText type="error" visible={Boolean(field.error)} style={styles.helper}>
+                    {field.error ?? ''}
+                  </HelperText>
+                </View>
+              ))}
+            </View>
+          </ScrollView>
         </Dialog.ScrollArea>
         <DialogActions
           actions={[

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
@@ -36,7 +37,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <Appbar.Header style={styles.appBar}>
         <Appbar.Content title="Quillora" titleStyle={styles.appBarTitle} style={styles.centred} />
       </Appbar.Header>
 
@@ -88,12 +89,13 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
   );
   const snackBar = state._scaffoldKey.current;
   const errors = state._fieldErrors;
+  const { bottom } = useSafeAreaInsets();
   return (
     <>
       <FAB
         icon="plus"
         color={colors.white}
-        style={[styles.fab, snackBar !== null && styles.fabAboveSnackBar]}
+        style={[styles.fab, { bottom: bottom + (snackBar !== null ? 80 : 16) }]}
         accessibilityLabel="Add course"
         onPress={() => state._onAddPressed()}
       />
@@ -197,11 +199,9 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    bottom: 16,
+    // bottom: set where it is drawn, above the snack bar while one shows
     backgroundColor: colors.primary,
   },
-  // The snack bar rises from the bottom edge; the button moves up out of its way.
-  fabAboveSnackBar: { bottom: 80 },
   footer: { height: 96 },
   loadError: { margin: 16, gap: 12, alignItems: 'center' },
   loadErrorText: {
