@@ -331,6 +331,23 @@ export class _HomeScreenState {
     }
   }
 
+  /** The rows of the course with this id; null (and a red snack bar) when the read fails. */
+  private async _readCourse(id: number): Promise<RowMap[] | null> {
+    try {
+      return await this._gpaService.readGPAById(id);
+    } catch (error) {
+      this._showSnackBar(colors.red, `Could not open the course: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** After a change is stored: close the dialog, reload, and confirm. */
+  private _finishChange(color: string, text: string): void {
+    this._closeDialog();
+    runQuietly('list reload', () => this.getAllGPA());
+    this._showSnackBar(color, text);
+  }
+
   _showFormDialog(_context: unknown): Promise<void> {
     return this._openDialog('add');
   }
@@ -350,20 +367,13 @@ export class _HomeScreenState {
       return this._gpaService.saveGPA(this._formGpa);
     });
     if (id !== undefined && id > 0) {
-      this._closeDialog();
-      runQuietly('list reload', () => this.getAllGPA());
-      this._showSnackBar(colors.primary, 'Added');
+      this._finishChange(colors.primary, 'Added');
     }
   }
 
   async _editGPA(context: unknown, id: number): Promise<void> {
-    let rows: RowMap[];
-    try {
-      rows = await this._gpaService.readGPAById(id);
-    } catch (error) {
-      this._showSnackBar(colors.red, `Could not open the course: ${describeError(error)}`);
-      return;
-    }
+    const rows = await this._readCourse(id);
+    if (rows === null) return;
     this._selectedRows = rows;
     const row = rows[0];
     if (!row) return;
@@ -397,22 +407,15 @@ export class _HomeScreenState {
     });
     if (changed === undefined) return;
     if (changed > 0) {
-      this._closeDialog();
-      runQuietly('list reload', () => this.getAllGPA());
-      this._showSnackBar(colors.green, 'Updated');
+      this._finishChange(colors.green, 'Updated');
     } else {
       this._showSnackBar(colors.red, 'Could not update the course: it is no longer stored');
     }
   }
 
   async _deleteFormDialog(_context: unknown, id: number): Promise<void> {
-    let rows: RowMap[];
-    try {
-      rows = await this._gpaService.readGPAById(id);
-    } catch (error) {
-      this._showSnackBar(colors.red, `Could not open the course: ${describeError(error)}`);
-      return;
-    }
+    const rows = await this._readCourse(id);
+    if (rows === null) return;
     this._selectedRows = rows;
     if (rows.length === 0) {
       // Gone since the list was shown: show the list as it is now instead.
@@ -441,9 +444,7 @@ export class _HomeScreenState {
     const deleted = await this._change('delete the course', () => this._gpaService.deleteGPA(id));
     if (deleted === undefined) return;
     if (deleted > 0) {
-      this._closeDialog();
-      runQuietly('list reload', () => this.getAllGPA());
-      this._showSnackBar(colors.red, 'Deleted');
+      this._finishChange(colors.red, 'Deleted');
     }
     if (onlyCourse) this._navigation.replaceWithNewHome();
   }

@@ -8,10 +8,11 @@ import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { CourseRow } from '@/widgets/subject_item_widget';
 
-import type { _HomeScreenState } from '../home_screen';
-import { CourseFormDialog } from './course_form_dialog';
+import type { _HomeScreenState, FieldErrors } from '../home_screen';
+import { CourseFormDialog, type FormField } from './course_form_dialog';
 import { DeleteDialog } from './delete_dialog';
 import { SummaryCard } from './summary_card';
+import type { TextController } from './text_controller';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -77,6 +78,40 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
   );
 }
 
+/** The three fields of the add ("Write") or edit ("Edit") form. */
+function formFields(
+  state: _HomeScreenState,
+  verb: 'Write' | 'Edit',
+  errors: FieldErrors,
+  [name, hours, grade]: [TextController, TextController, TextController],
+): FormField[] {
+  return [
+    {
+      label: 'Course',
+      hint: `${verb} course's name`,
+      controller: name,
+      numeric: false,
+      onChange: (text) => state._onFieldChanged(name, text),
+    },
+    {
+      label: 'Hours',
+      hint: `${verb} course's hours`,
+      controller: hours,
+      numeric: true,
+      error: errors.hours,
+      onChange: (text) => state._onFieldChanged(hours, text, 'hours'),
+    },
+    {
+      label: 'Grade',
+      hint: `${verb} course's grade`,
+      controller: grade,
+      numeric: true,
+      error: errors.grade,
+      onChange: (text) => state._onFieldChanged(grade, text, 'grade'),
+    },
+  ];
+}
+
 /**
  * What lies over the screen: the Add button, the dialogs and the snack bars. Drawn on its own, so
  * that a dialog or a snack bar never renders the list again.
@@ -107,31 +142,11 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
         busy={state._busy}
         onCancel={() => state._closeDialog()}
         onConfirm={() => void state._save()}
-        fields={[
-          {
-            label: 'Course',
-            hint: "Write course's name",
-            controller: state._courseNameController,
-            numeric: false,
-            onChange: (text) => state._onFieldChanged(state._courseNameController, text),
-          },
-          {
-            label: 'Hours',
-            hint: "Write course's hours",
-            controller: state._courseHoursController,
-            numeric: true,
-            error: errors.hours,
-            onChange: (text) => state._onFieldChanged(state._courseHoursController, text, 'hours'),
-          },
-          {
-            label: 'Grade',
-            hint: "Write course's grade",
-            controller: state._courseGradeController,
-            numeric: true,
-            error: errors.grade,
-            onChange: (text) => state._onFieldChanged(state._courseGradeController, text, 'grade'),
-          },
-        ]}
+        fields={formFields(state, 'Write', errors, [
+          state._courseNameController,
+          state._courseHoursController,
+          state._courseGradeController,
+        ])}
       />
 
       <CourseFormDialog
@@ -141,31 +156,11 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
         busy={state._busy}
         onCancel={() => state._closeDialog()}
         onConfirm={() => void state._update()}
-        fields={[
-          {
-            label: 'Course',
-            hint: "Edit course's name",
-            controller: state._editNameController,
-            numeric: false,
-            onChange: (text) => state._onFieldChanged(state._editNameController, text),
-          },
-          {
-            label: 'Hours',
-            hint: "Edit course's hours",
-            controller: state._editHoursController,
-            numeric: true,
-            error: errors.hours,
-            onChange: (text) => state._onFieldChanged(state._editHoursController, text, 'hours'),
-          },
-          {
-            label: 'Grade',
-            hint: "Edit course's grade",
-            controller: state._editGradeController,
-            numeric: true,
-            error: errors.grade,
-            onChange: (text) => state._onFieldChanged(state._editGradeController, text, 'grade'),
-          },
-        ]}
+        fields={formFields(state, 'Edit', errors, [
+          state._editNameController,
+          state._editHoursController,
+          state._editGradeController,
+        ])}
       />
 
       <DeleteDialog
