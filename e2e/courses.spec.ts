@@ -170,3 +170,13 @@ test('the summary card scrolls away with the rows', async ({ page }) => {
   await expect(courseRow(page, 'Course 14')).toBeInViewport();
   await page.screenshot({ path: 'e2e/screenshots/scrolled.png' });
 });
+
+test('a total of zero hours shows the GPA as Infinity, whole on the card', async ({ page }) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  await addCourse(page, { name: 'Refund', hours: '-3', grade: '2' });
+  await expect(gpaText(page)).toHaveText('Infinity');
+  const fits = await gpaText(page).evaluate((el) => el.scrollWidth <= el.clientWidth);
+  expect(fits, 'the GPA text fits on the card').toBe(true);
+  await page.screenshot({ path: 'e2e/screenshots/infinity.png' });
+});

@@ -4,15 +4,32 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
 
+const CARD_MARGIN = 8;
+const GPA_FONT_SIZE = 100;
+
+/**
+ * The GPA is written at size 100; a long text ("-Infinity", "0.000100") is written smaller so that
+ * it still fits on one line of the card.
+ */
+function gpaFontSize(text: string, cardWidth: number): number {
+  const averageGlyphWidth = 0.6; // of the font size, for Roboto's digits and letters
+  return Math.min(GPA_FONT_SIZE, Math.floor((cardWidth - 24) / (averageGlyphWidth * text.length)));
+}
+
 /** The card over the course list: the cumulative GPA, and the Info button in its corner. */
 export function SummaryCard({ gpa, onInfo }: { gpa: number; onInfo: () => void }) {
   const { width, height } = useWindowDimensions();
+  const text = formatGpa(gpa);
   return (
     <View style={[styles.card, { height: height / 4 }]}>
       <View style={styles.centre}>
         <Text style={styles.caption}>Cumulative GPA</Text>
-        <Text style={styles.gpa} testID="cumulative-gpa" adjustsFontSizeToFit numberOfLines={1}>
-          {formatGpa(gpa)}
+        <Text
+          style={[styles.gpa, { fontSize: gpaFontSize(text, width - 2 * CARD_MARGIN) }]}
+          testID="cumulative-gpa"
+          numberOfLines={1}
+        >
+          {text}
         </Text>
       </View>
       <Pressable
@@ -30,7 +47,7 @@ export function SummaryCard({ gpa, onInfo }: { gpa: number; onInfo: () => void }
 
 const styles = StyleSheet.create({
   card: {
-    margin: 8,
+    margin: CARD_MARGIN,
     backgroundColor: colors.white,
     borderColor: colors.primary,
     borderWidth: 2,
@@ -55,8 +72,7 @@ const styles = StyleSheet.create({
   },
   gpa: {
     color: colors.primary,
-    fontSize: 100,
-    lineHeight: 110,
+    fontSize: GPA_FONT_SIZE,
     fontFamily: fonts.regular,
     textAlign: 'center',
   },
