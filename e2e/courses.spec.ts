@@ -89,6 +89,8 @@ test('deleting the last course leaves a fresh home screen at 0.00', async ({ pag
   await expect(courseRow(page, 'Physics')).toBeHidden();
   await expect(gpaText(page)).toHaveText('0.00');
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await expect(snackBar(page, 'Deleted')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/deleted-last.png' });
 
   // The new screen works like the first one.
   await addCourse(page, { name: 'Art', hours: '1', grade: '2' });

@@ -264,6 +264,10 @@ describe('deleting a course', () => {
     await state._delete();
     expect(stored()).toEqual([]);
     expect(navigation.replaceWithNewHome).toHaveBeenCalledTimes(1);
+    // The new screen is handed the snack bar to show.
+    expect(navigation.replaceWithNewHome.mock.calls[0][0]).toMatchObject([
+      { color: colors.red, text: 'Deleted' },
+    ]);
   });
 
   it('writes two spaces before "?" for a course without a name', async () => {

@@ -4,19 +4,28 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { _HomeScreenState, type RootStackParamList } from './home/home_state';
 import { HomeView } from './home/home_view';
+import type { SnackBar } from './home/snack_bar_queue';
 
 export * from './home/home_state';
+
+// Snack bars still to be seen when a home screen is replaced by a new one: the new one shows them.
+let handedOver: readonly SnackBar[] = [];
 
 /** The home screen: one state object per mounted screen. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [state] = useState(
-    () =>
-      new _HomeScreenState({
-        openInfo: () => navigation.push('Info'),
-        replaceWithNewHome: () => navigation.replace('Home'),
-      }),
-  );
+  const [state] = useState(() => {
+    const home = new _HomeScreenState({
+      openInfo: () => navigation.push('Info'),
+      replaceWithNewHome: (snackBars) => {
+        handedOver = snackBars;
+        navigation.replace('Home');
+      },
+    });
+    for (const { color, text } of handedOver) home._showSnackBar(color, text);
+    handedOver = [];
+    return home;
+  });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     state._attach();

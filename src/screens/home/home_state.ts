@@ -9,7 +9,7 @@ import { isInteger, parseInteger } from '@/util/integer';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
 import { Rebuilds } from './rebuilds';
-import { SnackBarQueue } from './snack_bar_queue';
+import { type SnackBar, SnackBarQueue } from './snack_bar_queue';
 import { TextController } from './text_controller';
 
 export type RootStackParamList = {
@@ -21,8 +21,8 @@ export type RootStackParamList = {
 /** What the home screen asks of the navigation stack. */
 export interface HomeNavigation {
   openInfo(): void;
-  /** Puts a new home screen (with a new state) in place of this one. */
-  replaceWithNewHome(): void;
+  /** Puts a new home screen (with a new state) in place of this one, which shows these snack bars. */
+  replaceWithNewHome(snackBars: readonly SnackBar[]): void;
 }
 
 export type DialogKind = 'add' | 'edit' | 'delete';
@@ -446,6 +446,7 @@ export class _HomeScreenState {
     if (deleted > 0) {
       this._finishChange(colors.red, 'Deleted');
     }
-    if (onlyCourse) this._navigation.replaceWithNewHome();
+    // The new screen shows "Deleted" (and anything else not yet seen) where this one left off.
+    if (onlyCourse) this._navigation.replaceWithNewHome(this._scaffoldKey.takeAll());
   }
 }

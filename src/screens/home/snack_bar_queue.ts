@@ -33,6 +33,17 @@ export class SnackBarQueue {
     }
   }
 
+  /** Everything showing or waiting, which this queue then forgets. */
+  takeAll(): SnackBar[] {
+    const all = this.current ? [this.current, ...this.waiting] : [...this.waiting];
+    this.waiting = [];
+    this.current = null;
+    if (this.gapTimer) clearTimeout(this.gapTimer);
+    this.gapTimer = null;
+    this.onChange();
+    return all;
+  }
+
   get pending(): readonly SnackBar[] {
     return this.waiting;
   }
