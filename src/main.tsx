@@ -10,13 +10,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { theme } from '@/paper_theme';
 import { HomeScreen, type RootStackParamList } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
-import { theme } from '@/paper_theme';
-import { colors, fonts } from '@/theme';
-
 import { APP_TITLE } from '@/screens/titles';
+import { colors, fonts } from '@/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
