@@ -28,6 +28,13 @@ test('an empty list shows 0.00 and no courses', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Add course' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Info' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/home-empty.png' });
+
+  // Held sideways, the card is a quarter of a low window and the GPA still fits in it.
+  await page.setViewportSize({ width: 915, height: 412 });
+  const card = await page.getByText('Cumulative GPA').locator('../..').boundingBox();
+  const gpa = await gpaText(page).boundingBox();
+  expect(gpa!.y + gpa!.height).toBeLessThanOrEqual(card!.y + card!.height);
+  await page.screenshot({ path: 'e2e/screenshots/home-landscape.png' });
 });
 
 test('a second tab says Quillora is already open while the first keeps working', async ({

@@ -7,13 +7,17 @@ import { formatGpa } from '@/util/gpa_text';
 const CARD_MARGIN = 8;
 const GPA_FONT_SIZE = 100;
 
+const CAPTION_HEIGHT = 40;
+
 /**
- * The GPA is written at size 100; a long text ("-Infinity", "0.000100") is written smaller so that
- * it still fits on one line of the card.
+ * The GPA is written at size 100. A long text ("-Infinity", "0.000100") or a low card (a phone held
+ * sideways) gets a smaller size, so that the GPA still fits on one line inside the card.
  */
-function gpaFontSize(text: string, cardWidth: number): number {
+function gpaFontSize(text: string, cardWidth: number, cardHeight: number): number {
   const averageGlyphWidth = 0.6; // of the font size, for Roboto's digits and letters
-  return Math.min(GPA_FONT_SIZE, Math.floor((cardWidth - 24) / (averageGlyphWidth * text.length)));
+  const byWidth = (cardWidth - 24) / (averageGlyphWidth * text.length);
+  const byHeight = (cardHeight - CAPTION_HEIGHT - 8) / 1.2;
+  return Math.max(12, Math.floor(Math.min(GPA_FONT_SIZE, byWidth, byHeight)));
 }
 
 /** The card over the course list: the cumulative GPA, and the Info button in its corner. */
@@ -25,7 +29,7 @@ export function SummaryCard({ gpa, onInfo }: { gpa: number; onInfo: () => void }
       <View style={styles.centre}>
         <Text style={styles.caption}>Cumulative GPA</Text>
         <Text
-          style={[styles.gpa, { fontSize: gpaFontSize(text, width - 2 * CARD_MARGIN) }]}
+          style={[styles.gpa, { fontSize: gpaFontSize(text, width - 2 * CARD_MARGIN, height / 4) }]}
           testID="cumulative-gpa"
           numberOfLines={1}
         >
