@@ -45,7 +45,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
       <FlatList
         data={state._gpaList}
         extraData={state.getVersion()}
-        keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+        keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
         renderItem={renderItem}
         ListHeaderComponent={
           <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
