@@ -1,6 +1,7 @@
 import {
   addCourse,
   courseRow,
+  dragRow,
   expect,
   fillCourseForm,
   gpaText,
@@ -148,13 +149,7 @@ test('a tap outside a dialog closes it and changes nothing', async ({ page }) =>
 test('dragging a row to the right uncovers nothing', async ({ page }) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
-  const row = await courseRow(page, 'Physics').boundingBox();
-  const y = row!.y + row!.height / 2;
-  await page.mouse.move(row!.x + 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(row!.x + 20 + step * 25, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
+  await dragRow(page, 'Physics', 1);
 
   const edit = await page.getByRole('button', { name: 'Edit' }).boundingBox();
   expect(edit!.x).toBeGreaterThanOrEqual(412 - 1);

@@ -57,18 +57,21 @@ export function courseRow(page: Page, name: string): Locator {
   return page.getByText(name, { exact: true });
 }
 
-/** Drags a row to the left, as a finger would, until its actions are uncovered. */
-export async function slideOpen(page: Page, name: string): Promise<void> {
+/** Drags a row sideways by 300 px, as a finger would: to the left (-1) or to the right (1). */
+export async function dragRow(page: Page, name: string, direction: -1 | 1): Promise<void> {
   const box = await courseRow(page, name).boundingBox();
   if (!box) throw new Error(`No row for ${name}`);
   const y = box.y + box.height / 2;
-  const startX = box.x + box.width;
+  const startX = direction < 0 ? box.x + box.width : box.x + 20;
   await page.mouse.move(startX, y);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(startX - step * 25, y);
+  for (let step = 1; step <= 12; step++) await page.mouse.move(startX + direction * step * 25, y);
   await page.mouse.up();
   await page.waitForTimeout(400);
 }
+
+/** Drags a row to the left until its actions are uncovered. */
+export const slideOpen = (page: Page, name: string) => dragRow(page, name, -1);
 
 /** The visible snack bar with this text. */
 export function snackBar(page: Page, text: string): Locator {

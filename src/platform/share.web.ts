@@ -1,6 +1,4 @@
-import { Linking } from 'react-native';
-
-export type ShareOutcome = 'shared' | 'copied';
+import type { ShareOutcome } from './share';
 
 /**
  * The browser's share dialog where there is one; otherwise (most desktop browsers) the text goes
@@ -13,10 +11,4 @@ export async function shareText(text: string): Promise<ShareOutcome> {
   }
   await navigator.clipboard.writeText(text);
   return 'copied';
-}
-
-/** Opens the link in a new tab. */
-export async function openLink(url: string): Promise<boolean> {
-  await Linking.openURL(url);
-  return true;
 }

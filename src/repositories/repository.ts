@@ -13,7 +13,7 @@ function identifier(name: string, what: 'table' | 'column'): string {
   return name;
 }
 
-/** "col = ?" / "?" for a value, the literal NULL for a null, and the values to bind. */
+/** The columns, a "?" for each value and the literal NULL for each null, and the values to bind. */
 function placeholders(map: RowMap): {
   columns: string[];
   slots: string[];

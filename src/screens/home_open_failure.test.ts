@@ -1,19 +1,13 @@
 import { withTemporaryDocuments } from '../../test/documents';
 import { settle } from '../../test/eventually';
 import { fakeNavigation } from '../../test/home';
+import { newProcess } from '../../test/process';
 import { stub } from '../../test/stubs/expo-sqlite';
 
 withTemporaryDocuments();
 
-/** A new process of the app, so that no database handle is remembered. */
-function newHomeState() {
-  let state!: import('./home/home_state')._HomeScreenState;
-  jest.isolateModules(() => {
-    const { _HomeScreenState } = require('./home/home_state');
-    state = new _HomeScreenState(fakeNavigation());
-  });
-  return state;
-}
+/** A home screen state in a new process of the app, so that no database handle is remembered. */
+const newHomeState = () => new (newProcess().HomeScreenState)(fakeNavigation());
 
 function failOpens(error: Error, times: number) {
   let left = times;

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
   Image,
+  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import { Appbar, Card, Snackbar } from 'react-native-paper';
 
-import { openLink, shareText } from '@/platform/share';
+import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
 import { runQuietly } from '@/util/log';
@@ -70,7 +71,8 @@ export function InfoScreen() {
       const outcome = await shareText(shareMessage(settings.storePageUrl, settings.galaxyStoreUrl));
       if (outcome === 'copied') setCopied(true);
     });
-  const onRate = () => runQuietly('rate', () => openLink(settings.storePageUrl));
+  // Outside the app: the store app or the browser on a phone, a new tab on web.
+  const onRate = () => runQuietly('rate', () => Linking.openURL(settings.storePageUrl));
 
   return (
     <View style={styles.screen}>

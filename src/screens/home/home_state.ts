@@ -77,6 +77,14 @@ function sumOf(result: RowMap[], column: string): number | null {
   return value;
 }
 
+function parseOrNull(text: string): number | null {
+  try {
+    return parseInteger(text);
+  } catch {
+    return null;
+  }
+}
+
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -297,20 +305,12 @@ export class _HomeScreenState {
     hoursText: string,
     gradeText: string,
   ): { hours: number; grade: number } | null {
-    const errors: FieldErrors = {};
-    let hours = 0;
-    let grade = 0;
-    try {
-      hours = parseInteger(hoursText);
-    } catch {
-      errors.hours = NOT_A_WHOLE_NUMBER;
-    }
-    try {
-      grade = parseInteger(gradeText);
-    } catch {
-      errors.grade = NOT_A_WHOLE_NUMBER;
-    }
-    if (errors.hours || errors.grade) {
+    const hours = parseOrNull(hoursText);
+    const grade = parseOrNull(gradeText);
+    if (hours === null || grade === null) {
+      const errors: FieldErrors = {};
+      if (hours === null) errors.hours = NOT_A_WHOLE_NUMBER;
+      if (grade === null) errors.grade = NOT_A_WHOLE_NUMBER;
       this._updateOverlay(() => (this._fieldErrors = errors));
       return null;
     }
