@@ -1,28 +1,28 @@
-/** The interstitial as the home screen uses it. */
-export interface Interstitial {
-  load(): void;
-  isLoaded(): Promise<boolean>;
-  show(): Promise<void>;
-}
+import mobileAds, { AdsConsent, InterstitialAd } from 'react-native-google-mobile-ads';
 
-/** What the app needs of an advertising service. */
-export interface Advertising {
-  /** Asks for consent where the law requires it; true when ads may be requested. */
-  gatherConsent(): Promise<boolean>;
-  initialize(appIds: string[]): void;
-  createInterstitial(unitId: string): Interstitial;
-}
-
-// Phones use ads.native.ts; this file is what the web build (and anything else) gets: no AdMob,
-// so the interstitial is never loaded and nothing is ever shown.
-const neverLoaded: Interstitial = {
-  load: () => undefined,
-  isLoaded: async () => false,
-  show: async () => undefined,
-};
+import type { Advertising, Interstitial } from './ads.types';
 
 export const advertising: Advertising = {
-  gatherConsent: async () => false,
-  initialize: () => undefined,
-  createInterstitial: () => neverLoaded,
+  async gatherConsent() {
+    // Shows the consent form only where the law requires it; elsewhere it answers at once.
+    const info = await AdsConsent.gatherConsent();
+    return info.canRequestAds;
+  },
+
+  initialize(_appIds) {
+    // The app id reaches the SDK through the native manifest (the library's Expo config plugin);
+    // the SDK's initialise call takes no ids of its own.
+    void mobileAds()
+      .initialize()
+      .catch(() => undefined);
+  },
+
+  createInterstitial(unitId): Interstitial {
+    const ad = InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false });
+    return {
+      load: () => ad.load(),
+      isLoaded: async () => ad.loaded,
+      show: () => ad.show(),
+    };
+  },
 };

@@ -1,4 +1,4 @@
+import type { DocumentsDirectory } from './documents.types';
+
 /** On web expo-sqlite keeps databases in the origin's private storage; there is no directory. */
-export async function documentsDirectory(): Promise<string | undefined> {
-  return undefined;
-}
+export const documentsDirectory: DocumentsDirectory = async () => undefined;

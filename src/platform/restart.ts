@@ -1,9 +1,7 @@
-/**
- * Whether trying to open the database again needs a fresh start of the app. On phones a second
- * open simply tries again.
- */
-export const retryNeedsRestart = false;
+import type { RestartApp, RetryNeedsRestart } from './restart.types';
 
-export function restartApp(): void {
-  // Nothing to do on phones: see retryNeedsRestart.
-}
+/** On phones a second open simply tries again. */
+export const retryNeedsRestart: RetryNeedsRestart = false;
+
+// Nothing to do on phones: see retryNeedsRestart.
+export const restartApp: RestartApp = () => undefined;

@@ -1,9 +1,9 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'copied';
+import type { ShareText } from './share.types';
 
-/** Hands the text to the system share sheet, without a subject. */
-export async function shareText(text: string): Promise<ShareOutcome> {
+/** The system share sheet. */
+export const shareText: ShareText = async (text) => {
   await Share.share({ message: text });
   return 'shared';
-}
+};

@@ -1,6 +1,7 @@
 import { AdMobService } from '@/admob';
 import { GPA, type RowMap } from '@/models/gpa';
-import { advertising, type Interstitial } from '@/platform/ads';
+import { advertising } from '@/platform/ads';
+import type { Interstitial } from '@/platform/ads.types';
 import { restartApp, retryNeedsRestart } from '@/platform/restart';
 import { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
