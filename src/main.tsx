@@ -10,8 +10,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '@/navigation';
 import { theme } from '@/paper_theme';
-import { HomeScreen, type RootStackParamList } from '@/screens/home_screen';
+import { HomeScreen } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';

@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import type { RootStackParamList } from '@/navigation';
 import { theme } from '@/paper_theme';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import { settle } from '../../test/eventually';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
-import { HomeScreen, type RootStackParamList } from './home_screen';
+import { HomeScreen } from './home_screen';
 
 const documents = withTemporaryDocuments('file');
 beforeEach(() => {

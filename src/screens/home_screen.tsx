@@ -2,11 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { _HomeScreenState, type RootStackParamList } from './home/home_state';
+import type { RootStackParamList } from '@/navigation';
+
+import { _HomeScreenState } from './home/home_state';
 import { HomeView } from './home/home_view';
 import type { SnackBar } from './home/snack_bar_queue';
 
-export * from './home/home_state';
+// The screen and its state object, side by side.
+export { _HomeScreenState };
 
 // Snack bars still to be seen when a home screen is replaced by a new one: the new one shows them.
 let handedOver: readonly SnackBar[] = [];

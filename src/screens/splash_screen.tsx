@@ -5,9 +5,8 @@ import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { RootStackParamList } from '@/navigation';
 import { fonts } from '@/theme';
-
-import type { RootStackParamList } from './home_screen';
 
 export type SplashSettings = {
   seconds: number;

@@ -13,12 +13,6 @@ import { Rebuilds } from './rebuilds';
 import { type SnackBar, SnackBarQueue } from './snack_bar_queue';
 import { TextController } from './text_controller';
 
-export type RootStackParamList = {
-  Splash: undefined;
-  Home: undefined;
-  Info: undefined;
-};
-
 /** What the home screen asks of the navigation stack. */
 export interface HomeNavigation {
   openInfo(): void;

@@ -8,9 +8,9 @@ import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { CourseRow } from '@/widgets/subject_item_widget';
 
-import type { _HomeScreenState, FieldErrors } from '../home_screen';
 import { CourseFormDialog, type FormField } from './course_form_dialog';
 import { DeleteDialog } from './delete_dialog';
+import type { _HomeScreenState, FieldErrors } from './home_state';
 import { SummaryCard } from './summary_card';
 import type { TextController } from './text_controller';
 

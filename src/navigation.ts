@@ -1,0 +1,6 @@
+/** The routes of the navigation stack; none takes parameters. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: undefined;
+  Info: undefined;
+};
