@@ -37,6 +37,12 @@ function placeholders(map: RowMap): {
 /** Generic table operations over the one shared database handle. */
 export class Repository {
   private static _database: Database | null = null;
+  /**
+   * The end of the last transaction asked for. Every repository shares the one connection: a
+   * statement issued while a transaction is open would become part of it (and vanish with its
+   * rollback), and a second BEGIN would fail. So statements wait until the transaction has ended.
+   */
+  private static _transactions: Promise<unknown> = Promise.resolve();
 
   private readonly _databaseConnection = new DatabaseConnection();
 
@@ -49,10 +55,16 @@ export class Repository {
     });
   }
 
+  /** The handle, once no transaction is under way. */
+  private async _handle(): Promise<Database> {
+    await Repository._transactions;
+    return this.database;
+  }
+
   async insertData(table: string, map: RowMap): Promise<number> {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
-    const database = await this.database;
+    const database = await this._handle();
     const result = await database.runAsync(
       `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
       values,
@@ -60,15 +72,50 @@ export class Repository {
     return result.lastInsertRowId;
   }
 
+  /**
+   * Inserts every row or none: all the INSERTs run in one transaction, rolled back on the first
+   * failure. Yields the ids of the new rows, in the order of the maps.
+   */
+  async insertAllData(table: string, maps: readonly RowMap[]): Promise<number[]> {
+    const t = identifier(table, 'table');
+    // Every name is checked before anything runs, so a bad row cannot stop the work half way.
+    const inserts = maps.map((map) => {
+      const { columns, slots, values } = placeholders(map);
+      return {
+        sql: `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
+        values,
+      };
+    });
+    if (inserts.length === 0) return [];
+    const run = Repository._transactions.then(async () => {
+      const database = await this.database;
+      await database.execAsync('BEGIN IMMEDIATE');
+      try {
+        const ids: number[] = [];
+        for (const { sql, values } of inserts) {
+          ids.push((await database.runAsync(sql, values)).lastInsertRowId);
+        }
+        await database.execAsync('COMMIT');
+        return ids;
+      } catch (error) {
+        // Also after a failed COMMIT, which can leave the transaction open.
+        await database.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+    Repository._transactions = run.catch(() => undefined);
+    return run;
+  }
+
   async readData(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this.database;
+    const database = await this._handle();
     return database.getAllAsync<RowMap>(`SELECT * FROM ${t}`);
   }
 
   async readDataById(table: string, id: number): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this.database;
+    const database = await this._handle();
     return database.getAllAsync<RowMap>(`SELECT * FROM ${t} WHERE id=?`, [id]);
   }
 
@@ -76,7 +123,7 @@ export class Repository {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
     const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
-    const database = await this.database;
+    const database = await this._handle();
     const result = await database.runAsync(`UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`, [
       ...values,
       map.id ?? null,
@@ -86,20 +133,20 @@ export class Repository {
 
   async deleteData(table: string, id: number): Promise<number> {
     const t = identifier(table, 'table');
-    const database = await this.database;
+    const database = await this._handle();
     const result = await database.runAsync(`DELETE FROM ${t} WHERE id = ?`, [id]);
     return result.changes;
   }
 
   async getSumOfGrades(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this.database;
+    const database = await this._handle();
     return database.getAllAsync<RowMap>(`SELECT SUM(hours) FROM ${t}`);
   }
 
   async getSumOfOverall(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this.database;
+    const database = await this._handle();
     return database.getAllAsync<RowMap>(`SELECT SUM(hours*grade) FROM ${t}`);
   }
 }
