@@ -1,0 +1,26 @@
+import type { RowMap } from '@/models/gpa';
+import type { GPAService } from '@/services/gpa_services';
+import { isInteger } from '@/util/integer';
+
+import type { StoredSums } from './plan';
+
+function sumOf(result: RowMap[], column: string): number | null {
+  const value = result[0]?.[column];
+  if (value === null || value === undefined) return null;
+  if (!isInteger(value)) throw new Error(`${column} is not a whole number: ${String(value)}`);
+  return value;
+}
+
+/**
+ * The two sums the summary card divides, read by the same two queries in the same order, so that
+ * the planner starts from the GPA the card shows. Null when no course is stored.
+ */
+export async function readStoredSums(service: GPAService): Promise<StoredSums> {
+  const overall = await service.getSumOfOverallGPA();
+  const hours = await service.getSumOfGradesGPA();
+  const weightedSum = sumOf(overall, 'SUM(hours*grade)');
+  const hoursSum = sumOf(hours, 'SUM(hours)');
+  if (weightedSum === null && hoursSum === null) return null;
+  // A sum over courses whose hours or grade were never written counts them as nothing.
+  return { weightedSum: weightedSum ?? 0, hoursSum: hoursSum ?? 0 };
+}

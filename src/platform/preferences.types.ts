@@ -1,0 +1,10 @@
+/** Small settings of the planner, kept apart from the courses and their database file. */
+export type PreferenceKey = 'planner.highestGrade';
+
+/** A few texts remembered across restarts. */
+export interface Preferences {
+  /** The text remembered under the key, or null when there is none (or it cannot be read). */
+  read(key: PreferenceKey): Promise<string | null>;
+  /** Remembers the text under the key; fails, with the reason, when it could not be kept. */
+  write(key: PreferenceKey, value: string): Promise<void>;
+}
