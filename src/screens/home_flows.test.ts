@@ -340,3 +340,63 @@ describe('row actions', () => {
     expect(state._dialog).toBeNull();
   });
 });
+
+describe('a dialog that has been answered', () => {
+  type Opened = { press: () => Promise<void>; statement: string };
+  const open: Record<'Save' | 'Update' | 'Delete', (state: _HomeScreenState) => Promise<Opened>> = {
+    Save: async (state) => {
+      typeInAddForm(state, 'Chemistry', '4', '3');
+      return { press: () => state._save(), statement: 'INSERT' };
+    },
+    Update: async (state) => {
+      state._onRowAction('edit', 0);
+      await eventually(() => expect(state._dialog).toBe('edit'));
+      state._onFieldChanged(state._editNameController, 'Chemistry');
+      return { press: () => state._update(), statement: 'UPDATE' };
+    },
+    Delete: async (state) => {
+      state._onRowAction('delete', 0);
+      await eventually(() => expect(state._dialog).toBe('delete'));
+      return { press: () => state._delete(), statement: 'DELETE' };
+    },
+  };
+
+  it.each([
+    ['Save', 'one after another', { color: colors.primary, text: 'Added' }],
+    ['Save', 'all at once', { color: colors.primary, text: 'Added' }],
+    ['Update', 'one after another', { color: colors.green, text: 'Updated' }],
+    ['Update', 'all at once', { color: colors.green, text: 'Updated' }],
+    ['Delete', 'one after another', { color: colors.red, text: 'Deleted' }],
+    ['Delete', 'all at once', { color: colors.red, text: 'Deleted' }],
+  ] as const)('takes one %s of three presses made %s', async (action, timing, confirmation) => {
+    const { state, navigation } = await loadedState([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    const { press, statement } = await open[action](state);
+    let runs = 0;
+    stub.setHooks({ beforeStatement: (sql) => void (sql.startsWith(statement) && runs++) });
+
+    if (timing === 'all at once') {
+      await Promise.all([press(), press(), press()]);
+    } else {
+      // The later presses reach the dialog after the first change has ended, while it fades out.
+      for (let i = 0; i < 3; i++) await press();
+    }
+    await settle();
+
+    expect(runs).toBe(1);
+    expect(state._dialog).toBeNull();
+    expect(snackBars(state)).toEqual([confirmation]);
+    expect(stored()).toHaveLength(action === 'Save' ? 3 : action === 'Delete' ? 1 : 2);
+    expect(navigation.replaceWithNewHome).not.toHaveBeenCalled();
+  });
+
+  it('deleting the only course replaces the screen once for three presses', async () => {
+    const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const { press } = await open.Delete(state);
+    for (let i = 0; i < 3; i++) await press();
+    expect(stored()).toEqual([]);
+    expect(navigation.replaceWithNewHome).toHaveBeenCalledTimes(1);
+  });
+});

@@ -347,8 +347,17 @@ export class _HomeScreenState {
     return this._openDialog('add');
   }
 
+  /**
+   * Whether a press of this dialog's confirming action may start its change: the dialog is the one
+   * open and no change is under way. A dialog that has been answered still shows, fields filled,
+   * while it fades out; presses that reach it then must not store anything again.
+   */
+  private _accepts(kind: DialogKind): boolean {
+    return this._dialog === kind && !this._busy;
+  }
+
   async _save(): Promise<void> {
-    if (this._busy) return;
+    if (!this._accepts('add')) return;
     const numbers = this._parseNumbers(
       this._courseHoursController.text,
       this._courseGradeController.text,
@@ -385,7 +394,7 @@ export class _HomeScreenState {
   }
 
   async _update(): Promise<void> {
-    if (this._busy) return;
+    if (!this._accepts('edit')) return;
     const row = this._selectedRows?.[0];
     if (!row) return;
     const numbers = this._parseNumbers(
@@ -434,7 +443,7 @@ export class _HomeScreenState {
 
   async _delete(): Promise<void> {
     const id = this._deleteId;
-    if (this._busy || id === null) return;
+    if (!this._accepts('delete') || id === null) return;
     const onlyCourse = this._gpaList.length === 1;
     const deleted = await this._change('delete the course', () => this._gpaService.deleteGPA(id));
     if (deleted === undefined) return;
