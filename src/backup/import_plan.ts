@@ -1,0 +1,105 @@
+import { checkCourseNumbers } from './course_rules';
+import { CSV_COLUMNS, restoreName } from './csv_write';
+
+/** Larger files are refused before they are read. */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+/** One record of a CSV text: its fields, and the line of the file where it begins (from 1). */
+export type CsvRecord = { line: number; fields: string[]; problem: string | null };
+
+/** Splits a CSV text into records. */
+export type CsvReader = (text: string, delimiter: string) => CsvRecord[];
+
+/** A course to import, as the course form would store it from the same texts. */
+export type ImportedCourse = { name: string; hours: number; grade: number };
+
+export type RefusedLine = { line: number; reason: string };
+
+export type ImportPlan = { courses: ImportedCourse[]; refused: RefusedLine[] };
+
+/** A file that cannot be imported at all; the message says why, for the student. */
+export class ImportFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ImportFileError';
+  }
+}
+
+export const FILE_TOO_LARGE = 'The file is larger than 5 MB, so it was not read.';
+export const FILE_EMPTY = 'The file is empty.';
+export const FILE_NOT_TEXT = 'The file is not a CSV text file.';
+export const FILE_NOT_COURSES = `The file is not a course list: its first line must be ${CSV_COLUMNS.join(',')}.`;
+
+/** The file's bytes as text: UTF-8, with or without a byte order mark; anything else is refused. */
+export function decodeCourseFile(bytes: Uint8Array): string {
+  if (bytes.length > MAX_FILE_BYTES) throw new ImportFileError(FILE_TOO_LARGE);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new ImportFileError(FILE_NOT_TEXT);
+  }
+  // A NUL never occurs in a text file; pictures, archives and spreadsheets' own formats have many.
+  if (text.includes('\u0000')) throw new ImportFileError(FILE_NOT_TEXT);
+  text = text.replace(/^\uFEFF/, '');
+  if (text.trim() === '') throw new ImportFileError(FILE_EMPTY);
+  return text;
+}
+
+/**
+ * The delimiter of the header line: a comma, or the semicolon or tab that spreadsheets in some
+ * languages write instead.
+ */
+function delimiterOf(text: string): string {
+  const firstLine = text.split(/\r\n|\n|\r/, 1)[0] ?? '';
+  return [',', ';', '\t'].find((delimiter) => firstLine.includes(delimiter)) ?? ',';
+}
+
+/** A cell as it is quoted in a reason: cut short when long. */
+function shown(cell: string): string {
+  return JSON.stringify(cell.length > 24 ? `${cell.slice(0, 24)}…` : cell);
+}
+
+/**
+ * What importing this text would do: the courses of the lines that the course form would accept,
+ * and every other non-blank line with the reason it is left out.
+ */
+export function planImport(text: string, read: CsvReader): ImportPlan {
+  const records = read(text, delimiterOf(text));
+  const header = records[0];
+  const columns = header?.fields.map((cell) => cell.trim().toLowerCase()) ?? [];
+  const [nameAt, hoursAt, gradeAt] = CSV_COLUMNS.map((column) => columns.indexOf(column));
+  if (!header || header.problem !== null || nameAt < 0 || hoursAt < 0 || gradeAt < 0) {
+    throw new ImportFileError(FILE_NOT_COURSES);
+  }
+
+  const courses: ImportedCourse[] = [];
+  const refused: RefusedLine[] = [];
+  for (const { line, fields, problem } of records.slice(1)) {
+    // Blank lines, and the empty rows spreadsheets leave at the end, are no courses.
+    if (fields.every((cell) => cell.trim() === '')) continue;
+    if (problem !== null) {
+      refused.push({ line, reason: problem });
+      continue;
+    }
+    // Cells beyond the header's are tolerated only when empty (a spreadsheet's trailing commas).
+    const extra = fields.slice(columns.length).some((cell) => cell !== '');
+    if (fields.length < columns.length || extra) {
+      refused.push({
+        line,
+        reason: `expected ${columns.length} fields (${columns.join(',')}), found ${fields.length}`,
+      });
+      continue;
+    }
+    const checked = checkCourseNumbers(fields[hoursAt], fields[gradeAt]);
+    if ('problems' in checked) {
+      const reasons = checked.problems.map(({ field, text: cell, problem: why }) =>
+        cell.trim() === '' ? `${field} is empty` : `${field} ${shown(cell)} ${why}`,
+      );
+      refused.push({ line, reason: reasons.join('; ') });
+      continue;
+    }
+    courses.push({ name: restoreName(fields[nameAt]), hours: checked.hours, grade: checked.grade });
+  }
+  return { courses, refused };
+}
