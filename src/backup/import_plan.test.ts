@@ -1,0 +1,245 @@
+import { readCsv } from './csv_read';
+import { writeCoursesCsv } from './csv_write';
+import {
+  decodeCourseFile,
+  FILE_EMPTY,
+  FILE_NOT_COURSES,
+  FILE_NOT_TEXT,
+  FILE_TOO_LARGE,
+  MAX_FILE_BYTES,
+  planImport,
+} from './import_plan';
+
+const plan = (text: string) => planImport(text, readCsv);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('readCsv', () => {
+  it.each([
+    [
+      'a,b,c\r\nd,e,f\r\n',
+      [
+        [1, ['a', 'b', 'c']],
+        [2, ['d', 'e', 'f']],
+        [3, ['']],
+      ],
+    ],
+    [
+      'a,b\nd,e',
+      [
+        [1, ['a', 'b']],
+        [2, ['d', 'e']],
+      ],
+    ],
+    [
+      '"x, y","say ""hi"""\r\nz,w',
+      [
+        [1, ['x, y', 'say "hi"']],
+        [2, ['z', 'w']],
+      ],
+    ],
+    // A record with line breaks inside its quotes takes several lines; the next one is numbered on.
+    [
+      'h\r\n"one\r\ntwo\r\nthree"\r\nnext',
+      [
+        [1, ['h']],
+        [2, ['one\r\ntwo\r\nthree']],
+        [5, ['next']],
+      ],
+    ],
+    [
+      'h\n"a\nb"\n\nc',
+      [
+        [1, ['h']],
+        [2, ['a\nb']],
+        [4, ['']],
+        [5, ['c']],
+      ],
+    ],
+  ])('splits %j into numbered records', (text, expected) => {
+    expect(readCsv(text, ',').map(({ line, fields }) => [line, fields])).toEqual(expected);
+  });
+
+  it('marks a record whose quotes are broken', () => {
+    const records = readCsv('h\r\nok,1\r\n"bad"x,1\r\n', ',');
+    expect(records.map(({ line, problem }) => [line, problem !== null])).toEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+    ]);
+  });
+});
+
+describe('planImport', () => {
+  it.each([
+    ['a course', 'name,hours,grade\r\nPhysics,3,5\r\n', [{ name: 'Physics', hours: 3, grade: 5 }]],
+    [
+      'LF line ends, no final one',
+      'name,hours,grade\nA,3,5\nB,2,3',
+      [
+        { name: 'A', hours: 3, grade: 5 },
+        { name: 'B', hours: 2, grade: 3 },
+      ],
+    ],
+    [
+      'white space around numbers',
+      'name,hours,grade\nA, 4 ,+3',
+      [{ name: 'A', hours: 4, grade: 3 }],
+    ],
+    ['zero and negative values', 'name,hours,grade\nA,-2,0', [{ name: 'A', hours: -2, grade: 0 }]],
+    ['columns in another order', 'grade,Name,HOURS\n5,A,3', [{ name: 'A', hours: 3, grade: 5 }]],
+    [
+      'a spreadsheet with semicolons',
+      'name;hours;grade\r\n"A;B";3;5',
+      [{ name: 'A;B', hours: 3, grade: 5 }],
+    ],
+    [
+      'blank lines and empty trailing rows',
+      'name,hours,grade\n\nA,3,5\n,,\n  \n',
+      [{ name: 'A', hours: 3, grade: 5 }],
+    ],
+    ['trailing empty cells', 'name,hours,grade\nA,3,5,,', [{ name: 'A', hours: 3, grade: 5 }]],
+    ['an empty name', 'name,hours,grade\n,3,5', [{ name: '', hours: 3, grade: 5 }]],
+    ['a protected formula', "name,hours,grade\n'=1+1,3,5", [{ name: '=1+1', hours: 3, grade: 5 }]],
+    [
+      'names kept as written',
+      'name,hours,grade\n  Lab  ,1,1',
+      [{ name: '  Lab  ', hours: 1, grade: 1 }],
+    ],
+  ])('accepts %s', (_case, text, courses) => {
+    expect(plan(text)).toEqual({ courses, refused: [] });
+  });
+
+  it('refuses each unusable line with its number and the reason, and keeps the others', () => {
+    const text = [
+      'name,hours,grade',
+      'Physics,3,5',
+      'Lab,3.5,4',
+      'Art,2,A',
+      'Gym,,',
+      'Music,x,4.0',
+      'Too,many,fields,here',
+      'Short,3',
+      '"Two',
+      'lines",1,oops',
+      'History,2,3',
+      '"bad"quote,1,1',
+    ].join('\r\n');
+    expect(plan(text)).toEqual({
+      courses: [
+        { name: 'Physics', hours: 3, grade: 5 },
+        { name: 'History', hours: 2, grade: 3 },
+      ],
+      refused: [
+        { line: 3, reason: 'hours "3.5" is not a whole number' },
+        { line: 4, reason: 'grade "A" is not a whole number' },
+        { line: 5, reason: 'hours is empty; grade is empty' },
+        { line: 6, reason: 'hours "x" is not a whole number; grade "4.0" is not a whole number' },
+        { line: 7, reason: 'expected 3 fields (name,hours,grade), found 4' },
+        { line: 8, reason: 'expected 3 fields (name,hours,grade), found 2' },
+        { line: 9, reason: 'grade "oops" is not a whole number' },
+        { line: 12, reason: expect.stringMatching(/^a quote is misplaced/) },
+      ],
+    });
+  });
+
+  it('cuts a long cell short in the reason', () => {
+    const { refused } = plan(`name,hours,grade\nA,${'9'.repeat(30)}.5,1`);
+    expect(refused).toEqual([
+      { line: 2, reason: `hours "${'9'.repeat(24)}…" is not a whole number` },
+    ]);
+  });
+
+  it.each([
+    ['hours beyond the exact range', `name,hours,grade\nA,${2 ** 53},1`],
+    ['a hexadecimal grade', 'name,hours,grade\nA,1,0x10'],
+  ])('refuses %s, as the course form does', (_case, text) => {
+    expect(plan(text).courses).toEqual([]);
+  });
+
+  it.each([
+    ['no header', 'Physics,3,5\r\n'],
+    ['a header with a column missing', 'name,hours\r\nA,3'],
+    ['a header in another language', 'Kurs,Stunden,Note\r\nA,3,5'],
+    ['a broken quote in the header', '"name,hours,grade\r\nA,3,5'],
+  ])('refuses a file with %s', (_case, text) => {
+    expect(() => plan(text)).toThrow(FILE_NOT_COURSES);
+  });
+
+  it('plans nothing for a header-only file', () => {
+    expect(plan('name,hours,grade\r\n')).toEqual({ courses: [], refused: [] });
+  });
+});
+
+describe('decodeCourseFile', () => {
+  it.each([
+    ['plain UTF-8', utf8('name,hours,grade\r\n'), 'name,hours,grade\r\n'],
+    ['a byte order mark', utf8('\uFEFFname,hours,grade\r\n'), 'name,hours,grade\r\n'],
+  ])('reads %s', (_case, bytes, text) => {
+    expect(decodeCourseFile(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['an empty file', new Uint8Array(), FILE_EMPTY],
+    ['only white space', utf8(' \r\n\r\n'), FILE_EMPTY],
+    [
+      'a picture',
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      FILE_NOT_TEXT,
+    ],
+    ['Latin-1 text', new Uint8Array([0x6e, 0x61, 0x6d, 0xe9, 0x2c]), FILE_NOT_TEXT],
+    ['a file over 5 MB', new Uint8Array(MAX_FILE_BYTES + 1).fill(0x41), FILE_TOO_LARGE],
+  ])('refuses %s', (_case, bytes, message) => {
+    expect(() => decodeCourseFile(bytes)).toThrow(message);
+  });
+});
+
+describe('a file written by export reads back the same', () => {
+  const names = [
+    'Physics',
+    '📚 Literature 👩‍🎓',
+    'فيزياء الكم',
+    'עברית 101',
+    'The "big" one',
+    'Maths, part 2',
+    'Two\nlines',
+    'Windows\r\nbreak',
+    '=SUM(A1:A9)',
+    '+1',
+    '-minus',
+    '@mention',
+    "'apostrophe",
+    "''two",
+    '\tTab first',
+    '',
+    '   spaced   ',
+  ];
+
+  it('gives every name byte for byte, with its hours and entered grade', () => {
+    const rows = names.map((name, i) => ({
+      id: i + 1,
+      name,
+      hours: i - 3,
+      grade: i % 5,
+      overall: 0,
+    }));
+    const { text } = writeCoursesCsv(rows);
+    const { courses, refused } = plan(decodeCourseFile(utf8(text)));
+    expect(refused).toEqual([]);
+    expect(courses).toEqual(names.map((name, i) => ({ name, hours: i - 3, grade: (i % 5) + 1 })));
+  });
+
+  it('refuses, by line, the courses written without hours or grade', () => {
+    const { text } = writeCoursesCsv([
+      { id: 1, name: 'A', hours: null, grade: 1, overall: null },
+      { id: 2, name: null, hours: 2, grade: 2, overall: 4 },
+      { id: 3, name: 'C', hours: 3, grade: null, overall: null },
+    ]);
+    expect(plan(text)).toEqual({
+      courses: [{ name: '', hours: 2, grade: 3 }],
+      refused: [
+        { line: 2, reason: 'hours is empty' },
+        { line: 4, reason: 'grade is empty' },
+      ],
+    });
+  });
+});
