@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import {
   Image,
@@ -11,12 +10,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Card, Snackbar } from 'react-native-paper';
+import { Card, Snackbar } from 'react-native-paper';
 
 import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
 import { runQuietly } from '@/util/log';
+import { AppBarFrame } from '@/widgets/app_bar';
 
 import { APP_TITLE } from './titles';
 
@@ -76,14 +76,7 @@ export function InfoScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Content
-          title="Info Screen"
-          titleStyle={styles.appBarTitle}
-          style={styles.centred}
-        />
-      </Appbar.Header>
+      <AppBarFrame title="Info Screen" titleSize={22} />
       <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
         <View style={styles.box}>
           <View style={styles.gap} />
@@ -118,9 +111,6 @@ export function InfoScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary },
-  centred: { alignItems: 'center' },
-  appBarTitle: { color: colors.white, fontSize: 22, fontFamily: fonts.medium },
   body: { padding: SIDE_MARGIN },
   box: {
     backgroundColor: colors.white,

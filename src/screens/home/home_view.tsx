@@ -1,11 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
+import { Button, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
+import { AppBarFrame } from '@/widgets/app_bar';
 import { CourseRow } from '@/widgets/subject_item_widget';
 
 import { CourseFormDialog, type FormField } from './course_form_dialog';
@@ -37,10 +37,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title="Quillora" titleStyle={styles.appBarTitle} style={styles.centred} />
-      </Appbar.Header>
+      <AppBarFrame title="Quillora" titleSize={20} />
 
       <FlatList
         data={state._gpaList}
@@ -77,6 +74,43 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
     </View>
   );
 }
+
+type FormKind = 'add' | 'edit';
+
+/** What tells the add form from the edit form; everything else they share. */
+const FORMS: Record<
+  FormKind,
+  {
+    title: string;
+    confirmLabel: 'Save' | 'Update';
+    verb: 'Write' | 'Edit';
+    controllers: (state: _HomeScreenState) => [TextController, TextController, TextController];
+    confirm: (state: _HomeScreenState) => Promise<void>;
+  }
+> = {
+  add: {
+    title: 'Course Form',
+    confirmLabel: 'Save',
+    verb: 'Write',
+    controllers: (state) => [
+      state._courseNameController,
+      state._courseHoursController,
+      state._courseGradeController,
+    ],
+    confirm: (state) => state._save(),
+  },
+  edit: {
+    title: 'Edit Categories Form',
+    confirmLabel: 'Update',
+    verb: 'Edit',
+    controllers: (state) => [
+      state._editNameController,
+      state._editHoursController,
+      state._editGradeController,
+    ],
+    confirm: (state) => state._update(),
+  },
+};
 
 /** The three fields of the add ("Write") or edit ("Edit") form. */
 function formFields(
@@ -135,33 +169,21 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
         onPress={() => state._onAddPressed()}
       />
 
-      <CourseFormDialog
-        visible={state._dialog === 'add'}
-        title="Course Form"
-        confirmLabel="Save"
-        busy={state._busy}
-        onCancel={() => state._closeDialog()}
-        onConfirm={() => void state._save()}
-        fields={formFields(state, 'Write', errors, [
-          state._courseNameController,
-          state._courseHoursController,
-          state._courseGradeController,
-        ])}
-      />
-
-      <CourseFormDialog
-        visible={state._dialog === 'edit'}
-        title="Edit Categories Form"
-        confirmLabel="Update"
-        busy={state._busy}
-        onCancel={() => state._closeDialog()}
-        onConfirm={() => void state._update()}
-        fields={formFields(state, 'Edit', errors, [
-          state._editNameController,
-          state._editHoursController,
-          state._editGradeController,
-        ])}
-      />
+      {(['add', 'edit'] as const).map((kind) => {
+        const form = FORMS[kind];
+        return (
+          <CourseFormDialog
+            key={kind}
+            visible={state._dialog === kind}
+            title={form.title}
+            confirmLabel={form.confirmLabel}
+            busy={state._busy}
+            onCancel={() => state._closeDialog()}
+            onConfirm={() => void form.confirm(state)}
+            fields={formFields(state, form.verb, errors, form.controllers(state))}
+          />
+        );
+      })}
 
       <DeleteDialog
         visible={state._dialog === 'delete'}
@@ -188,9 +210,6 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary },
-  centred: { alignItems: 'center' },
-  appBarTitle: { color: colors.white, fontFamily: fonts.medium, fontSize: 20 },
   fab: {
     position: 'absolute',
     right: 16,

@@ -1,0 +1,44 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors, fonts } from '@/theme';
+
+type Props = {
+  title: string;
+  titleSize: number;
+  /**
+   * Icon actions at the trailing end; the title stays centred. Paper colours only the app bar's
+   * direct children, so give an `Appbar.Action` here `color={colors.white}`.
+   */
+  actions?: ReactNode;
+};
+
+/** The blue app bar that every screen after the splash has, with its light status bar. */
+export function AppBarFrame({ title, titleSize, actions }: Props) {
+  return (
+    <>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.appBar}>
+        {/* Two sides of equal width keep the title at the centre whatever stands on one side. */}
+        <View style={styles.side} />
+        <Appbar.Content
+          title={title}
+          titleStyle={[styles.title, { fontSize: titleSize }]}
+          style={styles.content}
+        />
+        <View style={[styles.side, styles.trailing]}>{actions}</View>
+      </Appbar.Header>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: colors.primary },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  trailing: { justifyContent: 'flex-end' },
+  // Sized to the title (the sides share the rest); no margin of its own, so it sits at the centre.
+  content: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', marginLeft: 0 },
+  title: { color: colors.white, fontFamily: fonts.medium },
+});
