@@ -1,0 +1,621 @@
+// The web benchmark: the exported app side by side with the floor, in one Chromium run with a
+// persistent profile, driven by real mouse input. Prints the figures as a table.
+//   npm run bench:web
+// Settings (environment): BENCH_RUNS (timed repetitions, default 7), BENCH_SIZES (default
+// 10,1000,10000,100000), BENCH_PORT / FLOOR_PORT (default 8214 / 8224), BENCH_SKIP_EXPORT=1 (use
+// dist/ as it is), BENCH_JSON (also write the figures to this file), LIGHTHOUSE_DIR (a folder
+// where lighthouse is installed, when it is not in this repository's node_modules).
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { pathToFileURL } = require('node:url');
+const zlib = require('node:zlib');
+
+const { chromium } = require('@playwright/test');
+
+const { findChromium } = require('../../e2e/chromium');
+const { buildPages, ROOT } = require('./build');
+const { serve } = require('./server');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SIZES = (process.env.BENCH_SIZES ?? '10,1000,10000,100000').split(',').map(Number);
+const DETAIL_SIZE = SIZES.includes(10000) ? 10000 : SIZES[SIZES.length - 1];
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8214);
+const FLOOR_PORT = Number(process.env.FLOOR_PORT ?? 8224);
+const FLING_PX_PER_FRAME = 1500;
+const FRAME_MS = 1000 / 60;
+const LOAD_TIMEOUT = 120_000;
+
+// ---- the table both apps start from, and what their GPA text must read after each change -------
+
+/** What the table holds, so that the bench knows the GPA each app must show after a change. */
+class Table {
+  constructor(count) {
+    this.rows = [];
+    for (let i = 1; i <= count; i++) {
+      this.rows.push({ id: i, name: `Course ${i}`, hours: 1 + (i % 4), gp: i % 5 });
+    }
+    this.nextId = count + 1;
+    this.weighted = this.rows.reduce((sum, row) => sum + row.hours * row.gp, 0);
+    this.hours = this.rows.reduce((sum, row) => sum + row.hours, 0);
+  }
+
+  static text(weighted, hours) {
+    return (weighted / hours).toPrecision(3);
+  }
+
+  get text() {
+    return Table.text(this.weighted, this.hours);
+  }
+
+  /** Hours and a grade point that, given sums without the row, move the GPA text off `avoid`. */
+  static pick(weighted, hours, avoid) {
+    const h = Math.max(1, hours);
+    for (const gp of [0, 4, 2]) {
+      const text = Table.text(weighted + h * gp, hours + h);
+      if (text !== avoid) return { hours: h, gp, text };
+    }
+    throw new Error('No change moves the GPA text');
+  }
+
+  add() {
+    const change = Table.pick(this.weighted, this.hours, this.text);
+    const row = {
+      id: this.nextId++,
+      name: `Bench ${this.nextId}`,
+      hours: change.hours,
+      gp: change.gp,
+    };
+    this.rows.push(row);
+    this.weighted += row.hours * row.gp;
+    this.hours += row.hours;
+    return { row, text: this.text };
+  }
+
+  /** New values for the first row; `avoid` defaults to the text shown now. */
+  editFirst(avoid = this.text) {
+    const first = this.rows[0];
+    const weighted = this.weighted - first.hours * first.gp;
+    const hours = this.hours - first.hours;
+    const change = Table.pick(weighted, hours, avoid);
+    first.hours = change.hours;
+    first.gp = change.gp;
+    this.weighted = weighted + first.hours * first.gp;
+    this.hours = hours + first.hours;
+    return { row: first, text: this.text };
+  }
+
+  /** The text once the first row is gone. */
+  get textWithoutFirst() {
+    const first = this.rows[0];
+    return Table.text(this.weighted - first.hours * first.gp, this.hours - first.hours);
+  }
+
+  deleteFirst() {
+    const first = this.rows.shift();
+    this.weighted -= first.hours * first.gp;
+    this.hours -= first.hours;
+    return { row: first, text: this.text };
+  }
+}
+
+// ---- how each app is driven -------------------------------------------------------------------
+
+async function dragFirstRowOpen(page) {
+  const box = await page.getByTestId('course-row').first().boundingBox();
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 4;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(startX - step * 25, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+const TARGETS = [
+  {
+    name: 'floor',
+    port: FLOOR_PORT,
+    async openEdit(page) {
+      await page.getByTestId('course-row').first().click();
+    },
+    async openDelete(page) {
+      await page.getByTestId('course-row').first().click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().waitFor();
+    },
+  },
+  {
+    name: 'app',
+    port: APP_PORT,
+    async openEdit(page) {
+      await dragFirstRowOpen(page);
+      await page.getByRole('button', { name: 'Edit', exact: true }).first().click();
+    },
+    async openDelete(page) {
+      await dragFirstRowOpen(page);
+      await page.getByRole('button', { name: 'Delete', exact: true }).first().click();
+      await page.getByText(/^Are you sure/).waitFor();
+    },
+  },
+];
+
+// ---- in-page probes (the bench's own code, added to the page under test) ----------------------
+
+/**
+ * Watches the page until the GPA reads `want.gpa` (and a row named `want.present` is drawn, or
+ * one named `want.absent` is gone), then notes the time of the next paint. The time is taken from
+ * the next pointer release, or from navigation start when `fromStart` is set.
+ */
+function watchForPaint(want) {
+  const state = { t0: want.fromStart ? 0 : null, t1: null };
+  window.__bench = state;
+  if (!want.fromStart) {
+    addEventListener('pointerup', (event) => (state.t0 = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  }
+  const rowNames = () =>
+    Array.from(
+      document.querySelectorAll('[data-testid="course-row"]'),
+      (row) => row.firstElementChild?.textContent,
+    );
+  const matches = () => {
+    const gpa = document.querySelector('[data-testid="cumulative-gpa"]');
+    if (!gpa || gpa.textContent !== want.gpa) return false;
+    if (want.present && !rowNames().includes(want.present)) return false;
+    if (want.absent && rowNames().includes(want.absent)) return false;
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (state.t0 === null || !matches()) return;
+    observer.disconnect();
+    // rAF runs before the frame is drawn; a task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(() => (state.t1 = performance.now())));
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+async function timedPress(page, target, want) {
+  const box = await target.boundingBox();
+  await page.evaluate(watchForPaint, want);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__bench.t1 !== null, null, { timeout: LOAD_TIMEOUT });
+  return page.evaluate(() => window.__bench.t1 - window.__bench.t0);
+}
+
+async function dialogClosed(page) {
+  await page.getByRole('textbox', { name: 'Hours' }).waitFor({ state: 'detached' });
+  await page.getByText(/^Are you sure/).waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+async function fillNumbers(page, row) {
+  await page.getByRole('textbox', { name: 'Hours' }).fill(String(row.hours));
+  await page.getByRole('textbox', { name: 'Grade' }).fill(String(row.gp + 1));
+}
+
+async function save(page, table) {
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await page.getByRole('textbox', { name: 'Course' }).waitFor();
+  const { row, text } = table.add();
+  await page.getByRole('textbox', { name: 'Course' }).fill(row.name);
+  await fillNumbers(page, row);
+  // The new row is the last: below the fold in both apps, so the GPA is what shows the change.
+  const ms = await timedPress(page, page.getByRole('button', { name: 'Save', exact: true }), {
+    gpa: text,
+  });
+  await dialogClosed(page);
+  return ms;
+}
+
+async function edit(page, target, table) {
+  await target.openEdit(page);
+  await page.getByRole('textbox', { name: 'Hours' }).waitFor();
+  const { row, text } = table.editFirst();
+  await fillNumbers(page, row);
+  const ms = await timedPress(page, page.getByRole('button', { name: 'Update', exact: true }), {
+    gpa: text,
+  });
+  await dialogClosed(page);
+  return ms;
+}
+
+async function remove(page, target, table) {
+  // The row to delete first gets a weight that makes its deletion move the GPA text.
+  await target.openEdit(page);
+  await page.getByRole('textbox', { name: 'Hours' }).waitFor();
+  const edited = table.editFirst(table.textWithoutFirst);
+  await fillNumbers(page, edited.row);
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await page.getByTestId('cumulative-gpa').getByText(edited.text, { exact: true }).waitFor();
+  await dialogClosed(page);
+
+  await target.openDelete(page);
+  const { row, text } = table.deleteFirst();
+  const button = page.getByRole('button', { name: 'Delete', exact: true }).last();
+  const ms = await timedPress(page, button, { gpa: text, absent: row.name });
+  await dialogClosed(page);
+  return ms;
+}
+
+async function fling(page) {
+  await page.mouse.move(206, 600);
+  await page.evaluate(() => {
+    const probe = { frames: [], long: [], on: true };
+    window.__fling = probe;
+    const loop = (time) => {
+      if (!probe.on) return;
+      probe.frames.push(time);
+      requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.long.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const scroller = () => {
+    const all = Array.from(document.querySelectorAll('*'));
+    const el = all
+      .filter((e) => e.scrollHeight > e.clientHeight + 1000)
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    return el ? { top: el.scrollTop, max: el.scrollHeight - el.clientHeight } : null;
+  };
+  const started = Date.now();
+  for (let i = 0; i < 2000; i++) {
+    await page.mouse.wheel(0, FLING_PX_PER_FRAME);
+    const wait = started + (i + 1) * FRAME_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (i % 20 === 19) {
+      const at = await page.evaluate(scroller);
+      if (!at || at.top >= at.max - 1) break;
+    }
+  }
+  await page.waitForTimeout(500);
+  const at = await page.evaluate(scroller);
+  const probe = await page.evaluate(() => {
+    window.__fling.on = false;
+    return window.__fling;
+  });
+  let dropped = 0;
+  for (let i = 1; i < probe.frames.length; i++) {
+    dropped += Math.max(0, Math.round((probe.frames[i] - probe.frames[i - 1]) / FRAME_MS) - 1);
+  }
+  return {
+    frames: probe.frames.length,
+    dropped,
+    longTasks: probe.long.length,
+    longTaskMs: Math.round(probe.long.reduce((a, b) => a + b, 0)),
+    longestTaskMs: Math.round(Math.max(0, ...probe.long)),
+    rowsPassed: at ? Math.round(at.top / 58) : 0,
+  };
+}
+
+async function heapAndDom(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapMB: usedSize / 1024 / 1024, elements };
+}
+
+// ---- one run -----------------------------------------------------------------------------------
+
+async function seed(context, origin, count) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/__seed/?n=${count}`);
+  const text = await page.locator('#seeded').textContent({ timeout: LOAD_TIMEOUT });
+  await page.close();
+  const result = JSON.parse(text);
+  if (result.error || result.count !== count) throw new Error(`Seeding failed: ${text}`);
+}
+
+async function openApp(context, origin, table) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
+  await page.goto(origin);
+  await page
+    .getByTestId('cumulative-gpa')
+    .getByText(table.text, { exact: true })
+    .waitFor({ timeout: LOAD_TIMEOUT });
+  // The app reads its list a second time 2 s after its home screen starts.
+  await page.waitForTimeout(2500);
+  return page;
+}
+
+async function measureSize(context, target, count, figures) {
+  const origin = `http://127.0.0.1:${target.port}`;
+  await seed(context, origin, count);
+  const table = new Table(count);
+  const page = await openApp(context, origin, table);
+  const out = {};
+  if (count === DETAIL_SIZE) Object.assign(out, await heapAndDom(context, page));
+  await save(page, table); // warm-up, not counted
+  out.save = [];
+  for (let i = 0; i < RUNS; i++) out.save.push(await save(page, table));
+  if (count === DETAIL_SIZE) {
+    out.edit = [];
+    for (let i = 0; i < RUNS; i++) out.edit.push(await edit(page, target, table));
+    out.delete = [];
+    for (let i = 0; i < RUNS; i++) out.delete.push(await remove(page, target, table));
+    out.fling = await fling(page);
+  }
+  await page.close();
+  figures[target.name][count] = out;
+}
+
+function kindOf(url, contentType) {
+  const ext = path.extname(new URL(url).pathname).toLowerCase();
+  if (ext === '.js' || contentType.includes('javascript')) return 'js';
+  if (ext === '.wasm') return 'wasm';
+  if (['.ttf', '.woff', '.woff2', '.otf'].includes(ext) || contentType.startsWith('font/'))
+    return 'fonts';
+  if (contentType.startsWith('image/')) return 'images';
+  return 'other';
+}
+
+const COMPRESSED = new Set(['images']);
+
+async function measureCold(context, target, figures) {
+  const origin = `http://127.0.0.1:${target.port}`;
+  const cleaner = await context.newPage();
+  const cdp = await context.newCDPSession(cleaner);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await cdp.detach();
+  await cleaner.close();
+  await seed(context, origin, 10);
+  const table = new Table(10);
+
+  const page = await context.newPage();
+  const responses = [];
+  const onResponse = (response) => {
+    const url = response.url();
+    if (url.startsWith(origin) && !new URL(url).pathname.startsWith('/__seed')) {
+      responses.push(response);
+    }
+  };
+  context.on('response', onResponse);
+  await page.addInitScript(watchForPaint, {
+    gpa: table.text,
+    present: table.rows[0].name,
+    fromStart: true,
+  });
+  await page.goto(origin);
+  await page.waitForFunction(() => window.__bench?.t1 !== null, null, { timeout: LOAD_TIMEOUT });
+  await page.waitForTimeout(1500);
+  context.off('response', onResponse);
+  const timing = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    data: window.__bench.t1,
+  }));
+  const transfer = {};
+  for (const response of responses) {
+    const body = await response.body().catch(() => null);
+    if (!body) continue;
+    const kind = kindOf(response.url(), response.headers()['content-type'] ?? '');
+    const sizes = await response
+      .request()
+      .sizes()
+      .catch(() => null);
+    const entry = (transfer[kind] ??= { files: 0, served: 0, gzip: 0 });
+    entry.files++;
+    entry.served += sizes?.responseBodySize ?? body.length;
+    entry.gzip += COMPRESSED.has(kind) ? body.length : zlib.gzipSync(body).length;
+  }
+  await page.close();
+  figures[target.name].cold = { ...timing, transfer };
+}
+
+function findLighthouse() {
+  const dirs = [ROOT, process.env.LIGHTHOUSE_DIR].filter(Boolean);
+  try {
+    return require.resolve('lighthouse', { paths: dirs });
+  } catch {
+    return null;
+  }
+}
+
+async function runLighthouse(entry, profile, origin) {
+  const port = Number(
+    fs.readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0],
+  );
+  const { default: lighthouse } = await import(pathToFileURL(entry).href);
+  const result = await lighthouse(origin, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+  });
+  const { categories, audits } = result.lhr;
+  return {
+    scores: Object.fromEntries(Object.entries(categories).map(([id, c]) => [id, c.score])),
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    bytes: audits['total-byte-weight'].numericValue,
+    failed: Object.values(audits)
+      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+      .map((a) => a.id)
+      .slice(0, 12),
+  };
+}
+
+// ---- the table ---------------------------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (values) =>
+  values
+    ? `${Math.round(median(values))} ms (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`
+    : '—';
+const ratio = (a, b) => (a && b ? `${(b / a).toFixed(2)}×` : '');
+const kb = (bytes) => `${Math.round(bytes / 1024)}`;
+
+function printTable(figures) {
+  const { floor, app } = figures;
+  const rows = [];
+  const timed = (label, pick) => {
+    const f = pick(floor);
+    const a = pick(app);
+    rows.push([label, ms(f), ms(a), f && a ? ratio(median(f), median(a)) : '']);
+  };
+  for (const n of SIZES)
+    timed(`Save → painted, ${n.toLocaleString('en-US')} courses`, (x) => x[n]?.save);
+  const d = DETAIL_SIZE.toLocaleString('en-US');
+  timed(`Edit → painted, ${d}`, (x) => x[DETAIL_SIZE]?.edit);
+  timed(`Delete → painted, ${d}`, (x) => x[DETAIL_SIZE]?.delete);
+  const fl = (x) => {
+    const f = x[DETAIL_SIZE]?.fling;
+    if (!f) return '—';
+    const share = ((100 * f.dropped) / Math.max(1, f.frames + f.dropped)).toFixed(1);
+    return `${f.dropped} of ${f.frames + f.dropped} (${share}%), ${f.longTasks} long tasks (${f.longTaskMs} ms, longest ${f.longestTaskMs}), ${f.rowsPassed} rows`;
+  };
+  rows.push([`fling through ${d} rows: frames dropped`, fl(floor), fl(app), '']);
+  const heap = (x) => x[DETAIL_SIZE]?.heapMB;
+  rows.push([
+    `JS heap after GC, ${d}`,
+    `${heap(floor)?.toFixed(1)} MB`,
+    `${heap(app)?.toFixed(1)} MB`,
+    ratio(heap(floor), heap(app)),
+  ]);
+  const dom = (x) => x[DETAIL_SIZE]?.elements;
+  rows.push([`DOM elements, ${d}`, `${dom(floor)}`, `${dom(app)}`, ratio(dom(floor), dom(app))]);
+  const cold = (x, key) => x.cold?.[key];
+  rows.push([
+    'cold first contentful paint',
+    `${Math.round(cold(floor, 'fcp'))} ms`,
+    `${Math.round(cold(app, 'fcp'))} ms`,
+    ratio(cold(floor, 'fcp'), cold(app, 'fcp')),
+  ]);
+  rows.push([
+    'cold: 10 courses painted (from navigation start)',
+    `${Math.round(cold(floor, 'data'))} ms`,
+    `${Math.round(cold(app, 'data'))} ms`,
+    '',
+  ]);
+  const kinds = ['js', 'wasm', 'fonts', 'images', 'other'];
+  const transfer = (x, field) => {
+    const t = x.cold?.transfer ?? {};
+    const all = kinds.reduce((sum, k) => sum + (t[k]?.[field] ?? 0), 0);
+    return `${kinds.map((k) => kb(t[k]?.[field] ?? 0)).join(' / ')} / ${kb(all)} KB`;
+  };
+  const total = (x, field) =>
+    kinds.reduce((sum, k) => sum + (x.cold?.transfer?.[k]?.[field] ?? 0), 0);
+  rows.push([
+    `cold transfer, gzipped: ${kinds.join(' / ')} / all`,
+    transfer(floor, 'gzip'),
+    transfer(app, 'gzip'),
+    ratio(total(floor, 'gzip'), total(app, 'gzip')),
+  ]);
+  rows.push([
+    'cold transfer as served (same order)',
+    transfer(floor, 'served'),
+    transfer(app, 'served'),
+    ratio(total(floor, 'served'), total(app, 'served')),
+  ]);
+  const lines = [
+    '| figure | floor | Quillora | ratio |',
+    '|---|---|---|---|',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+  ];
+  console.log(`\n${lines.join('\n')}\n`);
+  console.log(`(${RUNS} timed runs each after one warm-up; median (min–max).)`);
+  for (const name of ['floor', 'app']) {
+    const lh = figures[name].lighthouse;
+    if (!lh) continue;
+    const s = Object.entries(lh.scores)
+      .map(([k, v]) => `${k} ${v?.toFixed(2)}`)
+      .join(', ');
+    console.log(
+      `Lighthouse (mobile), ${name}: ${s}; FCP ${Math.round(lh.fcp)} ms, LCP ${Math.round(lh.lcp)} ms, TBT ${Math.round(lh.tbt)} ms, CLS ${lh.cls.toFixed(3)}, ${kb(lh.bytes)} KB` +
+        (lh.failed.length ? `\n  below 0.9: ${lh.failed.join(', ')}` : ''),
+    );
+  }
+}
+
+// ---- main --------------------------------------------------------------------------------------
+
+async function main() {
+  console.log('Building the floor and the seeding page...');
+  const { work, floorDist, seedDist } = buildPages();
+  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+    console.log('Exporting the app...');
+    execFileSync('npm', ['run', '--silent', 'export:web'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  const appDist = path.join(ROOT, 'dist');
+  const servers = [
+    await serve(appDist, seedDist, APP_PORT),
+    await serve(floorDist, seedDist, FLOOR_PORT),
+  ];
+  const lighthouseEntry = findLighthouse();
+  const profile = path.join(work, 'profile');
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 412, height: 915 },
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(lighthouseEntry ? ['--remote-debugging-port=0'] : []),
+    ],
+  });
+  const figures = { floor: {}, app: {} };
+  try {
+    for (const count of SIZES) {
+      for (const target of TARGETS) {
+        console.log(`${target.name}: ${count} courses`);
+        await measureSize(context, target, count, figures);
+      }
+    }
+    for (const target of TARGETS) {
+      console.log(`${target.name}: cold start`);
+      await measureCold(context, target, figures);
+    }
+    if (lighthouseEntry) {
+      for (const target of TARGETS) {
+        console.log(`${target.name}: Lighthouse`);
+        figures[target.name].lighthouse = await runLighthouse(
+          lighthouseEntry,
+          profile,
+          `http://127.0.0.1:${target.port}/`,
+        );
+      }
+    } else {
+      console.log(
+        'Lighthouse is not installed: for its scores, install it into a folder of its own ' +
+          '(npm i -E lighthouse@12.2.3 --prefix DIR) and set LIGHTHOUSE_DIR=DIR.',
+      );
+    }
+  } finally {
+    await context.close();
+    for (const server of servers) server.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  printTable(figures);
+  if (process.env.BENCH_JSON)
+    fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
