@@ -45,6 +45,18 @@ export const stub = {
   },
 };
 
+/**
+ * better-sqlite3's native part keeps the error class of the first test file that loaded it in a
+ * jest worker, so in the worker's later files its errors are not `instanceof Error` and jest's
+ * `rejects.toThrow` reports "did not throw". Such an error is given this file's Error, with the
+ * same name, message and code.
+ */
+function asLocalError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  return Object.assign(new Error(String(message)), { name: String(name ?? 'Error'), code });
+}
+
 function normalise(params: unknown[]): Params {
   return params.map((value) => (value === undefined ? null : value)) as Params;
 }
@@ -72,7 +84,7 @@ class StubDatabase {
               registry.hooks.beforeStatement?.(sql);
               resolve(work(this.engine));
             } catch (error) {
-              reject(error);
+              reject(asLocalError(error));
             }
           });
         }),
@@ -133,7 +145,12 @@ export async function openDatabaseAsync(
   await new Promise((resolve) => setImmediate(resolve));
   registry.hooks.beforeOpen?.(databasePath);
   fs.mkdirSync(directory, { recursive: true });
-  const database = new StubDatabase(databasePath);
+  let database: StubDatabase;
+  try {
+    database = new StubDatabase(databasePath);
+  } catch (error) {
+    throw asLocalError(error);
+  }
   registry.open.add(database);
   return database;
 }
