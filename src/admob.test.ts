@@ -107,7 +107,7 @@ describe('the home screen advertising', () => {
     first.state.initState();
     await settle();
 
-    void first.state._deleteFormDialog(null, 1);
+    void first.state._deleteFormDialog(1);
     await eventually(() => expect(first.state._dialog).toBe('delete'));
     await first.state._delete();
     await settle();

@@ -1,4 +1,4 @@
-import type { RowMap, RowValue } from '@/models/gpa';
+import { gradeOfPoint, type RowMap, type RowValue } from '@/models/gpa';
 import { isInteger } from '@/util/integer';
 
 /** The first line of a course file. */
@@ -37,9 +37,9 @@ function plain(value: RowValue): string {
   return value === null ? '' : String(value);
 }
 
-/** The grade as the student entered it: the stored grade point + 1; empty when there is none. */
+/** The grade as the student entered it; empty when there is none. */
 function enteredGrade(value: RowValue): string {
-  return isInteger(value) ? String(value + 1) : '';
+  return isInteger(value) ? String(gradeOfPoint(value)) : '';
 }
 
 export type CsvExport = {

@@ -1,5 +1,7 @@
 import type { SQLiteBindValue } from 'expo-sqlite';
 
+import { wholeNumberOrNull } from '@/util/integer';
+
 /** One value of a table row: an integer, a text or null. */
 export type RowValue = number | string | null;
 
@@ -8,6 +10,16 @@ export type RowMap = Record<string, RowValue>;
 
 /** A bound parameter or value passed to storage. */
 export type BindValue = SQLiteBindValue;
+
+/** The grade point stored for a grade as the student enters it: one less. */
+export function gradePointOf(grade: number): number {
+  return grade - 1;
+}
+
+/** The grade as the student entered it, from its stored grade point. */
+export function gradeOfPoint(point: number): number {
+  return point + 1;
+}
 
 /** A course: `grade` holds the grade point (the entered grade − 1), not the entered grade. */
 export class GPA {
@@ -27,4 +39,12 @@ export class GPA {
       overall: this.hours !== null && this.grade !== null ? this.hours * this.grade + 0 : null,
     };
   }
+}
+
+/** The value of a sum query, or null for an empty table; anything but a whole number fails. */
+export function sumOf(result: RowMap[], column: 'SUM(hours)' | 'SUM(hours*grade)'): number | null {
+  return wholeNumberOrNull(
+    result[0]?.[column],
+    (value) => `${column} is not a whole number: ${value}`,
+  );
 }

@@ -1,4 +1,5 @@
-import { gradeOfPoint, gradePointOf, LOWEST_GRADE } from '@/util/grade_scale';
+import { gradeOfPoint, gradePointOf } from '@/models/gpa';
+import { LOWEST_GRADE } from '@/util/grade_scale';
 import { parseInteger } from '@/util/integer';
 
 /** The planner's three fields, as typed. */

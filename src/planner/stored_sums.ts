@@ -1,15 +1,7 @@
-import type { RowMap } from '@/models/gpa';
+import { sumOf } from '@/models/gpa';
 import type { GPAService } from '@/services/gpa_services';
-import { isInteger } from '@/util/integer';
 
 import type { StoredSums } from './plan';
-
-function sumOf(result: RowMap[], column: string): number | null {
-  const value = result[0]?.[column];
-  if (value === null || value === undefined) return null;
-  if (!isInteger(value)) throw new Error(`${column} is not a whole number: ${String(value)}`);
-  return value;
-}
 
 /**
  * The two sums the summary card divides, read by the same two queries in the same order, so that

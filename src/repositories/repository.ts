@@ -46,13 +46,15 @@ export class Repository {
 
   private readonly _databaseConnection = new DatabaseConnection();
 
+  /** The process's one handle: opened by the first use, then kept until the process ends. */
   get database(): Promise<Database> {
     const open = Repository._database;
     if (open) return Promise.resolve(open);
-    return this._databaseConnection.setDatabase().then((database) => {
-      Repository._database = database;
-      return database;
-    });
+    // Uses that race on a fresh start all join one open (see openVersionedDatabase); one that
+    // starts just as it ends may open again, and still takes the handle stored first.
+    return this._databaseConnection
+      .setDatabase()
+      .then((database) => (Repository._database ??= database));
   }
 
   /** The handle, once no transaction is under way. */

@@ -91,6 +91,14 @@ describe('opening the database file', () => {
     expect(stub.opens).toEqual([databaseFile()]);
   });
 
+  it('gives every repository the one handle, however many first uses race', async () => {
+    const { Repository } = newProcess();
+    const handles = await Promise.all(Array.from({ length: 5 }, () => new Repository().database));
+    expect(new Set(handles).size).toBe(1);
+    await expect(new Repository().database).resolves.toBe(handles[0]);
+    expect(stub.opens).toEqual([databaseFile()]);
+  });
+
   it('rolls back, closes and remembers nothing when the create step fails', async () => {
     stub.setHooks({
       beforeStatement: (sql) => {

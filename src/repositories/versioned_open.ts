@@ -8,16 +8,18 @@ export type VersionedOpenOptions = {
   onCreate: (database: Database, version: number) => Promise<void>;
 };
 
-// One handle per path for the whole process. An open that is under way is shared too, so opens
+// Opens under way, by path: an open of a path that is already being opened joins it, so opens
 // that race each other all get the one connection (expo-sqlite on web would otherwise share the
-// connection without counting its users, and closing either closes both).
-const openByPath = new Map<string, Promise<Database>>();
+// connection without counting its users, and closing either closes both). Once an open has ended
+// it is forgotten: keeping the handle is the caller's task (Repository keeps it for the process).
+const opening = new Map<string, Promise<Database>>();
 
 /**
  * Opens (or creates) the database `name` in `directory` and brings it to `version`:
  * a file already at that version is used as it is; otherwise, in one exclusive transaction, a new
  * file (version 0) gets `onCreate` and then the version is written. On any failure the
- * transaction is rolled back, the connection closed and nothing is remembered.
+ * transaction is rolled back, the connection closed and nothing is remembered. Opens of one path
+ * that overlap in time yield the one handle; an open after that opens the file again.
  */
 export function openVersionedDatabase(
   name: string,
@@ -25,15 +27,16 @@ export function openVersionedDatabase(
   options: VersionedOpenOptions,
 ): Promise<Database> {
   const key = `${directory ?? ''}/${name}`;
-  const existing = openByPath.get(key);
-  if (existing) return existing;
+  const underWay = opening.get(key);
+  if (underWay) return underWay;
 
-  const opening = openAndMigrate(name, directory, options);
-  openByPath.set(key, opening);
-  opening.catch(() => {
-    if (openByPath.get(key) === opening) openByPath.delete(key);
-  });
-  return opening;
+  const open = openAndMigrate(name, directory, options);
+  opening.set(key, open);
+  const forget = () => {
+    if (opening.get(key) === open) opening.delete(key);
+  };
+  open.then(forget, forget);
+  return open;
 }
 
 async function openAndMigrate(

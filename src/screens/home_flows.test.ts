@@ -110,7 +110,7 @@ describe('adding a course', () => {
 
   it('adds a new row after an edit and leaves the edited course as it was stored', async () => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await state._editGPA(null, 1);
+    await state._editGPA(1);
     state._onFieldChanged(state._editNameController, 'Physics II');
     await state._update();
 
@@ -158,7 +158,7 @@ describe('editing a course', () => {
 
   it('offers a course without a name as "No course" and stores that name on Update', async () => {
     const { state } = await loadedState([{ name: null, hours: 3, grade: 4 }]);
-    await state._editGPA(null, 1);
+    await state._editGPA(1);
     expect(state._editNameController.text).toBe('No course');
     await state._update();
     expect(stored()).toEqual([{ id: 1, name: 'No course', hours: 3, grade: 4 }]);
@@ -173,7 +173,7 @@ describe('editing a course', () => {
       { name: 'Physics', hours: 3, grade: 4 },
       { name: 'History', hours: 2, grade: 2 },
     ]);
-    await state._editGPA(null, 1);
+    await state._editGPA(1);
     if ('grade' in edits) state._onFieldChanged(state._editGradeController, edits.grade!, 'grade');
     if ('name' in edits) state._onFieldChanged(state._editNameController, edits.name!);
     await state._update();
@@ -191,7 +191,7 @@ describe('editing a course', () => {
     ['grade', '4.0', { grade: NOT_A_WHOLE_NUMBER }],
   ])('refuses %s of %j and writes nothing', async (field, text, errors) => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await state._editGPA(null, 1);
+    await state._editGPA(1);
     const before = state._formGpa.gpaMap();
     const controller = field === 'hours' ? state._editHoursController : state._editGradeController;
     state._onFieldChanged(controller, text, field as 'hours' | 'grade');
@@ -208,7 +208,7 @@ describe('editing a course', () => {
     async (action) => {
       const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
       failStatements('SELECT * FROM gpa WHERE', 'disk I/O error');
-      await (action === 'edit' ? state._editGPA(null, 1) : state._deleteFormDialog(null, 1));
+      await (action === 'edit' ? state._editGPA(1) : state._deleteFormDialog(1));
       expect(state._dialog).toBeNull();
       expect(snackBars(state)).toEqual([
         { color: colors.red, text: 'Could not open the course: disk I/O error' },
@@ -218,7 +218,7 @@ describe('editing a course', () => {
 
   it('shows a failed update in red, keeps the dialog open and writes nothing', async () => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await state._editGPA(null, 1);
+    await state._editGPA(1);
     state._onFieldChanged(state._editGradeController, '1', 'grade');
     failStatements('UPDATE', 'disk I/O error');
     await state._update();
@@ -233,7 +233,7 @@ describe('editing a course', () => {
   it('does not open for a course that is no longer stored', async () => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
     clearCourses(documents());
-    await state._editGPA(null, 1);
+    await state._editGPA(1);
     expect(state._dialog).toBeNull();
     expect(state._editNameController.text).toBe('');
   });
@@ -259,7 +259,7 @@ describe('deleting a course', () => {
 
   it('replaces the home screen after deleting the only course', async () => {
     const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    void state._deleteFormDialog(null, 1);
+    void state._deleteFormDialog(1);
     await eventually(() => expect(state._dialog).toBe('delete'));
     await state._delete();
     expect(stored()).toEqual([]);
@@ -272,7 +272,7 @@ describe('deleting a course', () => {
 
   it('writes two spaces before "?" for a course without a name', async () => {
     const { state } = await loadedState([{ name: '', hours: 3, grade: 4 }]);
-    void state._deleteFormDialog(null, 1);
+    void state._deleteFormDialog(1);
     await eventually(() => expect(state._dialog).toBe('delete'));
     expect(state._deleteTitle).toBe('Are you sure you want to delete  ?');
   });
@@ -282,13 +282,13 @@ describe('deleting a course', () => {
     let reads = 0;
     stub.setHooks({ beforeStatement: (sql) => void (sql === 'SELECT * FROM gpa' && reads++) });
 
-    void state._deleteFormDialog(null, 1);
+    void state._deleteFormDialog(1);
     await eventually(() => expect(state._dialog).toBe('delete'));
     state._closeDialog();
     await settle();
     expect(reads).toBe(0);
 
-    void state._deleteFormDialog(null, 1);
+    void state._deleteFormDialog(1);
     await eventually(() => expect(state._dialog).toBe('delete'));
     state._cancelDelete();
     await settle();
@@ -299,7 +299,7 @@ describe('deleting a course', () => {
 
   it('keeps the dialog open and the screen when the delete fails', async () => {
     const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    void state._deleteFormDialog(null, 1);
+    void state._deleteFormDialog(1);
     await eventually(() => expect(state._dialog).toBe('delete'));
     failStatements('DELETE');
     await state._delete();
@@ -313,7 +313,7 @@ describe('deleting a course', () => {
 
   it('deletes once when Delete is pressed twice quickly', async () => {
     const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    void state._deleteFormDialog(null, 1);
+    void state._deleteFormDialog(1);
     await eventually(() => expect(state._dialog).toBe('delete'));
     let deletes = 0;
     stub.setHooks({ beforeStatement: (sql) => void (sql.startsWith('DELETE') && deletes++) });
@@ -325,7 +325,7 @@ describe('deleting a course', () => {
   it('reloads instead of asking about a course that is no longer stored', async () => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
     clearCourses(documents());
-    await state._deleteFormDialog(null, 1);
+    await state._deleteFormDialog(1);
     expect(state._dialog).toBeNull();
     await eventually(() => expect(state._gpaList).toEqual([]));
   });

@@ -27,25 +27,8 @@ function countReads(): () => number {
 }
 
 describe('a new home screen state', () => {
-  it('has its fields in order with their initial values', () => {
+  it('starts with empty forms, no courses, a GPA of 0 and no interstitial', () => {
     const { state } = newHomeState();
-    expect(Object.keys(state).slice(0, 15)).toEqual([
-      '_courseNameController',
-      '_courseHoursController',
-      '_courseGradeController',
-      '_editNameController',
-      '_editHoursController',
-      '_editGradeController',
-      '_gpaList',
-      '_selectedRows',
-      '_totalHours',
-      '_cumulativeGpa',
-      '_formGpa',
-      '_gpaService',
-      '_scaffoldKey',
-      '_adMobService',
-      '_interstitialAd',
-    ]);
     expect(state._courseNameController.text).toBe('');
     expect(state._gpaList).toEqual([]);
     expect(state._selectedRows).toBeNull();

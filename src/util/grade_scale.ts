@@ -1,13 +1,3 @@
-/** The grade a student types is a whole number; its grade point, which the GPA averages, is one less. */
-export function gradePointOf(grade: number): number {
-  return grade - 1;
-}
-
-/** The grade that gives this grade point. */
-export function gradeOfPoint(point: number): number {
-  return point + 1;
-}
-
 /** The lowest grade on every scale: it gives grade point 0. */
 export const LOWEST_GRADE = 1;
 

@@ -25,3 +25,13 @@ export function parseInteger(text: string): number {
 export function isInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
+
+/** A stored value that must be a whole number or null; anything else fails with `problem`'s text. */
+export function wholeNumberOrNull(
+  value: unknown,
+  problem: (value: string) => string,
+): number | null {
+  if (value === null) return null;
+  if (!isInteger(value)) throw new Error(problem(String(value)));
+  return value;
+}

@@ -6,6 +6,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
+import { gradeOfPoint } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 
 /** One course as a row shows it; `grade` is the stored grade point. */
@@ -19,7 +20,7 @@ function numberText(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
-/** The row's content: name, hours, a divider, and the grade as entered (grade point + 1). */
+/** The row's content: name, hours, a divider, and the grade as entered (from its grade point). */
 export const SubjectItemView = memo(function SubjectItemView({
   name,
   hours,
@@ -32,7 +33,9 @@ export const SubjectItemView = memo(function SubjectItemView({
       </Text>
       <Text style={[styles.text, styles.number]}>{numberText(hours)}</Text>
       <View style={styles.divider} />
-      <Text style={[styles.text, styles.number]}>{grade === null ? '' : String(grade + 1)}</Text>
+      <Text style={[styles.text, styles.number]}>
+        {grade === null ? '' : String(gradeOfPoint(grade))}
+      </Text>
     </View>
   );
 });

@@ -1,12 +1,12 @@
 import { AdMobService } from '@/admob';
-import { GPA, type RowMap } from '@/models/gpa';
+import { GPA, gradeOfPoint, gradePointOf, type RowMap, sumOf } from '@/models/gpa';
 import { advertising } from '@/platform/ads';
 import type { Interstitial } from '@/platform/ads.types';
 import { restartApp, retryNeedsRestart } from '@/platform/restart';
 import { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { formatReal } from '@/util/gpa_text';
-import { isInteger, parseInteger } from '@/util/integer';
+import { isInteger, parseInteger, wholeNumberOrNull } from '@/util/integer';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
 import { Rebuilds } from './rebuilds';
@@ -43,33 +43,21 @@ function describeLoadError(error: unknown): string {
 }
 
 function courseFromRow(row: RowMap): GPA {
+  const wholeNumber = (column: 'id' | 'hours' | 'grade') =>
+    wholeNumberOrNull(
+      row[column],
+      (value) => `Course row holds a ${column} that is not a whole number: ${value}`,
+    );
   const gpa = new GPA();
-  const { id, name, hours, grade } = row;
-  for (const [column, value] of [
-    ['id', id],
-    ['hours', hours],
-    ['grade', grade],
-  ] as const) {
-    if (value !== null && !isInteger(value)) {
-      throw new Error(`Course row holds a ${column} that is not a whole number: ${String(value)}`);
-    }
-  }
+  gpa.id = wholeNumber('id');
+  gpa.hours = wholeNumber('hours');
+  gpa.grade = wholeNumber('grade');
+  const { name } = row;
   if (name !== null && typeof name !== 'string') {
     throw new Error(`Course row holds a name that is not text: ${String(name)}`);
   }
-  gpa.id = id as number | null;
   gpa.name = name;
-  gpa.hours = hours as number | null;
-  gpa.grade = grade as number | null;
   return gpa;
-}
-
-/** The value of a sum query, or null for an empty table; anything but a whole number fails. */
-function sumOf(result: RowMap[], column: string): number | null {
-  const value = result[0]?.[column];
-  if (value === null) return null;
-  if (!isInteger(value)) throw new Error(`${column} is not a whole number: ${String(value)}`);
-  return value;
 }
 
 function parseOrNull(text: string): number | null {
@@ -158,9 +146,8 @@ export class _HomeScreenState {
     this._started = true;
     runQuietly('advertising start', () => this._startAdvertising());
     runQuietly('list reload', () => this.getAllGPA());
-    if (this._cumulativeGpa === 0) {
-      setTimeout(() => runQuietly('list reload', () => this.getAllGPA()), STARTUP_RELOAD_DELAY_MS);
-    }
+    // Once more a little later, a safety net should the first read have met a slow start.
+    setTimeout(() => runQuietly('list reload', () => this.getAllGPA()), STARTUP_RELOAD_DELAY_MS);
   }
 
   dispose(): void {
@@ -246,7 +233,7 @@ export class _HomeScreenState {
   }
 
   _onAddPressed(): void {
-    runQuietly('add dialog', () => this._showFormDialog(null));
+    runQuietly('add dialog', () => this._showFormDialog());
     this._updateOverlay(() => {
       this._courseNameController.text = '';
       this._courseHoursController.text = '';
@@ -255,11 +242,11 @@ export class _HomeScreenState {
   }
 
   /** A row's Edit or Delete, for the course at that position now. False when there is none. */
-  _onRowAction(action: 'edit' | 'delete', position: number, context: unknown = null): boolean {
+  _onRowAction(action: 'edit' | 'delete', position: number): boolean {
     const id = this._gpaList[position]?.id;
     if (id === null || id === undefined) return false;
-    if (action === 'edit') runQuietly('edit', () => this._editGPA(context, id));
-    else runQuietly('delete', () => this._deleteFormDialog(context, id));
+    if (action === 'edit') runQuietly('edit', () => this._editGPA(id));
+    else runQuietly('delete', () => this._deleteFormDialog(id));
     return true;
   }
 
@@ -343,7 +330,7 @@ export class _HomeScreenState {
     this._showSnackBar(color, text);
   }
 
-  _showFormDialog(_context: unknown): Promise<void> {
+  _showFormDialog(): Promise<void> {
     return this._openDialog('add');
   }
 
@@ -366,7 +353,7 @@ export class _HomeScreenState {
     const id = await this._change('save the course', () => {
       this._formGpa.name = this._courseNameController.text;
       this._formGpa.hours = numbers.hours;
-      this._formGpa.grade = numbers.grade - 1;
+      this._formGpa.grade = gradePointOf(numbers.grade);
       this._formGpa.id = null;
       return this._gpaService.saveGPA(this._formGpa);
     });
@@ -375,7 +362,7 @@ export class _HomeScreenState {
     }
   }
 
-  async _editGPA(context: unknown, id: number): Promise<void> {
+  async _editGPA(id: number): Promise<void> {
     const rows = await this._readCourse(id);
     if (rows === null) return;
     this._selectedRows = rows;
@@ -384,12 +371,12 @@ export class _HomeScreenState {
     this.setState(() => {
       this._editNameController.text = row.name === null ? NO_COURSE_NAME : textOf(row.name);
       this._editHoursController.text = textOf(row.hours);
-      this._editGradeController.text = isInteger(row.grade) ? String(row.grade + 1) : '';
+      this._editGradeController.text = isInteger(row.grade) ? String(gradeOfPoint(row.grade)) : '';
     });
-    runQuietly('edit dialog', () => this._editFormDialog(context));
+    runQuietly('edit dialog', () => this._editFormDialog());
   }
 
-  _editFormDialog(_context: unknown): Promise<void> {
+  _editFormDialog(): Promise<void> {
     return this._openDialog('edit');
   }
 
@@ -406,7 +393,7 @@ export class _HomeScreenState {
       this._formGpa.id = row.id as number;
       this._formGpa.name = this._editNameController.text;
       this._formGpa.hours = numbers.hours;
-      this._formGpa.grade = numbers.grade - 1;
+      this._formGpa.grade = gradePointOf(numbers.grade);
       return this._gpaService.updateGPA(this._formGpa);
     });
     if (changed === undefined) return;
@@ -417,7 +404,7 @@ export class _HomeScreenState {
     }
   }
 
-  async _deleteFormDialog(_context: unknown, id: number): Promise<void> {
+  async _deleteFormDialog(id: number): Promise<void> {
     const rows = await this._readCourse(id);
     if (rows === null) return;
     this._selectedRows = rows;
