@@ -74,6 +74,7 @@ test('Update and Delete clicked three times quickly act once', async ({ page }) 
 
   await slideOpen(page, 'History');
   await page.getByRole('button', { name: 'Delete' }).nth(1).click();
+  await expect(page.getByText('Are you sure you want to delete History ?')).toBeVisible();
   await clickThrice(page, page.getByRole('button', { name: 'Delete' }).last());
   await expect(snackBar(page, 'Deleted')).toBeVisible();
   await expect(snackBar(page, 'Deleted')).toBeHidden({ timeout: 8000 });

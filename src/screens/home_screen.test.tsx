@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -104,5 +105,52 @@ describe('HomeScreen', () => {
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(200);
     expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('3.00');
+  });
+
+  describe("the phone's Back button", () => {
+    /** Records the Back handlers as the platform keeps them; `press` runs them newest first. */
+    function backButton() {
+      const handlers: (() => boolean | null | undefined)[] = [];
+      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+      });
+      return {
+        /** True when something in the app took the press (the app was not left). */
+        press: () => [...handlers].reverse().some((handler) => handler() === true),
+      };
+    }
+
+    /** Lets time pass in small steps, so that animations run frame by frame. */
+    async function pass(ms: number) {
+      for (let elapsed = 0; elapsed < ms; elapsed += 50) {
+        await act(async () => {
+          jest.advanceTimersByTime(50);
+          await settle(5);
+        });
+      }
+    }
+
+    it.each([
+      ['Course Form', 'Add course'],
+      ['Edit Categories Form', 'Edit'],
+      ['Are you sure you want to delete Physics ?', 'Delete'],
+    ])('closes the %s dialog and changes nothing', async (title, opener) => {
+      const back = backButton();
+      seedCourses(documents(), [{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+      await renderHome();
+      fireEvent.press(screen.getAllByRole('button', { name: opener })[0]!);
+      await pass(500);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      if (title !== 'Are you sure you want to delete Physics ?') {
+        fireEvent.changeText(screen.getByLabelText('Grade'), '1');
+      }
+
+      expect(back.press()).toBe(true);
+      await pass(500);
+      expect(screen.queryByText(title)).toBeNull();
+      expect(storedCourses(documents())).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+      expect(rowTexts()).toEqual([['Physics', '3', '5']]);
+    });
   });
 });

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
+import { DialogFrame } from './dialog_frame';
 import type { TextController } from './text_controller';
 
 export type FormField = {
@@ -39,49 +40,47 @@ export function CourseFormDialog({
 }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onCancel}
-        // The fields are as wide as the screen / 1.2, with the dialog's padding around them.
-        style={[styles.dialog, { width: Math.min(width / 1.2 + 2 * FIELD_INSET, width - 8) }]}
-      >
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
-              {fields.map((field) => (
-                <View key={field.label}>
-                  <TextInput
-                    mode="outlined"
-                    label={field.label}
-                    accessibilityLabel={field.label}
-                    placeholder={field.hint}
-                    value={field.controller.text}
-                    onChangeText={field.onChange}
-                    keyboardType={field.numeric ? 'numeric' : 'default'}
-                    error={Boolean(field.error)}
-                    autoFocus={field.label === 'Course'}
-                    returnKeyType={field.label === 'Grade' ? 'done' : 'next'}
-                    onSubmitEditing={field.label === 'Grade' ? onConfirm : undefined}
-                    style={styles.input}
-                  />
-                  <HelperText type="error" visible={Boolean(field.error)} style={styles.helper}>
-                    {field.error ?? ''}
-                  </HelperText>
-                </View>
-              ))}
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <DialogActions
-          actions={[
-            { label: 'Cancel', color: colors.red, onPress: onCancel },
-            { label: confirmLabel, color: colors.primary, onPress: onConfirm, loading: busy },
-          ]}
-        />
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onDismiss={onCancel}
+      // The fields are as wide as the screen / 1.2, with the dialog's padding around them.
+      style={[styles.dialog, { width: Math.min(width / 1.2 + 2 * FIELD_INSET, width - 8) }]}
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
+            {fields.map((field) => (
+              <View key={field.label}>
+                <TextInput
+                  mode="outlined"
+                  label={field.label}
+                  accessibilityLabel={field.label}
+                  placeholder={field.hint}
+                  value={field.controller.text}
+                  onChangeText={field.onChange}
+                  keyboardType={field.numeric ? 'numeric' : 'default'}
+                  error={Boolean(field.error)}
+                  autoFocus={field.label === 'Course'}
+                  returnKeyType={field.label === 'Grade' ? 'done' : 'next'}
+                  onSubmitEditing={field.label === 'Grade' ? onConfirm : undefined}
+                  style={styles.input}
+                />
+                <HelperText type="error" visible={Boolean(field.error)} style={styles.helper}>
+                  {field.error ?? ''}
+                </HelperText>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <DialogActions
+        actions={[
+          { label: 'Cancel', color: colors.red, onPress: onCancel },
+          { label: confirmLabel, color: colors.primary, onPress: onConfirm, loading: busy },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
@@ -89,9 +88,6 @@ const styles = StyleSheet.create({
   dialog: {
     alignSelf: 'center',
     marginHorizontal: 0,
-  },
-  title: {
-    fontFamily: fonts.medium,
   },
   scrollArea: {
     borderTopWidth: 0,

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
+import { DialogFrame } from './dialog_frame';
 
 type Props = {
   visible: boolean;
@@ -17,21 +17,24 @@ type Props = {
 
 export function DeleteDialog({ visible, title, busy, onDismiss, onCancel, onDelete }: Props) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <DialogActions
-          actions={[
-            { label: 'Cancel', color: colors.green, onPress: onCancel },
-            { label: 'Delete', color: colors.red, onPress: onDelete, loading: busy },
-          ]}
-        />
-      </Dialog>
-    </Portal>
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      titleStyle={styles.title}
+    >
+      <DialogActions
+        actions={[
+          { label: 'Cancel', color: colors.green, onPress: onCancel },
+          { label: 'Delete', color: colors.red, onPress: onDelete, loading: busy },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', maxWidth: 560 },
-  title: { fontFamily: fonts.medium, fontSize: 20 },
+  title: { fontSize: 20 },
 });

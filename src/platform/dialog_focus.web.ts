@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { UseDialogFocus } from './dialog_focus.types';
+
+/** The content of every dialog on the page, open or fading out. */
+const scopes = new Set<HTMLElement>();
+/**
+ * The controls focused last, newest at the end. A dialog's first field may take focus before the
+ * dialog's content is known as such, so the control that opened it is looked up among these.
+ */
+const recentFocus: HTMLElement[] = [];
+
+const insideDialog = (node: Node | null) => [...scopes].some((scope) => scope.contains(node));
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && !insideDialog(event.target)) {
+        recentFocus.push(event.target);
+        if (recentFocus.length > 8) recentFocus.shift();
+      }
+    },
+    true,
+  );
+}
+
+const TAB_STOPS =
+  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+/** What a dialog focuses first: its first field, or else its first button (Cancel). */
+const FIRST_CONTROL = 'input:not([disabled]), textarea:not([disabled]), [role="button"], button';
+
+function tabStops(scope: HTMLElement): HTMLElement[] {
+  return [...scope.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (element) => element.getClientRects().length > 0,
+  );
+}
+
+const HISTORY_KEY = 'dialog';
+let entries = 0;
+/** Pops that the app makes itself to take a closed dialog's entry out again. */
+let ownPops = 0;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (ownPops === 0) return;
+      ownPops--;
+      // Navigation never saw the entry go on; it must not see it come off either.
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+/**
+ * On the web a dialog is a modal layer of the page: focus moves into it and stays there (Tab and
+ * Shift+Tab go round its controls), Escape closes it, and it holds a history entry of its own, so
+ * that the browser's Back closes the dialog instead of leaving the app. Focus goes back to the
+ * control that opened it once the dialog is gone.
+ */
+export const useDialogFocus: UseDialogFocus = ({ visible, onDismiss }) => {
+  const scope = useRef<HTMLElement | null>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+
+  useEffect(() => {
+    if (!visible) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const element = scope.current;
+      if (!element) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        dismiss.current();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        const stops = tabStops(element);
+        if (stops.length === 0) return;
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const last = stops.length - 1;
+        const next = event.shiftKey
+          ? at <= 0
+            ? last
+            : at - 1
+          : at === -1 || at === last
+            ? 0
+            : at + 1;
+        stops[next]!.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [visible]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const entry = ++entries;
+    window.history.pushState({ ...window.history.state, [HISTORY_KEY]: entry }, '');
+    let backPressed = false;
+    const onPopState = (event: PopStateEvent) => {
+      if (ownPops > 0 || window.history.state?.[HISTORY_KEY] === entry) return;
+      backPressed = true;
+      event.stopImmediatePropagation();
+      dismiss.current();
+    };
+    window.addEventListener('popstate', onPopState, true);
+    return () => {
+      window.removeEventListener('popstate', onPopState, true);
+      if (!backPressed) {
+        // Closed from inside the app: its entry is still the current one; take it out.
+        ownPops++;
+        window.history.back();
+      }
+    };
+  }, [visible]);
+
+  // react-native-web hands the element to a callback ref and null when it goes (a cleanup
+  // returned from the ref would be dropped), so the detach work is kept here until then.
+  const detach = useRef<(() => void) | null>(null);
+  return useCallback((node: unknown) => {
+    detach.current?.();
+    detach.current = null;
+    if (!(node instanceof HTMLElement)) return;
+    const opener = recentFocus.findLast(
+      (element) => element.isConnected && !node.contains(element) && !insideDialog(element),
+    );
+    scope.current = node;
+    scopes.add(node);
+    const focusIn = setTimeout(() => {
+      if (!node.contains(document.activeElement)) {
+        node.querySelector<HTMLElement>(FIRST_CONTROL)?.focus();
+      }
+    }, 0);
+    detach.current = () => {
+      clearTimeout(focusIn);
+      scopes.delete(node);
+      if (scope.current === node) scope.current = null;
+      const now = document.activeElement;
+      const focusLost = now === null || now === document.body || node.contains(now);
+      if (focusLost && opener?.isConnected) opener.focus();
+    };
+  }, []);
+};
