@@ -1,4 +1,5 @@
 import { AdMobService } from '@/admob';
+import { CourseBackup } from '@/backup/course_backup';
 import { GPA, gradeOfPoint, gradePointOf, type RowMap, sumOf } from '@/models/gpa';
 import { advertising } from '@/platform/ads';
 import type { Interstitial } from '@/platform/ads.types';
@@ -102,6 +103,15 @@ export class _HomeScreenState {
   _loadError: string | null = null;
   /** The id the delete dialog is about. */
   _deleteId: number | null = null;
+
+  /** Export to and import from a CSV file, offered in the app bar's menu. */
+  readonly _backup = new CourseBackup({
+    service: this._gpaService,
+    storedCount: () => this._gpaList.length,
+    showSnackBar: (color, text) => this._showSnackBar(color, text),
+    reload: () => runQuietly('list reload', () => this.getAllGPA()),
+    redraw: () => this._overlay.request(),
+  });
 
   private _dialogClosed: (() => void) | null = null;
   private _reloads = 0;

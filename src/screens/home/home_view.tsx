@@ -3,6 +3,8 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { Button, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackupMenu } from '@/backup/backup_menu';
+import { ImportDialog } from '@/backup/import_dialog';
 import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { AppBarFrame } from '@/widgets/app_bar';
@@ -37,7 +39,16 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
 
   return (
     <View style={styles.screen}>
-      <AppBarFrame title="Quillora" titleSize={20} />
+      <AppBarFrame
+        title="Quillora"
+        titleSize={20}
+        actions={
+          <BackupMenu
+            onExport={() => void state._backup.exportCourses()}
+            onImport={() => void state._backup.importCourses()}
+          />
+        }
+      />
 
       <FlatList
         data={state._gpaList}
@@ -192,6 +203,15 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
         onDismiss={() => state._closeDialog()}
         onCancel={() => state._cancelDelete()}
         onDelete={() => void state._delete()}
+      />
+
+      <ImportDialog
+        visible={state._backup._importOpen}
+        plan={state._backup._importPlan}
+        storedCount={state._backup._storedCount}
+        answered={state._backup._answered}
+        onCancel={() => state._backup.cancelImport()}
+        onImport={() => void state._backup.confirmImport()}
       />
 
       <Snackbar

@@ -1,0 +1,255 @@
+import type { PickedFile } from '@/platform/pick_file.types';
+import type { TextFile } from '@/platform/save_file.types';
+import type { _HomeScreenState } from '@/screens/home/home_state';
+import { colors } from '@/theme';
+
+import { withTemporaryDocuments } from '../../test/documents';
+import { eventually, settle } from '../../test/eventually';
+import { listed, newHomeState } from '../../test/home';
+import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+import { stub } from '../../test/stubs/expo-sqlite';
+import { MAX_FILE_BYTES } from './import_plan';
+
+const mockSaved: TextFile[] = [];
+let mockPicked: PickedFile | null = null;
+
+jest.mock('@/platform/save_file', () => ({
+  saveTextFile: jest.fn(async (file: TextFile) => {
+    mockSaved.push(file);
+    return 'downloaded';
+  }),
+}));
+jest.mock('@/platform/pick_file', () => ({ pickFile: jest.fn(async () => mockPicked) }));
+
+const documents = withTemporaryDocuments('file');
+const stored = () => storedCourses(documents());
+
+beforeEach(() => {
+  clearCourses(documents());
+  mockSaved.length = 0;
+  mockPicked = null;
+});
+afterEach(() => settle());
+
+function fileOf(text: string, size?: number): PickedFile {
+  const bytes = new TextEncoder().encode(text);
+  return { name: 'courses.csv', size: size ?? bytes.length, bytes: async () => bytes };
+}
+
+function snackBars(state: _HomeScreenState) {
+  const queue = state._scaffoldKey;
+  return [queue.current, ...queue.pending]
+    .filter((bar) => bar !== null)
+    .map((bar) => ({ color: bar!.color, text: bar!.text }));
+}
+
+async function loadedState(rows: Parameters<typeof seedCourses>[1] = []) {
+  seedCourses(documents(), rows);
+  const home = newHomeState();
+  await home.state.getAllGPA();
+  await settle();
+  return home.state;
+}
+
+/** The GPA the card would show once the reloads have settled. */
+async function settledGpa(state: _HomeScreenState): Promise<number> {
+  await settle();
+  return state._cumulativeGpa;
+}
+
+const NAMES = [
+  '📚 Literature 👩‍🎓',
+  'فيزياء الكم',
+  'The "big" one',
+  'Maths, part 2',
+  'Two\nlines',
+  'Windows\r\nbreak',
+  '=SUM(A1:A9)',
+  '+1',
+  '-minus',
+  '@mention',
+  "'apostrophe",
+  '',
+];
+
+describe('export, then import into an empty app', () => {
+  it('gives the same courses, names byte for byte, and the same GPA', async () => {
+    const rows = NAMES.map((name, i) => ({ name, hours: (i % 4) + 1, grade: i % 5 }));
+    const before = await loadedState(rows);
+    const gpa = await settledGpa(before);
+    await before._backup.exportCourses();
+    expect(mockSaved).toEqual([
+      { name: 'quillora-courses.csv', mimeType: 'text/csv', text: expect.any(String) },
+    ]);
+    expect(snackBars(before)).toEqual([{ color: colors.primary, text: 'Exported 12 courses' }]);
+
+    clearCourses(documents());
+    const after = await loadedState();
+    mockPicked = fileOf(mockSaved[0].text);
+    await after._backup.importCourses();
+    expect(after._backup._importOpen).toBe(true);
+    expect(after._backup._importPlan?.refused).toEqual([]);
+    await after._backup.confirmImport();
+
+    expect(stored()).toEqual(rows.map((row, i) => ({ id: i + 1, ...row })));
+    expect(snackBars(after)).toEqual([{ color: colors.primary, text: 'Imported 12 courses' }]);
+    expect(after._backup._importOpen).toBe(false);
+    await eventually(() => expect(listed(after).map((course) => course.name)).toEqual(NAMES));
+    expect(await settledGpa(after)).toBe(gpa);
+  });
+
+  it('exports the header only for no courses, and says so', async () => {
+    const state = await loadedState();
+    await state._backup.exportCourses();
+    expect(mockSaved.map((file) => file.text)).toEqual(['name,hours,grade\r\n']);
+    expect(snackBars(state)).toEqual([
+      { color: colors.primary, text: 'No courses to export: the file holds the header line only' },
+    ]);
+  });
+
+  it('exports what is stored and says which courses will not import back', async () => {
+    const state = await loadedState([
+      { name: 'A', hours: 3, grade: 4 },
+      { name: null, hours: null, grade: 2 },
+    ]);
+    await state._backup.exportCourses();
+    expect(mockSaved[0].text).toBe('name,hours,grade\r\nA,3,5\r\n,,3\r\n');
+    expect(snackBars(state)[0].text).toBe(
+      'Exported 2 courses (1 without hours or grade: their cells are empty and they will not import)',
+    );
+  });
+});
+
+describe('importing', () => {
+  const MIXED = 'name,hours,grade\nPhysics,3,5\nLab,3.5,4\nHistory,2,3\n';
+
+  it('adds to the courses stored, after the student agrees', async () => {
+    const state = await loadedState([{ name: 'Kept', hours: 1, grade: 1 }]);
+    mockPicked = fileOf(MIXED);
+    await state._backup.importCourses();
+    expect(stored()).toHaveLength(1);
+    expect(state._backup._storedCount).toBe(1);
+    expect(state._backup._importPlan).toEqual({
+      courses: [
+        { name: 'Physics', hours: 3, grade: 5 },
+        { name: 'History', hours: 2, grade: 3 },
+      ],
+      refused: [{ line: 3, reason: 'hours "3.5" is not a whole number' }],
+    });
+
+    await state._backup.confirmImport();
+    expect(stored()).toEqual([
+      { id: 1, name: 'Kept', hours: 1, grade: 1 },
+      { id: 2, name: 'Physics', hours: 3, grade: 4 },
+      { id: 3, name: 'History', hours: 2, grade: 2 },
+    ]);
+    expect(snackBars(state)).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
+    await eventually(() => expect(listed(state)).toHaveLength(3));
+  });
+
+  it('stores nothing when cancelled, and an answered dialog takes no further press', async () => {
+    const state = await loadedState();
+    mockPicked = fileOf(MIXED);
+    await state._backup.importCourses();
+    state._backup.cancelImport();
+    await state._backup.confirmImport();
+    expect(stored()).toEqual([]);
+
+    await state._backup.importCourses();
+    const first = state._backup.confirmImport();
+    const second = state._backup.confirmImport();
+    state._backup.cancelImport();
+    await Promise.all([first, second]);
+    expect(stored().map((row) => row.name)).toEqual(['Physics', 'History']);
+    expect(snackBars(state)).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
+  });
+
+  it('stores none of the courses when storage fails half way, and says so', async () => {
+    const state = await loadedState([{ name: 'Kept', hours: 1, grade: 1 }]);
+    mockPicked = fileOf(MIXED);
+    await state._backup.importCourses();
+    let inserts = 0;
+    stub.setHooks({
+      beforeStatement: (sql) => {
+        if (sql.startsWith('INSERT') && ++inserts === 2)
+          throw new Error('database or disk is full');
+      },
+    });
+    await state._backup.confirmImport();
+    stub.setHooks({});
+
+    expect(stored()).toEqual([{ id: 1, name: 'Kept', hours: 1, grade: 1 }]);
+    expect(state._backup._importOpen).toBe(false);
+    expect(snackBars(state)).toEqual([
+      {
+        color: colors.red,
+        text: 'Could not import the courses: database or disk is full. Nothing was imported.',
+      },
+    ]);
+    await eventually(() => expect(listed(state).map((course) => course.name)).toEqual(['Kept']));
+  });
+
+  it.each([
+    [
+      'a file over 5 MB',
+      () => fileOf('name,hours,grade\n', MAX_FILE_BYTES + 1),
+      'The file is larger than 5 MB, so it was not read.',
+    ],
+    ['an empty file', () => fileOf(''), 'The file is empty.'],
+    [
+      'a picture',
+      () => ({ name: 'a.png', size: 4, bytes: async () => new Uint8Array([0x89, 0x50, 0, 0xff]) }),
+      'The file is not a CSV text file.',
+    ],
+    [
+      'a text that is no course list',
+      () => fileOf('Buy milk\n'),
+      'The file is not a course list: its first line must be name,hours,grade.',
+    ],
+    [
+      'a header only',
+      () => fileOf('name,hours,grade\r\n'),
+      'The file holds no courses, only its header line.',
+    ],
+    [
+      'a file that cannot be read',
+      () => ({
+        name: 'x.csv',
+        size: 10,
+        bytes: async () => Promise.reject(new Error('permission denied')),
+      }),
+      'The file could not be read: permission denied.',
+    ],
+  ])('refuses %s with a message and opens no dialog', async (_case, file, message) => {
+    const state = await loadedState();
+    mockPicked = file();
+    await state._backup.importCourses();
+    expect(state._backup._importOpen).toBe(false);
+    expect(snackBars(state)).toEqual([
+      { color: colors.red, text: `${message} Nothing was imported.` },
+    ]);
+    expect(stored()).toEqual([]);
+  });
+
+  it('shows why no line can be used, and offers nothing to import', async () => {
+    const state = await loadedState();
+    mockPicked = fileOf('name,hours,grade\nA,x,1\n');
+    await state._backup.importCourses();
+    expect(state._backup._importOpen).toBe(true);
+    expect(state._backup._importPlan).toEqual({
+      courses: [],
+      refused: [{ line: 2, reason: 'hours "x" is not a whole number' }],
+    });
+    await state._backup.confirmImport();
+    expect(stored()).toEqual([]);
+    state._backup.cancelImport();
+    expect(state._backup._importOpen).toBe(false);
+  });
+
+  it('does nothing when the student closes the file chooser', async () => {
+    const state = await loadedState();
+    await state._backup.importCourses();
+    expect(state._backup._importOpen).toBe(false);
+    expect(snackBars(state)).toEqual([]);
+  });
+});
