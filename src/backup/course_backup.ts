@@ -1,4 +1,4 @@
-import { GPA } from '@/models/gpa';
+import { GPA, gradePointOf } from '@/models/gpa';
 import { pickFile } from '@/platform/pick_file';
 import { saveTextFile } from '@/platform/save_file';
 import type { GPAService } from '@/services/gpa_services';
@@ -132,7 +132,7 @@ export class CourseBackup {
       const gpa = new GPA();
       gpa.name = name;
       gpa.hours = hours;
-      gpa.grade = grade - 1;
+      gpa.grade = gradePointOf(grade);
       return gpa;
     });
     try {
