@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       name: 'Quillora',
       shortName: 'Quillora',
+      description:
+        'Quillora keeps your courses, their credit hours and grades on your device and shows your cumulative GPA.',
       lang: 'en-US',
       themeColor: '#2196F3',
       backgroundColor: '#FFFFFF',

@@ -1,6 +1,9 @@
 // Draws our two pictures (the app icon and the info screen's illustration) from inline SVG with
 // the Chromium on PATH, so they can be changed and redrawn without an image editor:
 //   node scripts/draw-assets.js
+// The web app gets derivatives of the icon in public/: the icon itself as SVG (a kilobyte, where
+// the launcher PNG weighs hundreds) for the splash screen, and the two PNG sizes of its manifest.
+const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('../e2e/chromium');
@@ -49,6 +52,14 @@ const STUDENTS_SVG = `
     .join('')}
 </svg>`;
 
+function minify(svg) {
+  return svg
+    .replace(/<!--.*?-->/g, '')
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/>\s+</g, '><')
+    .trim();
+}
+
 async function render(page, svg, width, height, file, type) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
@@ -66,5 +77,12 @@ async function render(page, svg, width, height, file, type) {
   const dir = path.join(__dirname, '..', 'assets', 'images');
   await render(page, ICON_SVG, 1024, 1024, path.join(dir, 'icon.png'), 'png');
   await render(page, STUDENTS_SVG, 1200, 800, path.join(dir, 'students.jpg'), 'jpeg');
+  const web = path.join(__dirname, '..', 'public');
+  fs.mkdirSync(path.join(web, 'icons'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'splash-icon.svg'), `${minify(ICON_SVG)}\n`);
+  for (const size of [192, 512]) {
+    const svg = ICON_SVG.replace('width="1024" height="1024"', `width="${size}" height="${size}"`);
+    await render(page, svg, size, size, path.join(web, 'icons', `icon-${size}.png`), 'png');
+  }
   await browser.close();
 })();

@@ -1,10 +1,13 @@
-import { Roboto_400Regular, Roboto_500Medium, useFonts } from '@expo-google-fonts/roboto';
+// One face per import: the package's index would ship all eighteen Roboto faces.
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import {
   DefaultTheme as NavigationLightTheme,
   type LinkingOptions,
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -12,6 +15,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { theme } from '@/paper_theme';
+import { paperSettings } from '@/platform/icon';
+import { splashImage } from '@/platform/launch';
 import { HomeScreen } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
@@ -24,7 +29,8 @@ const splashSettings: SplashSettings = {
   seconds: 4,
   navigateAfterSeconds: 'Home',
   backgroundColor: colors.white,
-  image: require('../assets/images/icon.png'),
+  // assets/images/icon.png, or on the web its SVG derivative.
+  image: splashImage,
   photoSize: 140,
   loaderColor: colors.primary,
   loadingText: APP_TITLE,
@@ -64,7 +70,7 @@ export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
             theme={navigationTheme}
             linking={linking}

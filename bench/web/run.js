@@ -266,13 +266,19 @@ async function fling(page) {
     return el ? { top: el.scrollTop, max: el.scrollHeight - el.clientHeight } : null;
   };
   const started = Date.now();
-  for (let i = 0; i < 2000; i++) {
+  // Until the list stops moving: its end (the virtualized list grows its length as it goes).
+  let lastTop = -1;
+  let still = 0;
+  for (let i = 0; i < 3000; i++) {
     await page.mouse.wheel(0, FLING_PX_PER_FRAME);
     const wait = started + (i + 1) * FRAME_MS - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     if (i % 20 === 19) {
       const at = await page.evaluate(scroller);
-      if (!at || at.top >= at.max - 1) break;
+      if (!at) break;
+      still = at.top === lastTop ? still + 1 : 0;
+      lastTop = at.top;
+      if (still >= 3) break;
     }
   }
   await page.waitForTimeout(500);
@@ -336,7 +342,15 @@ async function measureSize(context, target, count, figures) {
   const table = new Table(count);
   const page = await openApp(context, origin, table);
   const out = {};
-  if (count === DETAIL_SIZE) Object.assign(out, await heapAndDom(context, page));
+  if (count === DETAIL_SIZE) {
+    Object.assign(out, await heapAndDom(context, page));
+    out.fling = await fling(page);
+    await page.reload();
+    await page.getByTestId('cumulative-gpa').getByText(table.text, { exact: true }).waitFor({
+      timeout: LOAD_TIMEOUT,
+    });
+    await page.waitForTimeout(2500);
+  }
   await save(page, table); // warm-up, not counted
   out.save = [];
   for (let i = 0; i < RUNS; i++) out.save.push(await save(page, table));
@@ -345,7 +359,6 @@ async function measureSize(context, target, count, figures) {
     for (let i = 0; i < RUNS; i++) out.edit.push(await edit(page, target, table));
     out.delete = [];
     for (let i = 0; i < RUNS; i++) out.delete.push(await remove(page, target, table));
-    out.fling = await fling(page);
   }
   await page.close();
   figures[target.name][count] = out;
@@ -615,7 +628,11 @@ async function main() {
     fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+module.exports = { Table, TARGETS, seed, openApp, fling, save, edit, remove };

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   Image,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { Card, Snackbar } from 'react-native-paper';
 
+import { Icon } from '@/platform/icon';
 import { shareText } from '@/platform/share';
 import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
@@ -55,7 +55,7 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.white} />
       <Text style={styles.buttonText}>{label.toUpperCase()}</Text>
     </Pressable>
   );

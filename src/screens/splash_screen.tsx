@@ -6,6 +6,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/navigation';
+import { msSinceLaunch, splashDrawn } from '@/platform/launch';
 import { fonts } from '@/theme';
 
 export type SplashSettings = {
@@ -31,8 +32,13 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
   const { seconds, navigateAfterSeconds } = settings;
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace(navigateAfterSeconds), seconds * 1000);
-    return () => clearTimeout(timer);
+    // The seconds count from the launch, not from this first render.
+    const wait = Math.max(0, seconds * 1000 - msSinceLaunch());
+    const timer = setTimeout(() => navigation.replace(navigateAfterSeconds), wait);
+    return () => {
+      clearTimeout(timer);
+      splashDrawn();
+    };
   }, [navigation, navigateAfterSeconds, seconds]);
 
   const diameter = settings.photoSize * 2;
@@ -47,6 +53,8 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
             source={settings.image}
             style={styles.image}
             resizeMode="contain"
+            onLoad={splashDrawn}
+            onError={splashDrawn}
             accessibilityIgnoresInvertColors
           />
         </View>

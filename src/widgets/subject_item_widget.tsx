@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
@@ -7,6 +6,7 @@ import ReanimatedSwipeable, {
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { gradeOfPoint } from '@/models/gpa';
+import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 
 /** One course as a row shows it; `grade` is the stored grade point. */
@@ -58,7 +58,7 @@ function ActionTile({ label, icon, color, onPress }: ActionProps) {
       onPress={onPress}
       style={[styles.action, { borderColor: color }]}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <Icon name={icon} size={24} color={color} />
       <Text style={[styles.actionText, { color }]}>{label}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
 
@@ -42,7 +42,7 @@ export function SummaryCard({ gpa, onInfo }: { gpa: number; onInfo: () => void }
         onPress={onInfo}
         style={[styles.info, { width: width / 4 }]}
       >
-        <MaterialIcons name="info-outline" size={20} color={colors.white} />
+        <Icon name="info-outline" size={20} color={colors.white} />
         <Text style={styles.infoText}>INFO</Text>
       </Pressable>
     </View>

@@ -1,0 +1,161 @@
+// Finishes the web export that `expo export` wrote to dist/ (npm run export:web runs it):
+//  1. the page's own splash gets the app's Roboto face, fetched early, so its text is drawn in the
+//     same face as the app's splash that replaces it;
+//  2. a service worker (workbox) keeps the app shell, the SQLite wasm and the fonts for starts
+//     without a network, and the page registers it;
+//  3. every text file gets .br and .gz siblings, which the static server sends where the browser
+//     takes them.
+//   node scripts/finish-web-export.js [dist]
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const { generateSW } = require('workbox-build');
+
+const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+
+/** Files whose names carry a content hash: a new build gives them new names. */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
+/** What the service worker keeps: the page, the scripts, the wasm, the fonts and pictures used. */
+const PRECACHE = [
+  'index.html',
+  'manifest.webmanifest',
+  'favicon.ico',
+  'splash-icon.svg',
+  'icons/*.png',
+  '_expo/static/js/web/*.js',
+  'assets/**/*.wasm',
+  'assets/**/Roboto_*.ttf',
+  'assets/assets/images/*',
+];
+
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+  '.css',
+  '.wasm',
+  '.ttf',
+  '.ico',
+]);
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+
+// Registers the service worker once the page has loaded. A new build's worker takes over at once
+// while the app still shows its splash screen (the page then reloads into the new build, at its
+// start); later on it waits, so nobody's typing is cut short, and takes over at the next start.
+const REGISTER = `<script>
+if ('serviceWorker' in navigator) {
+  addEventListener('load', function () {
+    var sw = navigator.serviceWorker;
+    var updating = Boolean(sw.controller);
+    var onSplash = function () { return location.pathname === '/'; };
+    var offer = function (worker) {
+      if (worker && updating && onSplash()) worker.postMessage({ type: 'SKIP_WAITING' });
+    };
+    sw.addEventListener('controllerchange', function () {
+      if (updating && onSplash()) location.reload();
+      updating = false;
+    });
+    sw.register('/sw.js').then(function (registration) {
+      offer(registration.waiting);
+      registration.addEventListener('updatefound', function () {
+        var worker = registration.installing;
+        if (!worker) return;
+        worker.addEventListener('statechange', function () {
+          if (worker.state === 'installed') offer(worker);
+        });
+      });
+    }, function () {});
+  });
+}
+</script>`;
+
+function finishPage(files) {
+  const page = path.join(dist, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  const roboto = files.find((file) => /Roboto_400Regular\.[0-9a-f]+\.ttf$/.test(file));
+  if (roboto) {
+    const url = urlOf(roboto);
+    html = html.replace(
+      '</head>',
+      `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>\n` +
+        `<style>@font-face{font-family:StaticSplashRoboto;src:url(${url}) format("truetype");font-display:block}</style>\n</head>`,
+    );
+  }
+  html = html.replace('</body>', `${REGISTER}\n</body>`);
+  fs.writeFileSync(page, html);
+}
+
+async function writeServiceWorker() {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: PRECACHE,
+    globIgnores: ['**/*.br', '**/*.gz'],
+    swDest: path.join(dist, 'sw.js'),
+    // Hashed names are their own revision, so a file the page has just fetched is not fetched again.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Every address of the app (no file extension) opens the page; files are never answered with it.
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/[^.]*$/],
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  console.log(`service worker: ${count} files kept (${Math.round(size / 1024)} KB)`);
+}
+
+function precompress(files) {
+  let written = 0;
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue;
+    const body = fs.readFileSync(file);
+    if (body.length < 1024) continue;
+    const gzip = zlib.gzipSync(body, { level: 9 });
+    const brotli = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    for (const [suffix, packed] of [
+      ['.gz', gzip],
+      ['.br', brotli],
+    ]) {
+      if (packed.length >= body.length) continue;
+      fs.writeFileSync(file + suffix, packed);
+      written++;
+    }
+  }
+  console.log(`precompressed: ${written} files`);
+}
+
+async function main() {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`${dist}/index.html is missing: run expo export first.`);
+  }
+  finishPage(filesUnder(dist));
+  await writeServiceWorker();
+  precompress(filesUnder(dist));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, createElement } from 'react';
+import type { PaperProvider } from 'react-native-paper';
+
+import type { IconName, IconProps } from './icon.types';
+
+/**
+ * The outlines of the icon fonts' glyphs (Material Icons and, for the plus, Material Design Icons;
+ * both Apache 2.0), on their 512-unit em square with y downwards. Drawn as SVG, the page needs
+ * neither font: 1.6 MB that a browser would fetch for six glyphs.
+ */
+const PATHS: Record<IconName, string> = {
+  edit: 'M442 150L403 189L323 109L362 70Q368 64 377 64Q386 64 392 70L442 120Q448 126 448 135Q448 144 442 150ZM64 368L300 132L380 212L144 448L64 448Z',
+  delete:
+    'M405 85L405 128L107 128L107 85L181 85L203 64L309 64L331 85ZM128 405L128 149L384 149L384 405Q384 422 371 435Q358 448 341 448L171 448Q154 448 141 435Q128 422 128 405Z',
+  'info-outline':
+    'M235 192L235 149L277 149L277 192ZM135.5 376.5Q186 427 256 427Q326 427 376.5 376.5Q427 326 427 256Q427 186 376.5 135.5Q326 85 256 85Q186 85 135.5 135.5Q85 186 85 256Q85 326 135.5 376.5ZM105.5 105.5Q168 43 256 43Q344 43 406.5 105.5Q469 168 469 256Q469 344 406.5 406.5Q344 469 256 469Q168 469 105.5 406.5Q43 344 43 256Q43 168 105.5 105.5ZM235 363L235 235L277 235L277 363Z',
+  share:
+    'M384 343Q410 343 428 361.5Q446 380 446 405Q446 431 427.5 449.5Q409 468 384 468Q359 468 340.5 449.5Q322 431 322 405Q322 395 323 391L172 303Q153 320 128 320Q102 320 83 301Q64 282 64 256Q64 230 83 211Q102 192 128 192Q153 192 172 209L322 122Q320 112 320 107Q320 81 339 62Q358 43 384 43Q410 43 429 62Q448 81 448 107Q448 133 429 152Q410 171 384 171Q360 171 340 153L190 241Q192 251 192 256Q192 261 190 271L342 359Q360 343 384 343Z',
+  star: 'M256 368L124 448L159 298L43 197L196 184L256 43L316 184L469 197L353 298L388 448Z',
+  plus: 'M405 277L277 277L277 405L235 405L235 277L107 277L107 235L235 235L235 107L277 107L277 235L405 235Z',
+};
+
+function isDrawn(name: string): name is IconName {
+  return Object.hasOwn(PATHS, name);
+}
+
+/** An icon drawn as SVG in the page (react-native-web renders into the DOM). */
+export function Icon({ name, size, color }: IconProps) {
+  return createElement(
+    'svg',
+    {
+      width: size,
+      height: size,
+      viewBox: '0 0 512 512',
+      fill: color,
+      'aria-hidden': true,
+      focusable: false,
+      style: { display: 'block', flexShrink: 0 },
+    },
+    createElement('path', { d: PATHS[name] }),
+  );
+}
+
+/** react-native-paper's icons (the Add button's plus) drawn the same way; others from its font. */
+export const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, size, color }) =>
+    typeof name === 'string' && isDrawn(name) ? (
+      <Icon name={name} size={size} color={color ?? 'black'} />
+    ) : (
+      <MaterialCommunityIcons
+        name={name as keyof typeof MaterialCommunityIcons.glyphMap}
+        size={size}
+        color={color}
+      />
+    ),
+};
