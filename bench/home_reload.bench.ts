@@ -6,7 +6,7 @@
 import { GPA } from '@/models/gpa';
 import { newHomeState } from '../test/home';
 import { withTemporaryDocuments } from '../test/documents';
-import { settle } from '../test/eventually';
+import { settle } from '../test/settle';
 import { clearCourses, seedCourses } from '../test/seed';
 
 const documents = withTemporaryDocuments('file');

@@ -1,10 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { AdMobService } from '@/admob';
 import { readBuildSettings } from '../app.config';
 
 import { withTemporaryDocuments } from '../test/documents';
-import { eventually, settle } from '../test/eventually';
 import { newHomeState } from '../test/home';
 import { clearCourses, seedCourses } from '../test/seed';
+import { settle } from '../test/settle';
 import { ads } from '../test/stubs/google-mobile-ads';
 
 const documents = withTemporaryDocuments('file');
@@ -82,7 +84,7 @@ describe('the home screen advertising', () => {
 
     state._onInfoPressed();
     expect(navigation.openInfo).toHaveBeenCalledTimes(1);
-    await eventually(() => expect(names()).toEqual(['loaded', 'show']));
+    await waitFor(() => expect(names()).toEqual(['loaded', 'show']));
   });
 
   it('ends quietly when the loaded-question fails', async () => {
@@ -108,7 +110,7 @@ describe('the home screen advertising', () => {
     await settle();
 
     void first.state._deleteFormDialog(1);
-    await eventually(() => expect(first.state._dialog).toBe('delete'));
+    await waitFor(() => expect(first.state._dialog).toBe('delete'));
     await first.state._delete();
     await settle();
 

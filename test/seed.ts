@@ -1,15 +1,18 @@
 import BetterSqlite3 from 'better-sqlite3';
 import path from 'node:path';
 
+/** The course table as every version-1 "gpa" file holds it, to the letter. */
+export const GPA_TABLE_SQL =
+  'CREATE TABLE gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)';
+
 export type SeedRow = { id?: number; name: unknown; hours: unknown; grade: unknown };
 
 /** Writes a "gpa" file as an earlier run of the app would have left it. */
 export function seedCourses(dir: string, rows: SeedRow[]): void {
   const db = new BetterSqlite3(path.join(dir, 'gpa'));
   try {
-    db.exec(
-      'CREATE TABLE IF NOT EXISTS gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)',
-    );
+    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'gpa'").get();
+    if (!exists) db.exec(GPA_TABLE_SQL);
     db.pragma('user_version = 1');
     const insert = db.prepare(
       'INSERT INTO gpa (id, name, hours, grade, overall) VALUES (?, ?, ?, ?, NULL)',

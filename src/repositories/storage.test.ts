@@ -6,6 +6,7 @@ import { GPA } from '@/models/gpa';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import { newProcess } from '../../test/process';
+import { GPA_TABLE_SQL } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
 
 const documents = withTemporaryDocuments();
@@ -63,7 +64,7 @@ describe('opening the database file', () => {
         {
           type: 'table',
           name: 'gpa',
-          sql: 'CREATE TABLE gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)',
+          sql: GPA_TABLE_SQL,
         },
       ]);
     });
@@ -132,9 +133,7 @@ describe('opening the database file', () => {
 
   it('uses a file already at version 1 as it is', async () => {
     const db = new BetterSqlite3(databaseFile());
-    db.exec(
-      'CREATE TABLE gpa(id INTEGER PRIMARY KEY, name TEXT, hours INTEGER, grade INTEGER, overall INTEGER)',
-    );
+    db.exec(GPA_TABLE_SQL);
     db.exec("INSERT INTO gpa VALUES (5, 'Old', 2, 3, 6)");
     db.pragma('user_version = 1');
     db.close();

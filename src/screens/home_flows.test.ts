@@ -1,9 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { colors } from '@/theme';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { eventually, settle } from '../../test/eventually';
 import { listed, newHomeState } from '../../test/home';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+import { settle } from '../../test/settle';
+import { countReads, countStatements } from '../../test/statements';
 import { stub } from '../../test/stubs/expo-sqlite';
 import { type _HomeScreenState, NOT_A_WHOLE_NUMBER } from './home/home_state';
 
@@ -60,7 +63,7 @@ describe('adding a course', () => {
     expect(stored()).toEqual([{ id: 1, ...row }]);
     expect(state._dialog).toBeNull();
     expect(snackBars(state)).toEqual([{ color: colors.primary, text: 'Added' }]);
-    await eventually(() => expect(listed(state)).toEqual([{ id: 1, ...row }]));
+    await waitFor(() => expect(listed(state)).toEqual([{ id: 1, ...row }]));
   });
 
   it.each([
@@ -148,7 +151,7 @@ describe('editing a course', () => {
   it('opens the form with the stored values, grade as entered', async () => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
     expect(state._onRowAction('edit', 0)).toBe(true);
-    await eventually(() => expect(state._dialog).toBe('edit'));
+    await waitFor(() => expect(state._dialog).toBe('edit'));
     expect(
       [state._editNameController, state._editHoursController, state._editGradeController].map(
         (controller) => controller.text,
@@ -246,21 +249,21 @@ describe('deleting a course', () => {
       { name: 'History', hours: 2, grade: 2 },
     ]);
     expect(state._onRowAction('delete', 0)).toBe(true);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     expect(state._deleteTitle).toBe('Are you sure you want to delete Physics ?');
 
     await state._delete();
     expect(stored()).toEqual([{ id: 2, name: 'History', hours: 2, grade: 2 }]);
     expect(state._dialog).toBeNull();
     expect(snackBars(state)).toEqual([{ color: colors.red, text: 'Deleted' }]);
-    await eventually(() => expect(listed(state).map((course) => course.name)).toEqual(['History']));
+    await waitFor(() => expect(listed(state).map((course) => course.name)).toEqual(['History']));
     expect(navigation.replaceWithNewHome).not.toHaveBeenCalled();
   });
 
   it('replaces the home screen after deleting the only course', async () => {
     const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     await state._delete();
     expect(stored()).toEqual([]);
     expect(navigation.replaceWithNewHome).toHaveBeenCalledTimes(1);
@@ -273,26 +276,25 @@ describe('deleting a course', () => {
   it('writes two spaces before "?" for a course without a name', async () => {
     const { state } = await loadedState([{ name: '', hours: 3, grade: 4 }]);
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     expect(state._deleteTitle).toBe('Are you sure you want to delete  ?');
   });
 
   it('reloads on Cancel, but not when the dialog is tapped away', async () => {
     const { state } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
-    let reads = 0;
-    stub.setHooks({ beforeStatement: (sql) => void (sql === 'SELECT * FROM gpa' && reads++) });
+    const reads = countReads();
 
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     state._closeDialog();
     await settle();
-    expect(reads).toBe(0);
+    expect(reads()).toBe(0);
 
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     state._cancelDelete();
     await settle();
-    expect(reads).toBe(1);
+    expect(reads()).toBe(1);
     expect(state._dialog).toBeNull();
     expect(stored()).toHaveLength(1);
   });
@@ -300,7 +302,7 @@ describe('deleting a course', () => {
   it('keeps the dialog open and the screen when the delete fails', async () => {
     const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     failStatements('DELETE');
     await state._delete();
 
@@ -314,11 +316,10 @@ describe('deleting a course', () => {
   it('deletes once when Delete is pressed twice quickly', async () => {
     const { state, navigation } = await loadedState([{ name: 'Physics', hours: 3, grade: 4 }]);
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
-    let deletes = 0;
-    stub.setHooks({ beforeStatement: (sql) => void (sql.startsWith('DELETE') && deletes++) });
+    await waitFor(() => expect(state._dialog).toBe('delete'));
+    const deletes = countStatements((sql) => sql.startsWith('DELETE'));
     await Promise.all([state._delete(), state._delete()]);
-    expect(deletes).toBe(1);
+    expect(deletes()).toBe(1);
     expect(navigation.replaceWithNewHome).toHaveBeenCalledTimes(1);
   });
 
@@ -327,7 +328,7 @@ describe('deleting a course', () => {
     clearCourses(documents());
     await state._deleteFormDialog(1);
     expect(state._dialog).toBeNull();
-    await eventually(() => expect(state._gpaList).toEqual([]));
+    await waitFor(() => expect(state._gpaList).toEqual([]));
   });
 });
 
@@ -350,13 +351,13 @@ describe('a dialog that has been answered', () => {
     },
     Update: async (state) => {
       state._onRowAction('edit', 0);
-      await eventually(() => expect(state._dialog).toBe('edit'));
+      await waitFor(() => expect(state._dialog).toBe('edit'));
       state._onFieldChanged(state._editNameController, 'Chemistry');
       return { press: () => state._update(), statement: 'UPDATE' };
     },
     Delete: async (state) => {
       state._onRowAction('delete', 0);
-      await eventually(() => expect(state._dialog).toBe('delete'));
+      await waitFor(() => expect(state._dialog).toBe('delete'));
       return { press: () => state._delete(), statement: 'DELETE' };
     },
   };
@@ -374,8 +375,7 @@ describe('a dialog that has been answered', () => {
       { name: 'History', hours: 2, grade: 2 },
     ]);
     const { press, statement } = await open[action](state);
-    let runs = 0;
-    stub.setHooks({ beforeStatement: (sql) => void (sql.startsWith(statement) && runs++) });
+    const runs = countStatements((sql) => sql.startsWith(statement));
 
     if (timing === 'all at once') {
       await Promise.all([press(), press(), press()]);
@@ -385,7 +385,7 @@ describe('a dialog that has been answered', () => {
     }
     await settle();
 
-    expect(runs).toBe(1);
+    expect(runs()).toBe(1);
     expect(state._dialog).toBeNull();
     expect(snackBars(state)).toEqual([confirmation]);
     expect(stored()).toHaveLength(action === 'Save' ? 3 : action === 'Delete' ? 1 : 2);

@@ -1,5 +1,5 @@
 import { withTemporaryDocuments } from '../../test/documents';
-import { settle } from '../../test/eventually';
+import { settle } from '../../test/settle';
 import { fakeNavigation } from '../../test/home';
 import { newProcess } from '../../test/process';
 import { stub } from '../../test/stubs/expo-sqlite';

@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-
-import type { RootStackParamList } from '@/navigation';
-import { theme } from '@/paper_theme';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { settle } from '../../test/eventually';
+import { renderScreen } from '../../test/render';
+import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 import { HomeScreen } from './home_screen';
 
@@ -21,22 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-async function renderHome() {
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </GestureHandlerRootView>,
-  );
-  await act(() => settle());
-}
+const renderHome = () => renderScreen('Home', HomeScreen);
 
 /** The course rows on screen, as their texts read left to right. */
 function rowTexts(): string[][] {

@@ -1,10 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { colors } from '@/theme';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { eventually, settle } from '../../test/eventually';
 import { listed, newHomeState } from '../../test/home';
 import { clearCourses, seedCourses, type SeedRow } from '../../test/seed';
-import { stub } from '../../test/stubs/expo-sqlite';
+import { settle } from '../../test/settle';
+import { countReads } from '../../test/statements';
 import { STARTUP_RELOAD_DELAY_MS } from './home/home_state';
 import { SNACK_BAR_GAP_MS } from './home/snack_bar_queue';
 
@@ -18,13 +20,6 @@ afterEach(async () => {
 });
 
 const debugLines = () => (console.debug as jest.Mock).mock.calls.map((call) => call[0]);
-
-/** Counts the whole-table reads (list reloads) from now on. */
-function countReads(): () => number {
-  let reads = 0;
-  stub.setHooks({ beforeStatement: (sql) => void (sql === 'SELECT * FROM gpa' && reads++) });
-  return () => reads;
-}
 
 describe('a new home screen state', () => {
   it('starts with empty forms, no courses, a GPA of 0 and no interstitial', () => {
@@ -51,14 +46,17 @@ describe('a new home screen state', () => {
 
     state.initState();
     state.initState(); // a second mount of the same state starts nothing more
-    await eventually(() => expect(state._cumulativeGpa).toBe(4));
+    // settle, not waitFor: under fake timers waitFor moves the clock on, towards the timer.
+    await settle();
+    expect(state._cumulativeGpa).toBe(4);
     expect(reads()).toBe(1);
 
     jest.advanceTimersByTime(STARTUP_RELOAD_DELAY_MS - 1);
     await settle();
     expect(reads()).toBe(1);
     jest.advanceTimersByTime(1);
-    await eventually(() => expect(reads()).toBe(2));
+    await settle();
+    expect(reads()).toBe(2);
     jest.advanceTimersByTime(10 * STARTUP_RELOAD_DELAY_MS);
     await settle();
     expect(reads()).toBe(2);
@@ -167,7 +165,7 @@ describe('getAllGPA and getSumGPA', () => {
     const rebuilds = jest.fn();
     state.subscribe(rebuilds);
     await state.getAllGPA();
-    await eventually(() => expect(state._cumulativeGpa).toBe(3));
+    await waitFor(() => expect(state._cumulativeGpa).toBe(3));
     expect(rebuilds).toHaveBeenCalledTimes(2); // the row, then the GPA
   });
 

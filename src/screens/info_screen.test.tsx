@@ -1,25 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '@/paper_theme';
 import { settings } from '@/settings';
 
-import { settle } from '../../test/eventually';
+import { renderScreen } from '../../test/render';
+import { settle } from '../../test/settle';
 import { InfoScreen } from './info_screen';
 
-function renderInfo() {
-  render(
-    <PaperProvider theme={theme}>
-      <InfoScreen />
-    </PaperProvider>,
-  );
-}
+const renderInfo = () => renderScreen('Info', InfoScreen);
 
 describe('InfoScreen on a phone', () => {
   it('hands the three lines to the share sheet, with no subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    renderInfo();
+    await renderInfo();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith({
       message: `Quillora\nPlay Store: ${settings.storePageUrl}\nGalaxy Store: ${settings.galaxyStoreUrl}`,
@@ -34,7 +27,7 @@ describe('InfoScreen on a phone', () => {
     'opens the store page on Rate and stays as it is when the phone %s it',
     async (_case, answer) => {
       const open = jest.spyOn(Linking, 'openURL').mockImplementation(answer);
-      renderInfo();
+      await renderInfo();
       fireEvent.press(screen.getByRole('button', { name: 'Rate' }));
       await settle();
       expect(open).toHaveBeenCalledWith(settings.storePageUrl);
@@ -42,8 +35,8 @@ describe('InfoScreen on a phone', () => {
     },
   );
 
-  it('writes the explanation as two paragraphs, each opening with two tabs', () => {
-    renderInfo();
+  it('writes the explanation as two paragraphs, each opening with two tabs', async () => {
+    await renderInfo();
     const text = screen.getByText(/GPA stands for Grade Point Average/).props.children as string;
     const paragraphs = text.split('\n');
     expect(paragraphs).toHaveLength(2);
