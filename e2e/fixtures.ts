@@ -67,7 +67,23 @@ export async function dragRow(page: Page, name: string, direction: -1 | 1): Prom
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(startX + direction * step * 25, y);
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await untilStill(courseRow(page, name));
+}
+
+/** Waits until the element is at rest: the same place in two looks 50 ms apart. */
+async function untilStill(element: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await element.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
 }
 
 /** Drags a row to the left until its actions are uncovered. */
