@@ -1,12 +1,14 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { PickedFile } from '@/platform/pick_file.types';
 import type { TextFile } from '@/platform/save_file.types';
 import type { _HomeScreenState } from '@/screens/home/home_state';
 import { colors } from '@/theme';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { eventually, settle } from '../../test/eventually';
 import { listed, newHomeState } from '../../test/home';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+import { settle } from '../../test/settle';
 import { stub } from '../../test/stubs/expo-sqlite';
 import { MAX_FILE_BYTES } from './import_plan';
 
@@ -94,7 +96,7 @@ describe('export, then import into an empty app', () => {
     expect(stored()).toEqual(rows.map((row, i) => ({ id: i + 1, ...row })));
     expect(snackBars(after)).toEqual([{ color: colors.primary, text: 'Imported 12 courses' }]);
     expect(after._backup._importOpen).toBe(false);
-    await eventually(() => expect(listed(after).map((course) => course.name)).toEqual(NAMES));
+    await waitFor(() => expect(listed(after).map((course) => course.name)).toEqual(NAMES));
     expect(await settledGpa(after)).toBe(gpa);
   });
 
@@ -144,7 +146,7 @@ describe('importing', () => {
       { id: 3, name: 'History', hours: 2, grade: 2 },
     ]);
     expect(snackBars(state)).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
-    await eventually(() => expect(listed(state)).toHaveLength(3));
+    await waitFor(() => expect(listed(state)).toHaveLength(3));
   });
 
   it('stores nothing when cancelled, and an answered dialog takes no further press', async () => {
@@ -186,7 +188,7 @@ describe('importing', () => {
         text: 'Could not import the courses: database or disk is full. Nothing was imported.',
       },
     ]);
-    await eventually(() => expect(listed(state).map((course) => course.name)).toEqual(['Kept']));
+    await waitFor(() => expect(listed(state).map((course) => course.name)).toEqual(['Kept']));
   });
 
   it.each([
