@@ -68,9 +68,7 @@ test('exported courses import into a fresh app as the same courses and GPA', asy
     await importFile(other, saved);
     await expect(other.getByText('Import 5 courses?')).toBeVisible();
     await expect(
-      other.getByText(
-        'Importing adds them to the 0 courses already stored; those stay as they are.',
-      ),
+      other.getByText('Importing adds them to your list, which holds no courses yet.'),
     ).toBeVisible();
     await other.getByRole('button', { name: 'Import' }).click();
     await expect(snackBar(other, 'Imported 5 courses')).toBeVisible();
@@ -112,6 +110,7 @@ test('the import dialog lists the refused lines; Cancel and Escape store nothing
   await expect(page.getByText('2 lines cannot be used and are left out:')).toBeVisible();
   await expect(page.getByText('line 3: hours "3.5" is not a whole number')).toBeVisible();
   await expect(page.getByText('line 6: grade "A" is not a whole number')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in
   await page.screenshot({ path: 'e2e/screenshots/import-dialog.png' });
 
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -120,6 +119,11 @@ test('the import dialog lists the refused lines; Cancel and Escape store nothing
   await expect(title).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(title).toBeHidden();
+  await importFile(page, file);
+  await expect(title).toBeVisible();
+  await page.goBack();
+  await expect(title).toBeHidden();
+  await expect(page.getByText('Cumulative GPA')).toBeVisible();
   await expect(page.getByTestId('course-row')).toHaveCount(1);
 
   await importFile(page, file);
@@ -173,4 +177,20 @@ test('exporting no courses downloads the header line and says so', async ({ page
   await expect(
     snackBar(page, 'No courses to export: the file holds the header line only'),
   ).toBeVisible();
+});
+
+test('a long list of refused lines scrolls, with the actions on screen', async ({ page }) => {
+  await openHome(page);
+  const lines = ['name,hours,grade', 'Physics,3,5'];
+  for (let i = 0; i < 60; i++) lines.push(`Lab ${i},${i}.5,4`);
+  await importFile(page, { name: 'long.csv', text: lines.join('\n') });
+  await expect(page.getByText('Import 1 course?')).toBeVisible();
+  await expect(page.getByText('60 lines cannot be used and are left out:')).toBeVisible();
+  await expect(page.getByText('and 10 more lines')).toBeAttached();
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await page.screenshot({ path: 'e2e/screenshots/import-dialog-long.png' });
+  await expect(page.getByRole('button', { name: 'Import' })).toBeInViewport();
+  await page.getByRole('button', { name: 'Import' }).click();
+  await expect(snackBar(page, 'Imported 1 course')).toBeVisible();
+  await expect(courseRow(page, 'Physics')).toBeVisible();
 });

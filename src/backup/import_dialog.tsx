@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { DialogActions } from '@/screens/home/dialog_actions';
+import { DialogFrame } from '@/screens/home/dialog_frame';
 import { colors, fonts } from '@/theme';
 
 import { courses } from './course_backup';
@@ -20,18 +20,6 @@ type Props = {
   onImport: () => void;
 };
 
-/** Escape closes the dialog on the web, as Back does on a phone. */
-function useEscape(active: boolean, onEscape: () => void): void {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onEscape();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active, onEscape]);
-}
-
 function leftOut(count: number): string {
   return count === 1
     ? '1 line cannot be used and is left out:'
@@ -41,56 +29,59 @@ function leftOut(count: number): string {
 /** What importing the chosen file will do, before anything is stored: Cancel or Import. */
 export function ImportDialog({ visible, plan, storedCount, answered, onCancel, onImport }: Props) {
   const { courses: accepted = [], refused = [] } = plan ?? {};
-  useEscape(visible, onCancel);
   const nothing = accepted.length === 0;
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} dismissable={!answered} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>
-          {nothing ? 'No course to import' : `Import ${courses(accepted.length)}?`}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView>
-            <Text style={styles.text}>
-              {nothing
-                ? 'No line of this file can be used, so nothing can be imported.'
+    <DialogFrame
+      visible={visible}
+      title={nothing ? 'No course to import' : `Import ${courses(accepted.length)}?`}
+      // Cancel, a tap outside, Escape and Back; once answered, the dialog takes none of them.
+      onDismiss={onCancel}
+      style={styles.dialog}
+      titleStyle={styles.title}
+    >
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView>
+          <Text style={styles.text}>
+            {nothing
+              ? 'No line of this file can be used, so nothing can be imported.'
+              : storedCount === 0
+                ? 'Importing adds them to your list, which holds no courses yet.'
                 : `Importing adds them to the ${courses(storedCount)} already stored; those stay as they are.`}
-            </Text>
-            {refused.length > 0 && (
-              <>
-                <Text style={[styles.text, styles.refusedHeading]}>{leftOut(refused.length)}</Text>
-                {refused.slice(0, LISTED_REFUSALS).map(({ line, reason }) => (
-                  <Text key={line} style={styles.refused}>
-                    line {line}: {reason}
-                  </Text>
-                ))}
-                {refused.length > LISTED_REFUSALS && (
-                  <Text style={styles.refused}>
-                    and {refused.length - LISTED_REFUSALS} more lines
-                  </Text>
-                )}
-              </>
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <DialogActions
-          actions={
-            nothing
-              ? [{ label: 'Close', color: colors.primary, onPress: onCancel }]
-              : [
-                  { label: 'Cancel', color: colors.red, onPress: onCancel },
-                  { label: 'Import', color: colors.primary, onPress: onImport, loading: answered },
-                ]
-          }
-        />
-      </Dialog>
-    </Portal>
+          </Text>
+          {refused.length > 0 && (
+            <>
+              <Text style={[styles.text, styles.refusedHeading]}>{leftOut(refused.length)}</Text>
+              {refused.slice(0, LISTED_REFUSALS).map(({ line, reason }) => (
+                <Text key={line} style={styles.refused}>
+                  line {line}: {reason}
+                </Text>
+              ))}
+              {refused.length > LISTED_REFUSALS && (
+                <Text style={styles.refused}>
+                  and {refused.length - LISTED_REFUSALS} more lines
+                </Text>
+              )}
+            </>
+          )}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <DialogActions
+        actions={
+          nothing
+            ? [{ label: 'Close', color: colors.primary, onPress: onCancel }]
+            : [
+                { label: 'Cancel', color: colors.red, onPress: onCancel },
+                { label: 'Import', color: colors.primary, onPress: onImport, loading: answered },
+              ]
+        }
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', maxWidth: 560, maxHeight: '85%' },
-  title: { fontFamily: fonts.medium, fontSize: 20 },
+  dialog: { alignSelf: 'center', maxWidth: 560 },
+  title: { fontSize: 20 },
   scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
   refusedHeading: { marginTop: 12, marginBottom: 4 },
