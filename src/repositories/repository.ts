@@ -1,6 +1,9 @@
-import type { RowMap } from '@/models/gpa';
+import type { BindValue, RowMap } from '@/models/gpa';
+import { storageStillThere } from '@/platform/storage_presence';
 
 import { DatabaseConnection } from './database_connection';
+import { execute, type Outcome } from './statement';
+import { notStoredError, storageGoneError } from './storage_errors';
 import type { Database } from './versioned_open';
 
 const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -63,11 +66,55 @@ export class Repository {
     return this.database;
   }
 
+  private async _query(sql: string, params: BindValue[] = []): Promise<RowMap[]> {
+    const database = await this._handle();
+    return (await execute(database, sql, params)).rows;
+  }
+
+  /**
+   * Runs one change, confirmed only once it is stored: each statement commits by itself, so a
+   * connection still inside a transaction afterwards has not written it (expo-sqlite on web leaves
+   * one open when the browser's storage fails under SQLite, and every later change would then seem
+   * to work and be lost). Such a connection is rolled back, or closed and opened afresh.
+   */
+  private async _change(sql: string, params: BindValue[]): Promise<Outcome> {
+    const database = await this._handle();
+    let outcome: Outcome;
+    try {
+      outcome = await execute(database, sql, params);
+    } catch (error) {
+      await this._recover(database);
+      throw error;
+    }
+    await this._confirmStored(database);
+    return outcome;
+  }
+
+  /** Fails unless the connection is out of every transaction and its storage is still there. */
+  private async _confirmStored(database: Database): Promise<void> {
+    if (await database.isInTransactionAsync()) {
+      await this._recover(database);
+      throw notStoredError();
+    }
+    if (!(await storageStillThere())) throw storageGoneError();
+  }
+
+  private async _recover(database: Database): Promise<void> {
+    try {
+      if (!(await database.isInTransactionAsync())) return;
+      await database.execAsync('ROLLBACK');
+      if (!(await database.isInTransactionAsync())) return;
+    } catch {
+      // Fall through: a connection that cannot even roll back is not used again.
+    }
+    if (Repository._database === database) Repository._database = null;
+    await database.closeAsync().catch(() => undefined);
+  }
+
   async insertData(table: string, map: RowMap): Promise<number> {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
-    const database = await this._handle();
-    const result = await database.runAsync(
+    const result = await this._change(
       `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
       values,
     );
@@ -92,18 +139,20 @@ export class Repository {
     const run = Repository._transactions.then(async () => {
       const database = await this.database;
       await database.execAsync('BEGIN IMMEDIATE');
+      const ids: number[] = [];
       try {
-        const ids: number[] = [];
         for (const { sql, values } of inserts) {
           ids.push((await database.runAsync(sql, values)).lastInsertRowId);
         }
         await database.execAsync('COMMIT');
-        return ids;
       } catch (error) {
         // Also after a failed COMMIT, which can leave the transaction open.
         await database.execAsync('ROLLBACK').catch(() => undefined);
+        await this._recover(database);
         throw error;
       }
+      await this._confirmStored(database);
+      return ids;
     });
     Repository._transactions = run.catch(() => undefined);
     return run;
@@ -111,22 +160,19 @@ export class Repository {
 
   async readData(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this._handle();
-    return database.getAllAsync<RowMap>(`SELECT * FROM ${t}`);
+    return this._query(`SELECT * FROM ${t}`);
   }
 
   async readDataById(table: string, id: number): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this._handle();
-    return database.getAllAsync<RowMap>(`SELECT * FROM ${t} WHERE id=?`, [id]);
+    return this._query(`SELECT * FROM ${t} WHERE id=?`, [id]);
   }
 
   async updateData(table: string, map: RowMap): Promise<number> {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
     const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
-    const database = await this._handle();
-    const result = await database.runAsync(`UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`, [
+    const result = await this._change(`UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`, [
       ...values,
       map.id ?? null,
     ]);
@@ -135,20 +181,23 @@ export class Repository {
 
   async deleteData(table: string, id: number): Promise<number> {
     const t = identifier(table, 'table');
-    const database = await this._handle();
-    const result = await database.runAsync(`DELETE FROM ${t} WHERE id = ?`, [id]);
+    const result = await this._change(`DELETE FROM ${t} WHERE id = ?`, [id]);
     return result.changes;
   }
 
   async getSumOfGrades(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this._handle();
-    return database.getAllAsync<RowMap>(`SELECT SUM(hours) FROM ${t}`);
+    return this._query(`SELECT SUM(hours) FROM ${t}`);
   }
 
   async getSumOfOverall(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    const database = await this._handle();
-    return database.getAllAsync<RowMap>(`SELECT SUM(hours*grade) FROM ${t}`);
+    return this._query(`SELECT SUM(hours*grade) FROM ${t}`);
+  }
+
+  /** Both sums from one read, so that they describe the same moment of the table. */
+  async getSums(table: string): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    return this._query(`SELECT SUM(hours*grade), SUM(hours) FROM ${t}`);
   }
 }

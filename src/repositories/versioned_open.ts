@@ -1,5 +1,8 @@
 import * as SQLite from 'expo-sqlite';
 
+import { execute } from './statement';
+import { newerVersionError } from './storage_errors';
+
 export type Database = SQLite.SQLiteDatabase;
 
 export type VersionedOpenOptions = {
@@ -16,8 +19,9 @@ const opening = new Map<string, Promise<Database>>();
 
 /**
  * Opens (or creates) the database `name` in `directory` and brings it to `version`:
- * a file already at that version is used as it is; otherwise, in one exclusive transaction, a new
- * file (version 0) gets `onCreate` and then the version is written. On any failure the
+ * a file already at that version is used as it is; a file at a higher version (written by a newer
+ * app) is refused and left untouched; otherwise, in one exclusive transaction, a new file
+ * (version 0) gets `onCreate` and then the version is written. On any failure the
  * transaction is rolled back, the connection closed and nothing is remembered. Opens of one path
  * that overlap in time yield the one handle; an open after that opens the file again.
  */
@@ -46,12 +50,15 @@ async function openAndMigrate(
 ): Promise<Database> {
   const database = await SQLite.openDatabaseAsync(name, undefined, directory);
   try {
-    if ((await readUserVersion(database)) !== version) {
+    const found = await readUserVersion(database);
+    if (found > version) throw newerVersionError(found, version);
+    if (found !== version) {
       // withExclusiveTransactionAsync is not available on web, so the transaction is spelled out.
       await database.execAsync('BEGIN EXCLUSIVE');
       try {
         // Read again under the lock: another process may have finished the create step meanwhile.
         const current = await readUserVersion(database);
+        if (current > version) throw newerVersionError(current, version);
         if (current !== version) {
           if (current === 0) await onCreate(database, version);
           await database.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
@@ -70,6 +77,7 @@ async function openAndMigrate(
 }
 
 async function readUserVersion(database: Database): Promise<number> {
-  const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  return row?.user_version ?? 0;
+  const { rows } = await execute(database, 'PRAGMA user_version', []);
+  const version = rows[0]?.user_version;
+  return typeof version === 'number' ? version : 0;
 }

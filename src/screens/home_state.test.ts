@@ -146,17 +146,18 @@ describe('getAllGPA and getSumGPA', () => {
     expect(listed(state).map((course) => course.name)).toEqual(['A', 'B']);
   });
 
-  it('stops at a row of the wrong kind, keeping the rows before it', async () => {
+  it('leaves out a row of the wrong kind, lists the rows after it and says so', async () => {
     seedCourses(documents(), [
       { name: 'A', hours: 1, grade: 1 },
       { name: 'B', hours: 'three', grade: 1 },
       { name: 'C', hours: 1, grade: 1 },
     ]);
     const { state } = newHomeState();
-    await expect(state.getAllGPA()).rejects.toThrow(/hours that is not a whole number/);
+    await state.getAllGPA();
     await settle();
-    expect(listed(state).map((course) => course.name)).toEqual(['A']);
-    expect(state._cumulativeGpa).toBe(0);
+    expect(listed(state).map((course) => course.name)).toEqual(['A', 'C']);
+    expect(state._notice).toMatch(/^Some stored courses could not be shown: 1 row holds/);
+    expect(state._notice).toMatch(/hours that is not a whole number: three/);
   });
 
   it('asks for one rebuild per state update', async () => {

@@ -45,4 +45,12 @@ export class GPAService {
   getSumOfOverallGPA(): Promise<RowMap[]> {
     return this._repository.getSumOfOverall(TABLE);
   }
+
+  /**
+   * Both totals from one read, under the keys "SUM(hours*grade)" and "SUM(hours)": two separate
+   * reads could fall on either side of a change and give a GPA of no moment of the table.
+   */
+  getSumsGPA(): Promise<RowMap[]> {
+    return this._repository.getSums(TABLE);
+  }
 }

@@ -4,7 +4,8 @@
  * tests pass without checking anything.
  *
  * Like the real module, statements on one connection run one at a time in the order issued, and
- * every call answers asynchronously.
+ * every call answers asynchronously. Like expo-sqlite on web (wa-sqlite binds and reads text as C
+ * strings), a text value ends at its first NUL character.
  */
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
@@ -13,8 +14,18 @@ import path from 'node:path';
 type Params = (string | number | null | boolean | Uint8Array)[];
 
 type Hooks = {
-  /** Called with every statement before it runs; throw to make it fail. */
+  /**
+   * Called with every statement before it runs; throw to make it fail. As in SQLite, a statement
+   * that fails inside a transaction leaves the transaction open.
+   */
   beforeStatement?: (sql: string) => void;
+  /**
+   * Return an error to cut the statement off midway, as expo-sqlite's web worker does when the
+   * browser's storage throws under SQLite (a full quota): the statement's changes are made inside
+   * a transaction that is left open, so later statements on the connection seem to work but
+   * nothing is written to the file any more.
+   */
+  interruptStatement?: (sql: string) => Error | undefined;
   /** Called when a database is opened; throw to make the open fail. */
   beforeOpen?: (databasePath: string) => void;
 };
@@ -58,7 +69,12 @@ function asLocalError(error: unknown): unknown {
 }
 
 function normalise(params: unknown[]): Params {
-  return params.map((value) => (value === undefined ? null : value)) as Params;
+  return params.map((value) => {
+    if (value === undefined) return null;
+    if (typeof value === 'string' && value.includes('\u0000'))
+      return value.slice(0, value.indexOf('\u0000'));
+    return value;
+  }) as Params;
 }
 
 function paramsOf(args: unknown[]): Params {
@@ -81,7 +97,15 @@ class StubDatabase {
           setImmediate(() => {
             try {
               if (!this.engine) throw new Error('Access to closed resource');
-              registry.hooks.beforeStatement?.(sql);
+              // Bookkeeping calls ("-- finalize") are not statements of the app.
+              const hooks = sql.startsWith('-- ') ? {} : registry.hooks;
+              hooks.beforeStatement?.(sql);
+              const interruption = hooks.interruptStatement?.(sql);
+              if (interruption) {
+                if (!this.engine.inTransaction) this.engine.exec('BEGIN');
+                work(this.engine);
+                throw interruption;
+              }
               resolve(work(this.engine));
             } catch (error) {
               reject(asLocalError(error));
@@ -99,25 +123,69 @@ class StubDatabase {
     });
   }
 
-  runAsync(source: string, ...args: unknown[]) {
-    const params = paramsOf(args);
-    return this.run(source, (engine) => {
-      const info = engine.prepare(source).run(...params);
-      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
-    });
+  // The one-call helpers are built as expo-sqlite builds them: prepare, execute, and finalize in a
+  // `finally`. On web a statement whose execution failed also fails to finalize, and that error is
+  // the one they report.
+  async runAsync(source: string, ...args: unknown[]) {
+    const statement = await this.prepareAsync(source);
+    try {
+      const { lastInsertRowId, changes } = await statement.executeAsync(...args);
+      return { lastInsertRowId, changes };
+    } finally {
+      await statement.finalizeAsync();
+    }
   }
 
-  getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
-    const params = paramsOf(args);
-    return this.run(source, (engine) => {
-      const statement = engine.prepare(source);
-      return (statement.reader ? statement.all(...params) : (statement.run(...params), [])) as T[];
-    });
+  async getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
+    const statement = await this.prepareAsync(source);
+    try {
+      return await (await statement.executeAsync<T>(...args)).getAllAsync();
+    } finally {
+      await statement.finalizeAsync();
+    }
   }
 
-  getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
-    const params = paramsOf(args);
-    return this.run(source, (engine) => (engine.prepare(source).get(...params) as T) ?? null);
+  async getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
+    const rows = await this.getAllAsync<T>(source, ...args);
+    return rows[0] ?? null;
+  }
+
+  async prepareAsync(source: string) {
+    let finalized = false;
+    let failed = false;
+    return {
+      executeAsync: async <T>(...args: unknown[]) => {
+        if (finalized) throw new Error('Access to closed resource');
+        const params = paramsOf(args);
+        try {
+          return await this.run(source, (engine) => {
+            const statement = engine.prepare(source);
+            if (statement.reader) {
+              const rows = statement.all(...params) as T[];
+              return { lastInsertRowId: 0, changes: 0, getAllAsync: async () => rows };
+            }
+            const info = statement.run(...params);
+            return {
+              lastInsertRowId: Number(info.lastInsertRowid),
+              changes: info.changes,
+              getAllAsync: async (): Promise<T[]> => [],
+            };
+          });
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+      },
+      finalizeAsync: () =>
+        this.run('-- finalize', () => {
+          finalized = true;
+          if (failed) throw new Error('Error finalizing statement');
+        }),
+    };
+  }
+
+  isInTransactionAsync(): Promise<boolean> {
+    return this.run('-- in transaction?', (engine) => engine.inTransaction);
   }
 
   closeAsync(): Promise<void> {

@@ -4,6 +4,12 @@ import { GPA, gradeOfPoint, gradePointOf, type RowMap, sumOf } from '@/models/gp
 import { advertising } from '@/platform/ads';
 import type { Interstitial } from '@/platform/ads.types';
 import { restartApp, retryNeedsRestart } from '@/platform/restart';
+import { coursesWereStored, rememberCoursesStored } from '@/platform/stored_marker';
+import {
+  isStorageError,
+  NEWER_VERSION_ERROR,
+  STORAGE_GONE_ERROR,
+} from '@/repositories/storage_errors';
 import { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { formatReal } from '@/util/gpa_text';
@@ -23,10 +29,18 @@ export interface HomeNavigation {
 
 export type DialogKind = 'add' | 'edit' | 'delete';
 
-export type FieldErrors = { hours?: string; grade?: string };
+export type FieldErrors = { name?: string; hours?: string; grade?: string };
 
 export const STARTUP_RELOAD_DELAY_MS = 2000;
 export const NOT_A_WHOLE_NUMBER = 'Enter a whole number';
+/**
+ * Hours and entered grades stay within ±LARGEST_NUMBER, so that hours × grade point of a course
+ * and the sums over hundreds of thousands of courses are whole numbers JavaScript holds exactly.
+ */
+export const LARGEST_NUMBER = 100_000;
+export const OUT_OF_RANGE = `Enter a whole number from -${LARGEST_NUMBER} to ${LARGEST_NUMBER}`;
+export const NAME_WITH_NUL =
+  'Remove the invisible NUL character from the name: it would cut the name short';
 export const NO_COURSE_NAME = 'No course';
 export const ALREADY_OPEN_MESSAGE =
   'Quillora is already open in another tab. Close it there, then try again.';
@@ -38,9 +52,34 @@ function isHeldByAnotherTab(error: unknown): boolean {
   );
 }
 
+export const STORAGE_CLEARED_MESSAGE =
+  "Quillora's storage was cleared while it was open: nothing more can be stored until it starts " +
+  'again. Try again to start afresh.';
+export const COURSES_LOST_MESSAGE =
+  'Your courses were stored here before, but the storage no longer holds them: it was damaged or ' +
+  'removed outside Quillora. Courses you add from now on are stored as usual.';
+
+/** SQLite's words for a file whose contents it cannot make sense of. */
+function isDamagedFile(error: unknown): boolean {
+  return /malformed|not a database|corrupt|Error code (11|26):/i.test(describeError(error));
+}
+
 function describeLoadError(error: unknown): string {
   if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
+  if (isStorageError(error, NEWER_VERSION_ERROR)) return describeError(error);
+  if (isDamagedFile(error)) {
+    return (
+      'Your stored courses could not be read: the file that holds them is damaged ' +
+      `(${describeError(error)}). Quillora has left it as it is. Try again; if this stays, ` +
+      "clearing Quillora's stored data in the browser or phone settings deletes the damaged file " +
+      'and lets you start an empty list.'
+    );
+  }
   return `Your courses could not be opened: ${describeError(error)}`;
+}
+
+function plural(count: number, one: string, many: string): string {
+  return count === 1 ? `1 ${one}` : `${count} ${many}`;
 }
 
 function courseFromRow(row: RowMap): GPA {
@@ -101,6 +140,10 @@ export class _HomeScreenState {
   _busy = false;
   /** Why the courses could not be read, shown in place of the list. */
   _loadError: string | null = null;
+  /** What the list leaves out and why (rows that cannot be shown, courses no longer stored). */
+  _notice: string | null = null;
+  /** The courses on screen: the list of the last reload that finished. */
+  _shownList: GPA[] = [];
   /** The id the delete dialog is about. */
   _deleteId: number | null = null;
 
@@ -114,7 +157,9 @@ export class _HomeScreenState {
   });
 
   private _dialogClosed: (() => void) | null = null;
+  private _dialogOpens = 0;
   private _reloads = 0;
+  private _refreshes = 0;
   private _started = false;
   private _disposed = false;
 
@@ -188,27 +233,54 @@ export class _HomeScreenState {
     try {
       rows = await this._gpaService.readGPAs();
     } catch (error) {
-      if (reload === this._reloads)
+      // The first failure says why; what follows from it (expo-sqlite on web answers every later
+      // open with "Invalid VFS state") must not replace it before the user tries again.
+      if (reload === this._reloads && this._loadError === null)
         this.setState(() => (this._loadError = describeLoadError(error)));
       throw error;
     }
     // A reload started later owns the list now; its rows are the ones to show.
     if (reload === this._reloads) {
-      if (this._loadError !== null) this.setState(() => (this._loadError = null));
+      // A row that cannot be read is left out and said so; the rows after it are still listed.
+      const unreadable: string[] = [];
       for (const row of rows) {
-        const gpa = courseFromRow(row);
-        this.setState(() => list.push(gpa));
+        try {
+          list.push(courseFromRow(row));
+        } catch (error) {
+          unreadable.push(describeError(error));
+        }
       }
+      if (rows.length > 0) rememberCoursesStored(true);
+      // One update even for an empty result, so that rows deleted since the last one go too.
+      this.setState(() => {
+        this._loadError = null;
+        this._shownList = list;
+        this._notice = this._describeLeftOut(rows.length, unreadable);
+      });
     }
     runQuietly('GPA refresh', () => this.getSumGPA());
     runQuietly('advertisement', () => this.loadAd());
   }
 
+  private _describeLeftOut(rowCount: number, unreadable: string[]): string | null {
+    if (unreadable.length > 0) {
+      return (
+        `Some stored courses could not be shown: ${plural(unreadable.length, 'row holds', 'rows hold')} ` +
+        `values this version cannot read (${unreadable[0]}). They are left in storage as they are.`
+      );
+    }
+    if (rowCount === 0 && coursesWereStored()) return COURSES_LOST_MESSAGE;
+    return null;
+  }
+
   async getSumGPA(): Promise<void> {
-    const overall = await this._gpaService.getSumOfOverallGPA();
-    const hours = await this._gpaService.getSumOfGradesGPA();
-    const weightedSum = sumOf(overall, 'SUM(hours*grade)');
-    const hoursSum = sumOf(hours, 'SUM(hours)');
+    const refresh = ++this._refreshes;
+    // Both sums from one read: two reads could fall on either side of a change.
+    const sums = await this._gpaService.getSumsGPA();
+    const weightedSum = sumOf(sums, 'SUM(hours*grade)');
+    const hoursSum = sumOf(sums, 'SUM(hours)');
+    // A refresh started later decides the card, whichever finishes first.
+    if (refresh !== this._refreshes) return;
     // An empty table has no sums: the GPA shown stays as it is.
     if (weightedSum === null || hoursSum === null) return;
     const quotient = weightedSum / hoursSum;
@@ -234,7 +306,10 @@ export class _HomeScreenState {
   /** "Try again" after the courses could not be opened; nothing was remembered, so this opens anew. */
   _onRetryLoad(): void {
     if (retryNeedsRestart) restartApp();
-    else runQuietly('list reload', () => this.getAllGPA());
+    else {
+      this._loadError = null;
+      runQuietly('list reload', () => this.getAllGPA());
+    }
   }
 
   _onInfoPressed(): void {
@@ -253,7 +328,7 @@ export class _HomeScreenState {
 
   /** A row's Edit or Delete, for the course at that position now. False when there is none. */
   _onRowAction(action: 'edit' | 'delete', position: number): boolean {
-    const id = this._gpaList[position]?.id;
+    const id = this._shownList[position]?.id;
     if (id === null || id === undefined) return false;
     if (action === 'edit') runQuietly('edit', () => this._editGPA(id));
     else runQuietly('delete', () => this._deleteFormDialog(id));
@@ -272,6 +347,7 @@ export class _HomeScreenState {
   // ---- dialogs -------------------------------------------------------------------------------
 
   private _openDialog(kind: DialogKind): Promise<void> {
+    this._dialogOpens++;
     this._dialogClosed?.();
     return new Promise((resolve) => {
       this._dialogClosed = resolve;
@@ -292,17 +368,25 @@ export class _HomeScreenState {
     closed?.();
   }
 
-  /** Parses the two number fields; on failure shows the errors and yields null. */
+  /**
+   * Checks the three fields: a name that can be stored as typed, and two whole numbers in range.
+   * On failure shows each field's error and yields null.
+   */
   private _parseNumbers(
+    nameText: string,
     hoursText: string,
     gradeText: string,
   ): { hours: number; grade: number } | null {
     const hours = parseOrNull(hoursText);
     const grade = parseOrNull(gradeText);
-    if (hours === null || grade === null) {
-      const errors: FieldErrors = {};
-      if (hours === null) errors.hours = NOT_A_WHOLE_NUMBER;
-      if (grade === null) errors.grade = NOT_A_WHOLE_NUMBER;
+    const errors: FieldErrors = {};
+    // SQLite on web reads and writes text up to its first NUL: the rest would be lost.
+    if (nameText.includes('\u0000')) errors.name = NAME_WITH_NUL;
+    if (hours === null) errors.hours = NOT_A_WHOLE_NUMBER;
+    else if (Math.abs(hours) > LARGEST_NUMBER) errors.hours = OUT_OF_RANGE;
+    if (grade === null) errors.grade = NOT_A_WHOLE_NUMBER;
+    else if (Math.abs(grade) > LARGEST_NUMBER) errors.grade = OUT_OF_RANGE;
+    if (hours === null || grade === null || Object.keys(errors).length > 0) {
       this._updateOverlay(() => (this._fieldErrors = errors));
       return null;
     }
@@ -317,6 +401,9 @@ export class _HomeScreenState {
       return await work();
     } catch (error) {
       this._showSnackBar(colors.red, `Could not ${what}: ${describeError(error)}`);
+      if (isStorageError(error, STORAGE_GONE_ERROR)) {
+        this.setState(() => (this._loadError = STORAGE_CLEARED_MESSAGE));
+      }
       return undefined;
     } finally {
       this._updateOverlay(() => (this._busy = false));
@@ -356,6 +443,7 @@ export class _HomeScreenState {
   async _save(): Promise<void> {
     if (!this._accepts('add')) return;
     const numbers = this._parseNumbers(
+      this._courseNameController.text,
       this._courseHoursController.text,
       this._courseGradeController.text,
     );
@@ -368,13 +456,22 @@ export class _HomeScreenState {
       return this._gpaService.saveGPA(this._formGpa);
     });
     if (id !== undefined && id > 0) {
+      rememberCoursesStored(true);
       this._finishChange(colors.primary, 'Added');
     }
   }
 
+  /** Whether a dialog is open, or one has opened since `opens` was taken. */
+  private _dialogSince(opens: number): boolean {
+    return this._dialog !== null || this._dialogOpens !== opens;
+  }
+
   async _editGPA(id: number): Promise<void> {
+    const opens = this._dialogOpens;
     const rows = await this._readCourse(id);
     if (rows === null) return;
+    // Another dialog came first while the course was read: that is the one the user is in.
+    if (this._dialogSince(opens)) return;
     this._selectedRows = rows;
     const row = rows[0];
     if (!row) return;
@@ -395,6 +492,7 @@ export class _HomeScreenState {
     const row = this._selectedRows?.[0];
     if (!row) return;
     const numbers = this._parseNumbers(
+      this._editNameController.text,
       this._editHoursController.text,
       this._editGradeController.text,
     );
@@ -415,8 +513,10 @@ export class _HomeScreenState {
   }
 
   async _deleteFormDialog(id: number): Promise<void> {
+    const opens = this._dialogOpens;
     const rows = await this._readCourse(id);
     if (rows === null) return;
+    if (this._dialogSince(opens)) return;
     this._selectedRows = rows;
     if (rows.length === 0) {
       // Gone since the list was shown: show the list as it is now instead.
@@ -441,10 +541,13 @@ export class _HomeScreenState {
   async _delete(): Promise<void> {
     const id = this._deleteId;
     if (!this._accepts('delete') || id === null) return;
-    const onlyCourse = this._gpaList.length === 1;
+    // Decided from the list on screen: a reload under way has already emptied _gpaList.
+    const onlyCourse = this._shownList.length === 1;
     const deleted = await this._change('delete the course', () => this._gpaService.deleteGPA(id));
     if (deleted === undefined) return;
     if (deleted > 0) {
+      // The user emptied the list: an empty store from now on is no loss.
+      if (onlyCourse) rememberCoursesStored(false);
       this._finishChange(colors.red, 'Deleted');
     }
     // The new screen shows "Deleted" (and anything else not yet seen) where this one left off.

@@ -51,7 +51,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
       />
 
       <FlatList
-        data={state._gpaList}
+        data={state._shownList}
         extraData={state.getVersion()}
         keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
         renderItem={renderItem}
@@ -69,6 +69,10 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
               >
                 Try again
               </Button>
+            </View>
+          ) : state._notice !== null ? (
+            <View style={styles.loadError} accessibilityRole="alert">
+              <Text style={styles.loadErrorText}>{state._notice}</Text>
             </View>
           ) : (
             <View style={styles.footer} />
@@ -136,7 +140,8 @@ function formFields(
       hint: `${verb} course's name`,
       controller: name,
       numeric: false,
-      onChange: (text) => state._onFieldChanged(name, text),
+      error: errors.name,
+      onChange: (text) => state._onFieldChanged(name, text, 'name'),
     },
     {
       label: 'Hours',

@@ -1,0 +1,29 @@
+import type { BindValue, RowMap } from '@/models/gpa';
+
+import type { Database } from './versioned_open';
+
+export type Outcome = { rows: RowMap[]; changes: number; lastInsertRowId: number };
+
+/**
+ * Runs one statement and keeps its own error: expo-sqlite's one-call helpers finalize in a
+ * `finally`, and on web a statement that failed also fails to finalize, so their error would read
+ * "Error finalizing statement" instead of SQLite's reason.
+ */
+export async function execute(
+  database: Database,
+  sql: string,
+  params: BindValue[],
+): Promise<Outcome> {
+  const statement = await database.prepareAsync(sql);
+  let outcome: Outcome;
+  try {
+    const result = await statement.executeAsync<RowMap>(params);
+    const rows = await result.getAllAsync();
+    outcome = { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  await statement.finalizeAsync();
+  return outcome;
+}

@@ -1,0 +1,37 @@
+/** Storage faults the screens explain in their own words; each keeps the cause in its message. */
+
+export const NEWER_VERSION_ERROR = 'NewerVersionError';
+export const NOT_STORED_ERROR = 'NotStoredError';
+export const STORAGE_GONE_ERROR = 'StorageGoneError';
+
+function named(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/** The file carries a schema version above the app's: it is refused and left as it is. */
+export function newerVersionError(found: number, known: number): Error {
+  return named(
+    NEWER_VERSION_ERROR,
+    `The stored courses were made by a newer version of Quillora (format ${found}; this version ` +
+      `reads format ${known}). They have been left as they are: update Quillora to open them.`,
+  );
+}
+
+/** A write returned, but the connection was left inside a transaction: nothing reached the file. */
+export function notStoredError(): Error {
+  return named(NOT_STORED_ERROR, 'the change did not reach storage and has been undone');
+}
+
+/** The browser's storage was cleared while the app held the database open. */
+export function storageGoneError(): Error {
+  return named(
+    STORAGE_GONE_ERROR,
+    "the browser's storage for Quillora was cleared while it was open, so nothing can be stored",
+  );
+}
+
+export function isStorageError(error: unknown, name: string): boolean {
+  return error instanceof Error && error.name === name;
+}
