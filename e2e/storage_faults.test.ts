@@ -1,45 +1,127 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
 
+async function devTools(page: Page): Promise<{ cdp: CDPSession; origin: string }> {
+  return { cdp: await page.context().newCDPSession(page), origin: new URL(page.url()).origin };
+}
+
 /** Limits the origin's storage to a little above what it uses now, as a nearly full disk would. */
 async function squeezeQuota(page: Page): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
+  const { cdp, origin } = await devTools(page);
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 64 * 1024 });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 4096 });
   return async () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   };
 }
 
-test('a save refused for want of space leaves the later saves stored', async ({ page }) => {
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
+test('a save refused for want of space says why, and the saves after it are stored', async ({
+  page,
+}) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
 
   const lift = await squeezeQuota(page);
   await page.getByRole('button', { name: 'Add course' }).click();
-  await fillCourseForm(page, { name: 'x'.repeat(2_000_000), hours: '1', grade: '1' });
+  await fillCourseForm(page, { name: 'x'.repeat(200_000), hours: '1', grade: '1' });
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText(/^Could not save the course: /)).toBeVisible();
+  const refusal = page.getByText(/^Could not save the course: /);
+  await expect(refusal).toBeVisible();
+  // The reason is the storage's own, not the statement clean-up that failed after it.
+  await expect(refusal).not.toContainText('finalizing');
   await page.screenshot({ path: 'e2e/screenshots/save-refused-no-space.png' });
   await page.getByRole('button', { name: 'Cancel' }).click();
 
+  // Still short of space: a second save is either refused too or really stored.
   await page.getByRole('button', { name: 'Add course' }).click();
-  await fillCourseForm(page, { name: 'History', hours: '2', grade: '3' });
+  await fillCourseForm(page, { name: 'Chemistry', hours: '4', grade: '4' });
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: '/tmp/after-history.png' });
+  const added = await snackBar(page, 'Added')
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!added) await page.getByRole('button', { name: 'Cancel' }).click();
   await lift();
-  await page.reload();
-  await openHome(page);
-  await page.screenshot({ path: '/tmp/after-reload.png' });
-  await addCourse(page, { name: 'History', hours: '2', grade: '3' });
-  await expect(snackBar(page, 'Added')).toBeVisible();
 
+  await addCourse(page, { name: 'History', hours: '2', grade: '3' });
   await page.reload();
   await openHome(page);
   await expect(courseRow(page, 'Physics')).toBeVisible();
   await expect(courseRow(page, 'History')).toBeVisible();
+  await expect(courseRow(page, 'Chemistry')).toHaveCount(added ? 1 : 0);
+});
+
+test('a save after the site data was cleared under the app is not confirmed', async ({ page }) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  await expect(snackBar(page, 'Added')).toBeHidden();
+
+  const { cdp, origin } = await devTools(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await fillCourseForm(page, { name: 'History', hours: '2', grade: '3' });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText(
+      "Could not save the course: the browser's storage for Quillora was cleared while it was open, so nothing can be stored",
+    ),
+  ).toBeVisible();
+  await expect(snackBar(page, 'Added')).toBeHidden();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText(/storage was cleared while it was open: nothing more/)).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/storage-cleared.png' });
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await openHome(page);
+  await addCourse(page, { name: 'Art', hours: '1', grade: '4' });
+  await page.reload();
+  await openHome(page);
+  await expect(courseRow(page, 'Art')).toBeVisible();
+});
+
+/** Changes one byte of the storage pool's header of the file that holds the courses. */
+async function damagePoolHeader(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite');
+    const entries = (
+      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values();
+    for await (const entry of entries) {
+      const file = await entry.getFile();
+      const head = new Uint8Array(await file.slice(0, 8).arrayBuffer());
+      // The header starts with the path of the file the pool entry holds; "/gpa" is ours.
+      if (new TextDecoder().decode(head).startsWith('/gpa\0')) {
+        const writable = await entry.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: 2, data: new Uint8Array([0x71]) });
+        await writable.close();
+        return true;
+      }
+    }
+    return false;
+  });
+}
+
+test('courses the storage library discarded are reported, not shown as an empty list', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+
+  // Outside the app (which holds the pool open while it runs), damage the header.
+  await context.route('**/outside', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  await page.goto('/outside');
+  expect(await damagePoolHeader(page)).toBe(true);
+
+  await openHome(page);
+  await expect(page.getByText(/^Your courses were stored here before/)).toBeVisible();
+  await expect(courseRow(page, 'Physics')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/courses-lost.png' });
+
+  await addCourse(page, { name: 'History', hours: '2', grade: '3' });
+  await expect(page.getByText(/^Your courses were stored here before/)).toBeHidden();
 });

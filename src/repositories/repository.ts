@@ -37,6 +37,14 @@ function placeholders(map: RowMap): {
   return { columns, slots, values };
 }
 
+/**
+ * A failed statement, or the reason behind it: once the browser's site data is cleared, SQLite
+ * finds an empty file under the open handle and says "no such table".
+ */
+async function explained(error: unknown): Promise<unknown> {
+  return (await storageStillThere()) ? error : storageGoneError();
+}
+
 /** Generic table operations over the one shared database handle. */
 export class Repository {
   private static _database: Database | null = null;
@@ -68,7 +76,11 @@ export class Repository {
 
   private async _query(sql: string, params: BindValue[] = []): Promise<RowMap[]> {
     const database = await this._handle();
-    return (await execute(database, sql, params)).rows;
+    try {
+      return (await execute(database, sql, params)).rows;
+    } catch (error) {
+      throw await explained(error);
+    }
   }
 
   /**
@@ -84,7 +96,7 @@ export class Repository {
       outcome = await execute(database, sql, params);
     } catch (error) {
       await this._recover(database);
-      throw error;
+      throw await explained(error);
     }
     await this._confirmStored(database);
     return outcome;
@@ -142,7 +154,7 @@ export class Repository {
       const ids: number[] = [];
       try {
         for (const { sql, values } of inserts) {
-          ids.push((await database.runAsync(sql, values)).lastInsertRowId);
+          ids.push((await execute(database, sql, values)).lastInsertRowId);
         }
         await database.execAsync('COMMIT');
       } catch (error) {

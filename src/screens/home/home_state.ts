@@ -67,6 +67,7 @@ function isDamagedFile(error: unknown): boolean {
 function describeLoadError(error: unknown): string {
   if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
   if (isStorageError(error, NEWER_VERSION_ERROR)) return describeError(error);
+  if (isStorageError(error, STORAGE_GONE_ERROR)) return STORAGE_CLEARED_MESSAGE;
   if (isDamagedFile(error)) {
     return (
       'Your stored courses could not be read: the file that holds them is damaged ' +
