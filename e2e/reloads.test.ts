@@ -19,7 +19,8 @@ test('a row dragged open while the list reloads after an update stays open', asy
   await page.getByRole('button', { name: 'Edit' }).nth(1).click();
   await page.getByRole('textbox', { name: 'Grade' }).fill('4');
   await page.getByRole('button', { name: 'Update' }).click();
-  // At once, while the reload that follows "Updated" reads the table.
+  await expect(page.getByText('Edit Categories Form')).toBeHidden();
+  // At once, while the reload that follows "Updated" reads the table and refreshes the GPA.
   await dragRow(page, 'Physics', -1);
   await expect(snackBar(page, 'Updated')).toBeVisible();
   await page.waitForTimeout(1000);

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import path from 'node:path';
 import { GPA } from '@/models/gpa';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { eventually, settle } from '../../test/eventually';
+import { settle } from '../../test/settle';
 import { fakeNavigation } from '../../test/home';
 import { newProcess } from '../../test/process';
 import { seedCourses, type SeedRow, storedCourses } from '../../test/seed';
@@ -147,7 +148,7 @@ describe('a store that held courses and opens empty', () => {
     expect(state._notice).toBe(COURSES_LOST_MESSAGE);
 
     await add(state, 'Physics', '3', '5');
-    await eventually(() => expect(shown(state)).toEqual(['Physics']));
+    await waitFor(() => expect(shown(state)).toEqual(['Physics']));
     expect(state._notice).toBeNull();
     expect(mockBrowser.marked).toBe(true);
   });
@@ -159,7 +160,7 @@ describe('a store that held courses and opens empty', () => {
     const { state, navigation } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     expect(mockBrowser.marked).toBe(true);
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     await state._delete();
     expect(navigation.replaceWithNewHome).toHaveBeenCalled();
     const next = await loadedHome();
@@ -221,7 +222,7 @@ describe('the form refuses what it could not store and sum exactly', () => {
       grade: 99999,
     }));
     const { state } = await loadedHome(rows);
-    await eventually(() => expect(state._cumulativeGpa).toBe(99999));
+    await waitFor(() => expect(state._cumulativeGpa).toBe(99999));
     expect(shown(state)).toHaveLength(2000);
   });
 
@@ -264,7 +265,7 @@ describe('stored rows the app cannot read', () => {
     expect(state._notice).toMatch(/^Some stored courses could not be shown: 1 row holds values/);
 
     await add(state, 'Art', '1', '4');
-    await eventually(() => expect(shown(state)).toEqual(['Physics', 'History', 'Art']));
+    await waitFor(() => expect(shown(state)).toEqual(['Physics', 'History', 'Art']));
   });
 });
 
@@ -306,7 +307,7 @@ describe('deleting while a reload runs', () => {
   it('replaces the home screen after deleting the only course, though the reload emptied the list', async () => {
     const { state, navigation } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     const reload = state.getAllGPA();
     await state._delete();
     await reload;
@@ -324,9 +325,9 @@ describe('deleting while a reload runs', () => {
     db.exec('DELETE FROM gpa WHERE id = 2');
     db.close();
     void state._deleteFormDialog(1);
-    await eventually(() => expect(state._dialog).toBe('delete'));
+    await waitFor(() => expect(state._dialog).toBe('delete'));
     await state._delete();
-    await eventually(() => expect(shown(state)).toEqual([]));
+    await waitFor(() => expect(shown(state)).toEqual([]));
     expect(navigation.replaceWithNewHome).not.toHaveBeenCalled();
     expect(snackBarTexts(state)).toEqual(['Deleted']);
   });
