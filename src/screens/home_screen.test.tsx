@@ -138,4 +138,29 @@ describe('HomeScreen', () => {
       expect(rowTexts()).toEqual([['Physics', '3', '5']]);
     });
   });
+
+  it.each([
+    ['edit', 'Edit Categories Form'],
+    ['delete', 'Are you sure you want to delete History ?'],
+  ])('offers screen readers the %s action of a row', async (actionName, title) => {
+    seedCourses(documents(), [
+      { id: 1, name: 'Physics', hours: 3, grade: 4 },
+      { id: 2, name: 'History', hours: 2, grade: 2 },
+    ]);
+    await renderHome();
+    const row = screen.getByLabelText('History, 2 hours, grade 3');
+    expect(row.props.accessibilityActions).toEqual([
+      { name: 'edit', label: 'Edit' },
+      { name: 'delete', label: 'Delete' },
+    ]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      await settle();
+    });
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    if (actionName === 'edit') {
+      expect(screen.getByLabelText('Course').props.value).toBe('History');
+    }
+  });
 });

@@ -1,5 +1,13 @@
 import { memo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -47,16 +55,28 @@ type ActionProps = {
   label: 'Edit' | 'Delete';
   icon: 'edit' | 'delete';
   color: string;
+  /** Only the tiles of an open row are stops of the keyboard's Tab. */
+  focusable: boolean;
   onPress: () => void;
 };
 
-function ActionTile({ label, icon, color, onPress }: ActionProps) {
+function ActionTile({ label, icon, color, focusable, onPress }: ActionProps) {
+  // The tiles' container clips an outline, so a focused tile shows it by a tint of its colour.
+  const [focused, setFocused] = useState(false);
   return (
     <Pressable
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       accessibilityRole="button"
       accessibilityLabel={label}
+      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       onPress={onPress}
-      style={[styles.action, { borderColor: color }]}
+      style={[
+        styles.action,
+        { borderColor: color },
+        focused && { backgroundColor: `${color}26`, borderWidth: 3 },
+      ]}
     >
       <Icon name={icon} size={24} color={color} />
       <Text style={[styles.actionText, { color }]}>{label}</Text>
@@ -71,11 +91,13 @@ function ActionTile({ label, icon, color, onPress }: ActionProps) {
 function RightActions({
   progress,
   tileWidth,
+  open,
   onEdit,
   onDelete,
 }: {
   progress: SharedValue<number>;
   tileWidth: number;
+  open: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }) {
@@ -88,10 +110,22 @@ function RightActions({
   return (
     <View style={[styles.actions, { width: 2 * tileWidth }]}>
       <Animated.View style={[{ width: tileWidth }, editStyle]}>
-        <ActionTile label="Edit" icon="edit" color={colors.primary} onPress={onEdit} />
+        <ActionTile
+          label="Edit"
+          icon="edit"
+          color={colors.primary}
+          focusable={open}
+          onPress={onEdit}
+        />
       </Animated.View>
       <Animated.View style={[{ width: tileWidth }, deleteStyle]}>
-        <ActionTile label="Delete" icon="delete" color={colors.red} onPress={onDelete} />
+        <ActionTile
+          label="Delete"
+          icon="delete"
+          color={colors.red}
+          focusable={open}
+          onPress={onDelete}
+        />
       </Animated.View>
     </View>
   );
@@ -103,31 +137,85 @@ export type CourseRowProps = SubjectItemViewProps & {
   onAction: (action: 'edit' | 'delete', position: number) => boolean;
 };
 
-/** A course row that slides open to the left, uncovering Edit and Delete at its right end. */
+/** What a screen reader says for a row, and offers as its actions. */
+function rowLabel({ name, hours, grade }: SubjectItemViewProps): string {
+  const gradeText = grade === null ? '' : String(gradeOfPoint(grade));
+  return `${name ?? ''}, ${numberText(hours)} hours, grade ${gradeText}`;
+}
+
+const ROW_ACTIONS = [
+  { name: 'edit', label: 'Edit' },
+  { name: 'delete', label: 'Delete' },
+] as const;
+
+type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventDefault(): void };
+
+/**
+ * A course row that slides open to the left, uncovering Edit and Delete at its right end. Without a
+ * finger: the row is a stop of the keyboard's Tab, Enter or Space opens (or closes) it and Tab then
+ * reaches its tiles; screen readers get Edit and Delete as actions of the row.
+ */
 export const CourseRow = memo(function CourseRow({
   position,
   onAction,
   ...course
 }: CourseRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const row = useRef<View>(null);
   const [width, setWidth] = useState(0);
+  const [open, setOpen] = useState(false);
   const tileWidth = Math.round(width * ACTION_EXTENT);
 
   const run = (action: 'edit' | 'delete') => {
+    // The tiles hide as the row closes: the row is the control a dialog hands focus back to.
+    row.current?.focus();
     if (onAction(action, position)) swipeable.current?.close();
   };
 
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.target !== event.currentTarget) return;
+    // The open state is set at once (the row's own report comes after its animation starts), so
+    // that a Tab right after the key already finds the tiles.
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      setOpen(!open);
+      if (open) swipeable.current?.close();
+      else swipeable.current?.openRight();
+    } else if (event.key === 'Escape' && open) {
+      setOpen(false);
+      swipeable.current?.close();
+    }
+  };
+  // Key events of a focused element exist on the web only (react-native-web passes them on).
+  const keys = { onKeyDown } as Partial<ViewProps>;
+
   return (
-    <View onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      ref={row}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      focusable
+      accessible
+      role="group"
+      accessibilityLabel={rowLabel(course)}
+      accessibilityActions={ROW_ACTIONS}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        const action = event.nativeEvent.actionName;
+        if (action === 'edit' || action === 'delete') run(action);
+      }}
+      {...keys}
+    >
       <ReanimatedSwipeable
         ref={swipeable}
         friction={1}
         overshootRight={false}
         rightThreshold={tileWidth}
+        onSwipeableWillOpen={() => setOpen(true)}
+        onSwipeableWillClose={() => setOpen(false)}
         renderRightActions={(progress) => (
           <RightActions
             progress={progress}
             tileWidth={tileWidth}
+            open={open}
             onEdit={() => run('edit')}
             onDelete={() => run('delete')}
           />
