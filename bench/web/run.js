@@ -315,12 +315,24 @@ async function heapAndDom(context, page) {
 // ---- one run -----------------------------------------------------------------------------------
 
 async function seed(context, origin, count) {
-  const page = await context.newPage();
-  await page.goto(`${origin}/__seed/?n=${count}`);
-  const text = await page.locator('#seeded').textContent({ timeout: LOAD_TIMEOUT });
-  await page.close();
-  const result = JSON.parse(text);
-  if (result.error || result.count !== count) throw new Error(`Seeding failed: ${text}`);
+  // The page closed last may not have let go of the database yet: try again a little later.
+  for (let attempt = 1; ; attempt++) {
+    const page = await context.newPage();
+    // The app's service worker would answer this address with the app's own page.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.goto(`${origin}/__seed/?n=${count}`);
+    const text = await page
+      .locator('#seeded')
+      .textContent({ timeout: 30_000 })
+      .catch(() => null);
+    await cdp.detach();
+    await page.close();
+    const result = text ? JSON.parse(text) : { error: 'no answer' };
+    if (!result.error && result.count === count) return;
+    if (attempt === 3) throw new Error(`Seeding failed: ${text}`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
 }
 
 async function openApp(context, origin, table) {

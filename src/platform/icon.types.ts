@@ -1,4 +1,13 @@
 /** The few Material icons the app draws. */
-export type IconName = 'edit' | 'delete' | 'info-outline' | 'share' | 'star' | 'plus';
+export type IconName =
+  | 'edit'
+  | 'delete'
+  | 'info-outline'
+  | 'share'
+  | 'star'
+  | 'plus'
+  | 'dots-vertical'
+  | 'file-export-outline'
+  | 'file-import-outline';
 
 export type IconProps = { name: IconName; size: number; color: string };
