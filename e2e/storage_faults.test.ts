@@ -80,9 +80,13 @@ test('a save after the site data was cleared under the app is not confirmed', as
   await expect(courseRow(page, 'Art')).toBeVisible();
 });
 
-/** Changes one byte of the storage pool's header of the file that holds the courses. */
-async function damagePoolHeader(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
+/**
+ * Changes one byte of the storage pool's file that holds the courses: `offset` counts from the
+ * pool's own header (4096 bytes, starting with the path "/gpa"), after which the database follows.
+ * Yields the file's bytes as they were before.
+ */
+async function changePoolByte(page: Page, offset: number): Promise<number[]> {
+  return page.evaluate(async (at) => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('expo-sqlite');
     const entries = (
@@ -90,32 +94,77 @@ async function damagePoolHeader(page: Page): Promise<boolean> {
     ).values();
     for await (const entry of entries) {
       const file = await entry.getFile();
-      const head = new Uint8Array(await file.slice(0, 8).arrayBuffer());
-      // The header starts with the path of the file the pool entry holds; "/gpa" is ours.
-      if (new TextDecoder().decode(head).startsWith('/gpa\0')) {
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (new TextDecoder().decode(bytes.slice(0, 5)) === '/gpa\0') {
         const writable = await entry.createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: 2, data: new Uint8Array([0x71]) });
+        await writable.write({
+          type: 'write',
+          position: at,
+          data: new Uint8Array([bytes[at] ^ 0x5a]),
+        });
         await writable.close();
-        return true;
+        return Array.from(bytes);
       }
     }
-    return false;
+    throw new Error('no pool file holds /gpa');
+  }, offset);
+}
+
+/** The bytes of the pool file that holds the courses, read from outside the app. */
+async function poolFileBytes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite');
+    const entries = (
+      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values();
+    for await (const entry of entries) {
+      const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
+      if (bytes.length > 4096) return Array.from(bytes);
+    }
+    return [];
   });
 }
 
+/** Leaves the app for a page of the same origin that does not run it, so the pool is free. */
+async function stepOutside(page: Page): Promise<void> {
+  await page
+    .context()
+    .route('**/outside', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+  await page.goto('/outside');
+}
+
+test('a damaged database is said to be damaged and left as it is', async ({ page }) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  await stepOutside(page);
+  // The first byte of SQLite's own header ("SQLite format 3").
+  const before = await changePoolByte(page, 4096);
+
+  await openHome(page);
+  await expect(
+    page.getByText(/^Your stored courses could not be read: the file that holds them is damaged/),
+  ).toBeVisible();
+  await expect(page.getByText(/finalizing/)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/damaged-file.png' });
+
+  await stepOutside(page);
+  const after = await poolFileBytes(page);
+  expect(after.length).toBe(before.length);
+  expect(after.findIndex((byte, i) => byte !== before[i])).toBe(4096);
+});
+
 test('courses the storage library discarded are reported, not shown as an empty list', async ({
   page,
-  context,
 }) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
 
-  // Outside the app (which holds the pool open while it runs), damage the header.
-  await context.route('**/outside', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
-  await page.goto('/outside');
-  expect(await damagePoolHeader(page)).toBe(true);
+  // Outside the app (which holds the pool open while it runs), damage the pool's header.
+  await stepOutside(page);
+  await changePoolByte(page, 2);
 
   await openHome(page);
   await expect(page.getByText(/^Your courses were stored here before/)).toBeVisible();

@@ -333,6 +333,37 @@ describe('deleting while a reload runs', () => {
   });
 });
 
+describe('the list on screen while a reload reads', () => {
+  it('keeps its rows when the screen is drawn again meanwhile, so no row is remounted', async () => {
+    const { state } = await loadedHome([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    const before = state._shownList;
+    const onScreenDuringRead: (string | null)[][] = [];
+    stub.setHooks({
+      beforeStatement: (sql) => {
+        if (sql !== 'SELECT * FROM gpa') return;
+        // Anything may ask for a rebuild while the table is read (a GPA refresh, say).
+        state.setState();
+        onScreenDuringRead.push(shown(state));
+      },
+    });
+    await state._editGPA(1);
+    state._onFieldChanged(state._editGradeController, '4', 'grade');
+    await state._update();
+    await waitFor(() => expect(onScreenDuringRead).toHaveLength(1));
+    await settle();
+
+    expect(onScreenDuringRead).toEqual([['Physics', 'History']]);
+    expect(state._shownList).not.toBe(before);
+    expect(state._shownList.map(({ id, grade }) => ({ id, grade }))).toEqual([
+      { id: 1, grade: 3 },
+      { id: 2, grade: 2 },
+    ]);
+  });
+});
+
 describe('a dialog asked for while another opens', () => {
   it.each(['edit', 'delete'] as const)(
     'the add dialog opened while the %s read ran stays',
