@@ -152,8 +152,22 @@ describe('planImport', () => {
   it.each([
     ['hours beyond the exact range', `name,hours,grade\nA,${2 ** 53},1`],
     ['a hexadecimal grade', 'name,hours,grade\nA,1,0x10'],
+    ['hours outside the exact sums', 'name,hours,grade\nA,9007199254740991,3'],
+    ['a grade outside the exact sums', 'name,hours,grade\nA,3,-9007199254740991'],
+    ['a name with a NUL character', 'name,hours,grade\na\u0000b,3,5'],
   ])('refuses %s, as the course form does', (_case, text) => {
     expect(plan(text).courses).toEqual([]);
+  });
+
+  it.each([
+    ['hours', 'A,100001,5', 'hours "100001" is not from -100000 to 100000'],
+    ['grade', 'A,3,-100001', 'grade "-100001" is not from -100000 to 100000'],
+    ['name', 'a\u0000b,3,5', 'the name holds a NUL character, which would cut it short'],
+  ])('says why a line with an unstorable %s is refused', (_case, line, reason) => {
+    expect(plan(`name,hours,grade\n${line}\nB,100000,-100000`)).toEqual({
+      courses: [{ name: 'B', hours: 100000, grade: -100000 }],
+      refused: [{ line: 2, reason }],
+    });
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { nameStoresWhole } from '@/models/gpa';
+
 import { checkCourseNumbers } from './course_rules';
 import { CSV_COLUMNS, restoreName } from './csv_write';
 
@@ -99,7 +101,12 @@ export function planImport(text: string, read: CsvReader): ImportPlan {
       refused.push({ line, reason: reasons.join('; ') });
       continue;
     }
-    courses.push({ name: restoreName(fields[nameAt]), hours: checked.hours, grade: checked.grade });
+    const name = restoreName(fields[nameAt]);
+    if (!nameStoresWhole(name)) {
+      refused.push({ line, reason: 'the name holds a NUL character, which would cut it short' });
+      continue;
+    }
+    courses.push({ name, hours: checked.hours, grade: checked.grade });
   }
   return { courses, refused };
 }

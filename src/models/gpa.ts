@@ -21,6 +21,22 @@ export function gradeOfPoint(point: number): number {
   return point + 1;
 }
 
+/**
+ * Hours and entered grades stay within ±LARGEST_COURSE_NUMBER, so that hours × grade point of a
+ * course and the sums over hundreds of thousands of courses are whole numbers JavaScript holds
+ * exactly (and far inside SQLite's 64-bit sums).
+ */
+export const LARGEST_COURSE_NUMBER = 100_000;
+
+export function withinCourseRange(value: number): boolean {
+  return Math.abs(value) <= LARGEST_COURSE_NUMBER;
+}
+
+/** SQLite on web writes and reads text up to its first NUL: the rest of such a name would be lost. */
+export function nameStoresWhole(name: string): boolean {
+  return !name.includes('\u0000');
+}
+
 /** A course: `grade` holds the grade point (the entered grade − 1), not the entered grade. */
 export class GPA {
   id: number | null = null;

@@ -1,6 +1,15 @@
 import { AdMobService } from '@/admob';
 import { CourseBackup } from '@/backup/course_backup';
-import { GPA, gradeOfPoint, gradePointOf, type RowMap, sumOf } from '@/models/gpa';
+import {
+  GPA,
+  gradeOfPoint,
+  gradePointOf,
+  LARGEST_COURSE_NUMBER,
+  nameStoresWhole,
+  type RowMap,
+  sumOf,
+  withinCourseRange,
+} from '@/models/gpa';
 import { advertising } from '@/platform/ads';
 import type { Interstitial } from '@/platform/ads.types';
 import { restartApp, retryNeedsRestart } from '@/platform/restart';
@@ -33,12 +42,7 @@ export type FieldErrors = { name?: string; hours?: string; grade?: string };
 
 export const STARTUP_RELOAD_DELAY_MS = 2000;
 export const NOT_A_WHOLE_NUMBER = 'Enter a whole number';
-/**
- * Hours and entered grades stay within ±LARGEST_NUMBER, so that hours × grade point of a course
- * and the sums over hundreds of thousands of courses are whole numbers JavaScript holds exactly.
- */
-export const LARGEST_NUMBER = 100_000;
-export const OUT_OF_RANGE = `Enter a whole number from -${LARGEST_NUMBER} to ${LARGEST_NUMBER}`;
+export const OUT_OF_RANGE = `Enter a whole number from -${LARGEST_COURSE_NUMBER} to ${LARGEST_COURSE_NUMBER}`;
 export const NAME_WITH_NUL =
   'Remove the invisible NUL character from the name: it would cut the name short';
 export const NO_COURSE_NAME = 'No course';
@@ -381,12 +385,11 @@ export class _HomeScreenState {
     const hours = parseOrNull(hoursText);
     const grade = parseOrNull(gradeText);
     const errors: FieldErrors = {};
-    // SQLite on web reads and writes text up to its first NUL: the rest would be lost.
-    if (nameText.includes('\u0000')) errors.name = NAME_WITH_NUL;
+    if (!nameStoresWhole(nameText)) errors.name = NAME_WITH_NUL;
     if (hours === null) errors.hours = NOT_A_WHOLE_NUMBER;
-    else if (Math.abs(hours) > LARGEST_NUMBER) errors.hours = OUT_OF_RANGE;
+    else if (!withinCourseRange(hours)) errors.hours = OUT_OF_RANGE;
     if (grade === null) errors.grade = NOT_A_WHOLE_NUMBER;
-    else if (Math.abs(grade) > LARGEST_NUMBER) errors.grade = OUT_OF_RANGE;
+    else if (!withinCourseRange(grade)) errors.grade = OUT_OF_RANGE;
     if (hours === null || grade === null || Object.keys(errors).length > 0) {
       this._updateOverlay(() => (this._fieldErrors = errors));
       return null;
