@@ -14,7 +14,6 @@ import { CourseFormDialog, type FormField } from './course_form_dialog';
 import { DeleteDialog } from './delete_dialog';
 import type { _HomeScreenState, FieldErrors } from './home_state';
 import { SummaryCard } from './summary_card';
-import type { TextController } from './text_controller';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -92,74 +91,43 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
 
 type FormKind = 'add' | 'edit';
 
-/** What tells the add form from the edit form; everything else they share. */
-const FORMS: Record<
-  FormKind,
-  {
-    title: string;
-    confirmLabel: 'Save' | 'Update';
-    verb: 'Write' | 'Edit';
-    controllers: (state: _HomeScreenState) => [TextController, TextController, TextController];
-    confirm: (state: _HomeScreenState) => Promise<void>;
-  }
-> = {
-  add: {
-    title: 'Course Form',
-    confirmLabel: 'Save',
-    verb: 'Write',
-    controllers: (state) => [
-      state._courseNameController,
-      state._courseHoursController,
-      state._courseGradeController,
-    ],
-    confirm: (state) => state._save(),
-  },
-  edit: {
-    title: 'Edit Categories Form',
-    confirmLabel: 'Update',
-    verb: 'Edit',
-    controllers: (state) => [
-      state._editNameController,
-      state._editHoursController,
-      state._editGradeController,
-    ],
-    confirm: (state) => state._update(),
-  },
+/** What tells the add form from the edit form: texts, and which of the state's six texts it edits. */
+type FormDescription = {
+  title: string;
+  confirmLabel: 'Save' | 'Update';
+  verb: 'Write' | 'Edit';
+  texts: 'course' | 'edit';
 };
 
-/** The three fields of the add ("Write") or edit ("Edit") form. */
+const FORMS: Record<FormKind, FormDescription> = {
+  add: { title: 'Course Form', confirmLabel: 'Save', verb: 'Write', texts: 'course' },
+  edit: { title: 'Edit Categories Form', confirmLabel: 'Update', verb: 'Edit', texts: 'edit' },
+};
+
+/** The three fields of every form, top to bottom, each with the error shown under it. */
+const FIELDS = [
+  { label: 'Course', text: 'Name', hint: 'name', numeric: false, error: 'name' },
+  { label: 'Hours', text: 'Hours', hint: 'hours', numeric: true, error: 'hours' },
+  { label: 'Grade', text: 'Grade', hint: 'grade', numeric: true, error: 'grade' },
+] as const;
+
+/** The fields of the add ("Write") or edit ("Edit") form. */
 function formFields(
   state: _HomeScreenState,
-  verb: 'Write' | 'Edit',
+  { verb, texts }: FormDescription,
   errors: FieldErrors,
-  [name, hours, grade]: [TextController, TextController, TextController],
 ): FormField[] {
-  return [
-    {
-      label: 'Course',
-      hint: `${verb} course's name`,
-      controller: name,
-      numeric: false,
-      error: errors.name,
-      onChange: (text) => state._onFieldChanged(name, text, 'name'),
-    },
-    {
-      label: 'Hours',
-      hint: `${verb} course's hours`,
-      controller: hours,
-      numeric: true,
-      error: errors.hours,
-      onChange: (text) => state._onFieldChanged(hours, text, 'hours'),
-    },
-    {
-      label: 'Grade',
-      hint: `${verb} course's grade`,
-      controller: grade,
-      numeric: true,
-      error: errors.grade,
-      onChange: (text) => state._onFieldChanged(grade, text, 'grade'),
-    },
-  ];
+  return FIELDS.map(({ label, text, hint, numeric, error }) => {
+    const controller = state[`_${texts}${text}Controller`];
+    return {
+      label,
+      hint: `${verb} course's ${hint}`,
+      controller,
+      numeric,
+      error: errors[error],
+      onChange: (typed) => state._onFieldChanged(controller, typed, error),
+    };
+  });
 }
 
 /**
@@ -195,8 +163,8 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
             confirmLabel={form.confirmLabel}
             busy={state._busy}
             onCancel={() => state._closeDialog()}
-            onConfirm={() => void form.confirm(state)}
-            fields={formFields(state, form.verb, errors, form.controllers(state))}
+            onConfirm={() => void (kind === 'add' ? state._save() : state._update())}
+            fields={formFields(state, form, errors)}
           />
         );
       })}
