@@ -77,40 +77,43 @@ export function InfoScreen() {
   return (
     <View style={styles.screen}>
       <AppBarFrame title="Info Screen" titleSize={22} />
-      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
-        <View style={styles.box}>
-          <View style={styles.gap} />
-          <Image
-            testID="info-picture"
-            source={require('../../assets/images/students.jpg')}
-            resizeMode="stretch"
-            accessibilityLabel="Students in front of a board with a rising grade chart"
-            style={[styles.picture, { width: width - 4 * SIDE_MARGIN, height: height / 3 }]}
-          />
-          <Card style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {INFO_HEADING}
-            </Text>
-          </Card>
-          <Card style={styles.card}>
-            <Text style={styles.explanation}>{INFO_TEXT}</Text>
-          </Card>
-          <View style={styles.buttons}>
-            <ActionButton label="Share" icon="share" onPress={onShare} />
-            <ActionButton label="Rate" icon="star" onPress={onRate} />
+      <View role="main" style={styles.main}>
+        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+          <View style={styles.box}>
+            <View style={styles.gap} />
+            <Image
+              testID="info-picture"
+              source={require('../../assets/images/students.jpg')}
+              resizeMode="stretch"
+              accessibilityLabel="Students in front of a board with a rising grade chart"
+              style={[styles.picture, { width: width - 4 * SIDE_MARGIN, height: height / 3 }]}
+            />
+            <Card style={styles.card}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {INFO_HEADING}
+              </Text>
+            </Card>
+            <Card style={styles.card}>
+              <Text style={styles.explanation}>{INFO_TEXT}</Text>
+            </Card>
+            <View style={styles.buttons}>
+              <ActionButton label="Share" icon="share" onPress={onShare} />
+              <ActionButton label="Rate" icon="star" onPress={onRate} />
+            </View>
+            <View style={styles.gap} />
           </View>
-          <View style={styles.gap} />
-        </View>
-      </ScrollView>
-      <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={4000}>
-        {COPIED_MESSAGE}
-      </Snackbar>
+        </ScrollView>
+        <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={4000}>
+          {COPIED_MESSAGE}
+        </Snackbar>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1 },
   body: { padding: SIDE_MARGIN },
   box: {
     backgroundColor: colors.white,

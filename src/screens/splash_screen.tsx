@@ -43,7 +43,7 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
 
   const diameter = settings.photoSize * 2;
   return (
-    <View style={[styles.screen, { backgroundColor: settings.backgroundColor }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: settings.backgroundColor }]}>
       <StatusBar style="dark" />
       <View style={styles.upper}>
         <View
@@ -61,7 +61,12 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
         <Text style={styles.title}>{settings.title}</Text>
       </View>
       <View style={styles.lower}>
-        <ActivityIndicator animating color={settings.loaderColor} size={40} />
+        <ActivityIndicator
+          animating
+          color={settings.loaderColor}
+          size={40}
+          accessibilityLabel="Loading"
+        />
         <Text style={[styles.loadingText, { color: settings.loaderColor }]}>
           {settings.loadingText}
         </Text>

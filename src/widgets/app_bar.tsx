@@ -20,16 +20,18 @@ export function AppBarFrame({ title, titleSize, actions }: Props) {
   return (
     <>
       <StatusBar style="light" />
-      <Appbar.Header style={styles.appBar}>
-        {/* Two sides of equal width keep the title at the centre whatever stands on one side. */}
-        <View style={styles.side} />
-        <Appbar.Content
-          title={title}
-          titleStyle={[styles.title, { fontSize: titleSize }]}
-          style={styles.content}
-        />
-        <View style={[styles.side, styles.trailing]}>{actions}</View>
-      </Appbar.Header>
+      <View role="banner">
+        <Appbar.Header style={styles.appBar}>
+          {/* Two sides of equal width keep the title at the centre whatever stands on one side. */}
+          <View style={styles.side} />
+          <Appbar.Content
+            title={title}
+            titleStyle={[styles.title, { fontSize: titleSize }]}
+            style={styles.content}
+          />
+          <View style={[styles.side, styles.trailing]}>{actions}</View>
+        </Appbar.Header>
+      </View>
     </>
   );
 }

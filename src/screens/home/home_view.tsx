@@ -49,42 +49,44 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
         }
       />
 
-      <FlatList
-        data={state._shownList}
-        extraData={state.getVersion()}
-        keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
-        }
-        ListFooterComponent={
-          state._loadError !== null ? (
-            <View style={styles.loadError} accessibilityRole="alert">
-              <Text style={styles.loadErrorText}>{state._loadError}</Text>
-              <Button
-                mode="contained"
-                buttonColor={colors.primary}
-                onPress={() => state._onRetryLoad()}
-              >
-                Try again
-              </Button>
-            </View>
-          ) : state._notice !== null ? (
-            <View style={styles.loadError} accessibilityRole="alert">
-              <Text style={styles.loadErrorText}>{state._notice}</Text>
-            </View>
-          ) : (
-            <View style={styles.footer} />
-          )
-        }
-        bounces
-        alwaysBounceVertical
-        initialNumToRender={20}
-        windowSize={11}
-        removeClippedSubviews
-      />
+      <View role="main" style={styles.main}>
+        <FlatList
+          data={state._shownList}
+          extraData={state.getVersion()}
+          keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
+          }
+          ListFooterComponent={
+            state._loadError !== null ? (
+              <View style={styles.loadError} accessibilityRole="alert">
+                <Text style={styles.loadErrorText}>{state._loadError}</Text>
+                <Button
+                  mode="contained"
+                  buttonColor={colors.primary}
+                  onPress={() => state._onRetryLoad()}
+                >
+                  Try again
+                </Button>
+              </View>
+            ) : state._notice !== null ? (
+              <View style={styles.loadError} accessibilityRole="alert">
+                <Text style={styles.loadErrorText}>{state._notice}</Text>
+              </View>
+            ) : (
+              <View style={styles.footer} />
+            )
+          }
+          bounces
+          alwaysBounceVertical
+          initialNumToRender={20}
+          windowSize={11}
+          removeClippedSubviews
+        />
 
-      <HomeOverlays state={state} />
+        <HomeOverlays state={state} />
+      </View>
     </View>
   );
 }
@@ -203,6 +205,7 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1 },
   fab: {
     position: 'absolute',
     right: 16,
