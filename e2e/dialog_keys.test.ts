@@ -155,3 +155,19 @@ test('dialogs closed inside the app leave no history behind', async ({ page }) =
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('after the last course is deleted, Back from the new home screen leaves the app', async ({
+  page,
+}) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  await slideOpen(page, 'Physics');
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText(DELETE_PHYSICS)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(gpaText(page)).toHaveText('0.00');
+  await expect(courseRow(page, 'Physics')).toBeHidden();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
