@@ -168,7 +168,9 @@ describe('importing', () => {
 
   it('stores none of the courses when storage fails half way, and says so', async () => {
     const state = await loadedState([{ name: 'Kept', hours: 1, grade: 1 }]);
-    mockPicked = fileOf(MIXED);
+    // 150 courses: stored in two statements, of which the second fails.
+    const lines = Array.from({ length: 150 }, (_, i) => `C${i},1,2`);
+    mockPicked = fileOf(['name,hours,grade', ...lines].join('\n'));
     await state._backup.importCourses();
     let inserts = 0;
     stub.setHooks({

@@ -136,10 +136,10 @@ export class CourseBackup {
       return gpa;
     });
     try {
-      const ids = await this._host.service.saveAllGPA(records);
+      const stored = await this._host.service.saveAllGPA(records);
       this._close();
       this._host.reload();
-      this._host.showSnackBar(colors.primary, `Imported ${courses(ids.length)}`);
+      this._host.showSnackBar(colors.primary, `Imported ${courses(stored)}`);
     } catch (error) {
       this._close();
       // A list read while the transaction was open may show rows that were rolled back.

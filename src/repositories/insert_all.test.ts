@@ -25,12 +25,12 @@ function failNth(prefix: string, n: number) {
 }
 
 describe('saving several courses at once', () => {
-  it('stores every course, nulls included, and yields the new ids in order', async () => {
+  it('stores every course, nulls included, and yields how many', async () => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('Kept', 1, 1));
     await expect(
       service.saveAllGPA([course('A', 3, 4), course(null, null, null), course('', -2, 0)]),
-    ).resolves.toEqual([2, 3, 4]);
+    ).resolves.toBe(3);
 
     stub.reset();
     await expect(new (newProcess().GPAService)().readGPAs()).resolves.toEqual([
@@ -41,22 +41,39 @@ describe('saving several courses at once', () => {
     ]);
   });
 
+  // 250 courses go in three statements of at most 100 rows.
+  const many = (count: number) => Array.from({ length: count }, (_, i) => course(`C${i}`, 1, 1));
+
+  it('stores 250 courses in order, in three statements', async () => {
+    const service = new (newProcess().GPAService)();
+    await service.readGPAs();
+    const inserts: string[] = [];
+    stub.setHooks({
+      beforeStatement: (sql) => void (sql.startsWith('INSERT') && inserts.push(sql)),
+    });
+    await expect(service.saveAllGPA(many(250))).resolves.toBe(250);
+    expect(inserts).toHaveLength(3);
+    const rows = stored();
+    expect(rows).toHaveLength(250);
+    expect(rows.map((row) => row.name)).toEqual(many(250).map((gpa) => gpa.name));
+    expect(rows.map((row) => row.id)).toEqual(rows.map((_, i) => i + 1));
+  });
+
   it.each([
     ['the first insert', 'INSERT', 1],
-    ['the third insert', 'INSERT', 3],
+    ['the second insert', 'INSERT', 2],
+    ['the last insert', 'INSERT', 3],
     ['the commit', 'COMMIT', 1],
   ])('stores none of them when %s fails, and the next save works', async (_case, prefix, n) => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('Kept', 1, 1));
     failNth(prefix, n);
 
-    await expect(
-      service.saveAllGPA([course('A', 3, 4), course('B', 2, 3), course('C', 1, 1)]),
-    ).rejects.toThrow('database or disk is full');
+    await expect(service.saveAllGPA(many(250))).rejects.toThrow('database or disk is full');
     expect(stored()).toEqual([{ id: 1, name: 'Kept', hours: 1, grade: 1 }]);
 
     stub.setHooks({});
-    await expect(service.saveAllGPA([course('D', 2, 2)])).resolves.toEqual([2]);
+    await expect(service.saveAllGPA([course('D', 2, 2)])).resolves.toBe(1);
     expect(stored().map((row) => row.name)).toEqual(['Kept', 'D']);
   });
 
@@ -64,7 +81,7 @@ describe('saving several courses at once', () => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('Kept', 1, 1));
     failNth('INSERT', 2);
-    const all = service.saveAllGPA([course('A', 3, 4), course('B', 2, 3)]);
+    const all = service.saveAllGPA(many(150));
     const single = service.saveGPA(course('Single', 2, 2));
     await expect(all).rejects.toThrow('database or disk is full');
     await expect(single).resolves.toBe(2);
@@ -76,8 +93,28 @@ describe('saving several courses at once', () => {
     const { GPAService } = newProcess();
     const first = new GPAService().saveAllGPA([course('A', 1, 1), course('B', 1, 1)]);
     const second = new GPAService().saveAllGPA([course('C', 1, 1)]);
-    await expect(first).resolves.toEqual([1, 2]);
-    await expect(second).resolves.toEqual([3]);
+    await expect(first).resolves.toBe(2);
+    await expect(second).resolves.toBe(1);
+    expect(stored().map((row) => row.name)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('writes rows with other columns in statements of their own', async () => {
+    const { Repository, GPAService } = newProcess();
+    await new GPAService().readGPAs();
+    await expect(
+      new Repository().insertAllData('gpa', [
+        { name: 'A', hours: 1 },
+        { name: 'B', hours: null },
+        { grade: 3, name: 'C' },
+        { name: 'D', hours: 2 },
+      ]),
+    ).resolves.toBe(4);
+    expect(stored()).toEqual([
+      { id: 1, name: 'A', hours: 1, grade: null },
+      { id: 2, name: 'B', hours: null, grade: null },
+      { id: 3, name: 'C', hours: null, grade: 3 },
+      { id: 4, name: 'D', hours: 2, grade: null },
+    ]);
   });
 
   it('runs nothing for an empty list', async () => {
@@ -85,7 +122,7 @@ describe('saving several courses at once', () => {
     const service = new (newProcess().GPAService)();
     await service.readGPAs();
     stub.setHooks({ beforeStatement: (sql) => void statements.push(sql) });
-    await expect(service.saveAllGPA([])).resolves.toEqual([]);
+    await expect(service.saveAllGPA([])).resolves.toBe(0);
     expect(statements).toEqual([]);
   });
 

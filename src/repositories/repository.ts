@@ -45,6 +45,33 @@ async function explained(error: unknown): Promise<unknown> {
   return (await storageStillThere()) ? error : storageGoneError();
 }
 
+/**
+ * Rows per INSERT of `insertAllData`. Each statement is one trip to SQLite (on the web, to its
+ * worker), so rows go in groups; 100 rows of the course table bind at most 500 values, well within
+ * SQLite's limit of 999 in its oldest builds.
+ */
+const ROWS_PER_INSERT = 100;
+
+/** One INSERT per run of up to ROWS_PER_INSERT consecutive rows that have the same columns. */
+function batchedInserts(table: string, maps: readonly RowMap[]) {
+  const inserts: { columns: string; rows: string[]; values: (string | number)[] }[] = [];
+  for (const map of maps) {
+    const { columns, slots, values } = placeholders(map);
+    const key = columns.join(', ');
+    let last = inserts[inserts.length - 1];
+    if (!last || last.columns !== key || last.rows.length >= ROWS_PER_INSERT) {
+      last = { columns: key, rows: [], values: [] };
+      inserts.push(last);
+    }
+    last.rows.push(`(${slots.join(', ')})`);
+    last.values.push(...values);
+  }
+  return inserts.map(({ columns, rows, values }) => ({
+    sql: `INSERT INTO ${table} (${columns}) VALUES ${rows.join(', ')}`,
+    values,
+  }));
+}
+
 /** Generic table operations over the one shared database handle. */
 export class Repository {
   private static _database: Database | null = null;
@@ -134,27 +161,21 @@ export class Repository {
   }
 
   /**
-   * Inserts every row or none: all the INSERTs run in one transaction, rolled back on the first
-   * failure. Yields the ids of the new rows, in the order of the maps.
+   * Inserts every row or none: the INSERTs run in one transaction, rolled back on the first
+   * failure. Yields the number of rows inserted.
    */
-  async insertAllData(table: string, maps: readonly RowMap[]): Promise<number[]> {
+  async insertAllData(table: string, maps: readonly RowMap[]): Promise<number> {
     const t = identifier(table, 'table');
     // Every name is checked before anything runs, so a bad row cannot stop the work half way.
-    const inserts = maps.map((map) => {
-      const { columns, slots, values } = placeholders(map);
-      return {
-        sql: `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
-        values,
-      };
-    });
-    if (inserts.length === 0) return [];
+    const inserts = batchedInserts(t, maps);
+    if (inserts.length === 0) return 0;
     const run = Repository._transactions.then(async () => {
       const database = await this.database;
       await database.execAsync('BEGIN IMMEDIATE');
-      const ids: number[] = [];
+      let inserted = 0;
       try {
         for (const { sql, values } of inserts) {
-          ids.push((await execute(database, sql, values)).lastInsertRowId);
+          inserted += (await execute(database, sql, values)).changes;
         }
         await database.execAsync('COMMIT');
       } catch (error) {
@@ -164,7 +185,7 @@ export class Repository {
         throw error;
       }
       await this._confirmStored(database);
-      return ids;
+      return inserted;
     });
     Repository._transactions = run.catch(() => undefined);
     return run;

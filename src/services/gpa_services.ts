@@ -13,8 +13,8 @@ export class GPAService {
     return this._repository.insertData(TABLE, row);
   }
 
-  /** Stores all the records or, on any failure, none of them; yields the new rows' ids. */
-  saveAllGPA(gpas: readonly GPA[]): Promise<number[]> {
+  /** Stores all the records or, on any failure, none of them; yields how many were stored. */
+  saveAllGPA(gpas: readonly GPA[]): Promise<number> {
     const rows = gpas.map((gpa) => gpa.gpaMap());
     return this._repository.insertAllData(TABLE, rows);
   }
