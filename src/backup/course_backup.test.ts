@@ -257,3 +257,36 @@ describe('importing', () => {
     expect(snackBars(state)).toEqual([]);
   });
 });
+
+describe('the import and the course form', () => {
+  it.each([
+    ['3', '5', 1],
+    [' 4 ', '+3', 1],
+    ['-2', '0', 1],
+    ['100000', '-100000', 1],
+    ['100001', '5', 0],
+    ['3', '-100001', 0],
+    ['3.5', '5', 0],
+    ['', '5', 0],
+    ['3', 'A', 0],
+    ['0x10', '5', 0],
+    ['1e3', '5', 0],
+    ['9007199254740993', '5', 0],
+  ])('agree on hours %j with grade %j (%i stored)', async (hours, grade, count) => {
+    const state = await loadedState();
+    state._onAddPressed();
+    state._onFieldChanged(state._courseNameController, 'Physics');
+    state._onFieldChanged(state._courseHoursController, hours, 'hours');
+    state._onFieldChanged(state._courseGradeController, grade, 'grade');
+    await state._save();
+    const byForm = stored().map(({ hours: h, grade: g }) => ({ hours: h, grade: g }));
+    clearCourses(documents());
+
+    mockPicked = fileOf(`name,hours,grade\nPhysics,"${hours}","${grade}"\n`);
+    await state._backup.importCourses();
+    await state._backup.confirmImport();
+    const byImport = stored().map(({ hours: h, grade: g }) => ({ hours: h, grade: g }));
+    expect(byForm).toHaveLength(count);
+    expect(byImport).toEqual(byForm);
+  });
+});
