@@ -18,6 +18,7 @@ import { theme } from '@/paper_theme';
 import { paperSettings } from '@/platform/icon';
 import { splashImage } from '@/platform/launch';
 import { HomeScreen } from '@/screens/home_screen';
+import { PlannerScreen } from '@/planner/planner_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
@@ -41,7 +42,7 @@ const splashSettings: SplashSettings = {
 // splash screen, whatever address the page was loaded at.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Splash: '', Home: 'home', Info: 'info' } },
+  config: { screens: { Splash: '', Home: 'home', Info: 'info', Planner: 'plan' } },
   getInitialURL: async () => null,
 };
 
@@ -80,6 +81,7 @@ export function App() {
               <Stack.Screen name="Splash" component={SplashRoute} />
               <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen name="Info" component={InfoScreen} />
+              <Stack.Screen name="Planner" component={PlannerScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -3,4 +3,5 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
   Info: undefined;
+  Planner: undefined;
 };

@@ -2,11 +2,12 @@ import { _HomeScreenState, type HomeNavigation } from '@/screens/home/home_state
 
 export type FakeNavigation = HomeNavigation & {
   openInfo: jest.Mock;
+  openPlanner: jest.Mock;
   replaceWithNewHome: jest.Mock;
 };
 
 export function fakeNavigation(): FakeNavigation {
-  return { openInfo: jest.fn(), replaceWithNewHome: jest.fn() };
+  return { openInfo: jest.fn(), openPlanner: jest.fn(), replaceWithNewHome: jest.fn() };
 }
 
 /** A home screen state as the screen would make it, with the navigation it is given recorded. */

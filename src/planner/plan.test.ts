@@ -135,13 +135,13 @@ describe('planGpa', () => {
       'negative stored hours that the new hours do not outweigh give no plan',
       inputs('2', '2'),
       sums(-6, -3),
-      { kind: 'no-total', totalHours: -1 },
+      { kind: 'no-total', hours: 2, storedHours: -3, totalHours: -1 },
     ],
     [
       'negative stored hours cancelled exactly by the new hours give no plan',
       inputs('2', '3'),
       sums(-6, -3),
-      { kind: 'no-total', totalHours: 0 },
+      { kind: 'no-total', hours: 3, storedHours: -3, totalHours: 0 },
     ],
     [
       'a scale of 1 to 10 gives grade point 9 at its top',

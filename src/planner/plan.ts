@@ -26,13 +26,19 @@ export type Plan =
   /** Some field is empty or refused; `errors` holds a message for each refused one. */
   | { kind: 'incomplete'; errors: PlannerErrors }
   /** The stored hours and the hours to take add up to 0 or less: no average means anything. */
-  | { kind: 'no-total'; totalHours: number }
+  | { kind: 'no-total'; hours: number; storedHours: number; totalHours: number }
   /** Even the lowest grade in every remaining hour keeps the GPA at or above the target. */
-  | { kind: 'reached'; needed: number; lowestGives: number }
+  | { kind: 'reached'; hours: number; needed: number; lowestGives: number }
   /** Even the highest grade in every remaining hour leaves the GPA below the target. */
-  | { kind: 'out-of-reach'; needed: number; highestGives: number; highestGrade: number }
+  | {
+      kind: 'out-of-reach';
+      hours: number;
+      needed: number;
+      highestGives: number;
+      highestGrade: number;
+    }
   /** The average grade point needed, and the smallest whole grade that gives at least that. */
-  | { kind: 'aim'; needed: number; grade: number };
+  | { kind: 'aim'; hours: number; needed: number; grade: number };
 
 export const TARGET_NOT_A_NUMBER = 'Enter a GPA such as 3.5';
 export const TARGET_NEGATIVE = 'Enter a GPA of 0 or more';
@@ -114,7 +120,9 @@ export function planGpa(inputs: PlannerInputs, sums: StoredSums): Plan {
   const H = BigInt(sums?.hoursSum ?? 0);
   const h = BigInt(hours);
   const total = H + h;
-  if (total <= BigInt(0)) return { kind: 'no-total', totalHours: Number(total) };
+  if (total <= BigInt(0)) {
+    return { kind: 'no-total', hours, storedHours: Number(H), totalHours: Number(total) };
+  }
 
   // needed = N / D, D > 0
   const N = target.numerator * total - S * target.denominator;
@@ -124,15 +132,16 @@ export function planGpa(inputs: PlannerInputs, sums: StoredSums): Plan {
   const lowestPoint = BigInt(gradePointOf(LOWEST_GRADE));
   const highestPoint = BigInt(gradePointOf(highest));
   if (N <= lowestPoint * D) {
-    return { kind: 'reached', needed, lowestGives: ratio(S + lowestPoint * h, total) };
+    return { kind: 'reached', hours, needed, lowestGives: ratio(S + lowestPoint * h, total) };
   }
   if (N > highestPoint * D) {
     return {
       kind: 'out-of-reach',
+      hours,
       needed,
       highestGives: ratio(S + highestPoint * h, total),
       highestGrade: highest,
     };
   }
-  return { kind: 'aim', needed, grade: gradeOfPoint(Number(ceilDiv(N, D))) };
+  return { kind: 'aim', hours, needed, grade: gradeOfPoint(Number(ceilDiv(N, D))) };
 }

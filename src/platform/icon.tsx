@@ -5,7 +5,15 @@ import type { PaperProvider } from 'react-native-paper';
 
 import type { IconName, IconProps } from './icon.types';
 
-const MATERIAL_ICONS = new Set<IconName>(['edit', 'delete', 'info-outline', 'share', 'star']);
+const MATERIAL_ICONS = new Set<IconName>([
+  'edit',
+  'delete',
+  'info-outline',
+  'share',
+  'star',
+  'flag',
+  'arrow-back',
+]);
 
 /** Phones draw the icons from the Material icon fonts. */
 export function Icon({ name, size, color }: IconProps) {

@@ -8,6 +8,8 @@ export type IconName =
   | 'plus'
   | 'dots-vertical'
   | 'file-export-outline'
-  | 'file-import-outline';
+  | 'file-import-outline'
+  | 'flag'
+  | 'arrow-back';
 
 export type IconProps = { name: IconName; size: number; color: string };

@@ -5,6 +5,9 @@ import { withTemporaryDocuments } from '../../test/documents';
 import { renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+import { stub } from '../../test/stubs/expo-sqlite';
+import { GRADE_SCALE_TEXT } from '../util/grade_scale';
+import { EMPTY_LIST_TEXT } from './home/list_captions';
 import { HomeScreen } from './home_screen';
 
 const documents = withTemporaryDocuments('file');
@@ -162,5 +165,79 @@ describe('HomeScreen', () => {
     if (actionName === 'edit') {
       expect(screen.getByLabelText('Course').props.value).toBe('History');
     }
+  });
+});
+
+describe('the lines around the course list', () => {
+  it('says how to start when no course is stored, with no caption above', async () => {
+    await renderHome();
+    expect(screen.getByText(EMPTY_LIST_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('column-caption')).toBeNull();
+  });
+
+  it('shows the load error, not the empty list, when the courses cannot be read', async () => {
+    stub.setHooks({
+      beforeStatement: (sql) => {
+        if (sql === 'SELECT * FROM gpa') throw new Error('disk I/O error');
+      },
+    });
+    await renderHome();
+    expect(screen.getByText(/^Your courses could not be opened: /)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+  });
+
+  it.each([
+    [[{ name: 'Physics', hours: 1, grade: 4 }], '1 course · 1 credit hour'],
+    [
+      [
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ],
+      '2 courses · 5 credit hours',
+    ],
+    [
+      [
+        { name: 'A', hours: 3, grade: 4 },
+        { name: 'B', hours: -3, grade: 1 },
+      ],
+      '2 courses · 0 credit hours',
+    ],
+  ])('names the columns above the rows and counts them below: %j', async (rows, summary) => {
+    seedCourses(documents(), rows);
+    await renderHome();
+    const caption = screen.getByTestId('column-caption');
+    expect(
+      within(caption)
+        .getAllByText(/.*/)
+        .map((text) => text.props.children),
+    ).toEqual(['Course', 'Hours', 'Grade']);
+    expect(screen.getByText(summary)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+  });
+
+  it('explains the grade under the Grade field and gives the grade point of a whole number', async () => {
+    seedCourses(documents(), [{ name: 'History', hours: 2, grade: 2 }]);
+    await renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      await settle();
+    });
+    expect(screen.getByText(GRADE_SCALE_TEXT)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Grade'), '5');
+    await act(() => settle());
+    expect(screen.getByText('Grade point 4.0')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Grade'), '4.5');
+    await act(() => settle());
+    expect(screen.getByText(GRADE_SCALE_TEXT)).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Hours'), '3');
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => settle());
+    expect(screen.getByText('Enter a whole number')).toBeOnTheScreen();
+    expect(screen.queryByText(GRADE_SCALE_TEXT)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Grade'), '1');
+    await act(() => settle());
+    expect(screen.getByText('Grade point 0.0')).toBeOnTheScreen();
   });
 });

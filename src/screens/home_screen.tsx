@@ -20,6 +20,7 @@ export function HomeScreen() {
   const [state] = useState(() => {
     const home = new _HomeScreenState({
       openInfo: () => navigation.push('Info'),
+      openPlanner: () => navigation.push('Planner'),
       replaceWithNewHome: (snackBars) => {
         handedOver = snackBars;
         navigation.replace('Home');

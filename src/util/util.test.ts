@@ -1,4 +1,6 @@
+import { coursesText, creditHoursText } from './counts';
 import { formatGpa, formatReal } from './gpa_text';
+import { GRADE_SCALE_TEXT, gradeHelperText } from './grade_scale';
 import { IntegerFormatError, parseInteger } from './integer';
 
 describe('formatGpa: three significant digits', () => {
@@ -64,5 +66,33 @@ describe('parseInteger', () => {
     'null',
   ])('refuses %j', (text) => {
     expect(() => parseInteger(text)).toThrow(IntegerFormatError);
+  });
+});
+
+describe('gradeHelperText: the line under a grade field', () => {
+  it.each([
+    ['5', 'Grade point 4.0'],
+    [' 3 ', 'Grade point 2.0'],
+    ['1', 'Grade point 0.0'],
+    ['0', 'Grade point -1.0'],
+    ['-0', 'Grade point -1.0'],
+    ['100', 'Grade point 99.0'],
+    ['', GRADE_SCALE_TEXT],
+    ['4.5', GRADE_SCALE_TEXT],
+    ['A', GRADE_SCALE_TEXT],
+  ])('for %j says %p', (text, line) => {
+    expect(gradeHelperText(text)).toBe(line);
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    [0, '0 courses', '0 credit hours'],
+    [1, '1 course', '1 credit hour'],
+    [2, '2 courses', '2 credit hours'],
+    [-1, '-1 courses', '-1 credit hours'],
+  ])('%p: %p, %p', (count, courses, hours) => {
+    expect(coursesText(count)).toBe(courses);
+    expect(creditHoursText(count)).toBe(hours);
   });
 });

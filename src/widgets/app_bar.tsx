@@ -13,17 +13,19 @@ type Props = {
    * direct children, so give an `Appbar.Action` here `color={colors.white}`.
    */
   actions?: ReactNode;
+  /** At the leading end, such as a back arrow (give it `color={colors.white}` too). */
+  leading?: ReactNode;
 };
 
 /** The blue app bar that every screen after the splash has, with its light status bar. */
-export function AppBarFrame({ title, titleSize, actions }: Props) {
+export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
   return (
     <>
       <StatusBar style="light" />
       <View role="banner">
         <Appbar.Header style={styles.appBar}>
           {/* Two sides of equal width keep the title at the centre whatever stands on one side. */}
-          <View style={styles.side} />
+          <View style={styles.side}>{leading}</View>
           <Appbar.Content
             title={title}
             titleStyle={[styles.title, { fontSize: titleSize }]}

@@ -24,6 +24,16 @@ export type SubjectItemViewProps = {
   grade: number | null;
 };
 
+/** The row's cells: the list's column caption lines up with them. */
+export const ROW_LAYOUT = {
+  marginHorizontal: 8,
+  borderWidth: 2,
+  nameFlex: 4,
+  nameInset: 12,
+  numberFlex: 1,
+  dividerWidth: 2,
+} as const;
+
 function numberText(value: number | null): string {
   return value === null ? '' : String(value);
 }
@@ -230,13 +240,13 @@ export const CourseRow = memo(function CourseRow({
 const styles = StyleSheet.create({
   card: {
     height: 50,
-    marginHorizontal: 8,
+    marginHorizontal: ROW_LAYOUT.marginHorizontal,
     marginVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
     borderColor: colors.primary,
-    borderWidth: 2,
+    borderWidth: ROW_LAYOUT.borderWidth,
     borderRadius: 4,
   },
   text: {
@@ -245,16 +255,16 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
   },
   name: {
-    flex: 4,
-    paddingLeft: 12,
+    flex: ROW_LAYOUT.nameFlex,
+    paddingLeft: ROW_LAYOUT.nameInset,
     textAlign: 'left',
   },
   number: {
-    flex: 1,
+    flex: ROW_LAYOUT.numberFlex,
     textAlign: 'center',
   },
   divider: {
-    width: 2,
+    width: ROW_LAYOUT.dividerWidth,
     alignSelf: 'stretch',
     marginVertical: 8,
     backgroundColor: colors.primary,

@@ -13,6 +13,8 @@ export type FormField = {
   controller: TextController;
   numeric: boolean;
   error?: string;
+  /** A line under the field while it shows no error. */
+  helper?: string;
   onChange: (text: string) => void;
 };
 
@@ -66,8 +68,12 @@ export function CourseFormDialog({
                   onSubmitEditing={field.label === 'Grade' ? onConfirm : undefined}
                   style={styles.input}
                 />
-                <HelperText type="error" visible={Boolean(field.error)} style={styles.helper}>
-                  {field.error ?? ''}
+                <HelperText
+                  type={field.error ? 'error' : 'info'}
+                  visible={Boolean(field.error ?? field.helper)}
+                  style={styles.helper}
+                >
+                  {field.error ?? field.helper ?? ''}
                 </HelperText>
               </View>
             ))}

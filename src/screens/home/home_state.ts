@@ -32,6 +32,7 @@ import { TextController } from './text_controller';
 /** What the home screen asks of the navigation stack. */
 export interface HomeNavigation {
   openInfo(): void;
+  openPlanner(): void;
   /** Puts a new home screen (with a new state) in place of this one, which shows these snack bars. */
   replaceWithNewHome(snackBars: readonly SnackBar[]): void;
 }
@@ -149,6 +150,8 @@ export class _HomeScreenState {
   _notice: string | null = null;
   /** The courses on screen: the list of the last reload that finished. */
   _shownList: GPA[] = [];
+  /** A list reload has read the table: only then does an empty list mean there are no courses. */
+  _listRead = false;
   /** The id the delete dialog is about. */
   _deleteId: number | null = null;
 
@@ -259,6 +262,7 @@ export class _HomeScreenState {
       // One update even for an empty result, so that rows deleted since the last one go too.
       this.setState(() => {
         this._loadError = null;
+        this._listRead = true;
         this._shownList = list;
         this._notice = this._describeLeftOut(rows.length, unreadable);
       });
@@ -315,6 +319,10 @@ export class _HomeScreenState {
       this._loadError = null;
       runQuietly('list reload', () => this.getAllGPA());
     }
+  }
+
+  _onPlanPressed(): void {
+    this._navigation.openPlanner();
   }
 
   _onInfoPressed(): void {

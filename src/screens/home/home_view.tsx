@@ -1,17 +1,20 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB, Snackbar } from 'react-native-paper';
+import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackupMenu } from '@/backup/backup_menu';
 import { ImportDialog } from '@/backup/import_dialog';
 import type { GPA } from '@/models/gpa';
+import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
+import { gradeHelperText } from '@/util/grade_scale';
 import { AppBarFrame } from '@/widgets/app_bar';
 import { CourseRow } from '@/widgets/subject_item_widget';
 
 import { CourseFormDialog, type FormField } from './course_form_dialog';
 import { DeleteDialog } from './delete_dialog';
+import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import type { _HomeScreenState, FieldErrors } from './home_state';
 import { SummaryCard } from './summary_card';
 
@@ -42,10 +45,20 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
         title="Quillora"
         titleSize={20}
         actions={
-          <BackupMenu
-            onExport={() => void state._backup.exportCourses()}
-            onImport={() => void state._backup.importCourses()}
-          />
+          <>
+            <Appbar.Action
+              icon={({ size, color }) => <Icon name="flag" size={size} color={color} />}
+              color={colors.white}
+              // Paper draws the Material 2 icon button on a white surface unless told otherwise.
+              containerColor="transparent"
+              accessibilityLabel="Plan"
+              onPress={() => state._onPlanPressed()}
+            />
+            <BackupMenu
+              onExport={() => void state._backup.exportCourses()}
+              onImport={() => void state._backup.importCourses()}
+            />
+          </>
         }
       />
 
@@ -56,7 +69,10 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
           keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
           renderItem={renderItem}
           ListHeaderComponent={
-            <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
+            <>
+              <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
+              {state._shownList.length > 0 && <ColumnCaption />}
+            </>
           }
           ListFooterComponent={
             state._loadError !== null ? (
@@ -75,7 +91,13 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
                 <Text style={styles.loadErrorText}>{state._notice}</Text>
               </View>
             ) : (
-              <View style={styles.footer} />
+              <View style={styles.footer}>
+                {state._shownList.length > 0 ? (
+                  <ListSummary count={state._shownList.length} totalHours={state._totalHours} />
+                ) : (
+                  state._listRead && <EmptyList />
+                )}
+              </View>
             )
           }
           bounces
@@ -127,6 +149,8 @@ function formFields(
       controller,
       numeric,
       error: errors[error],
+      // The grade explains the scale, and the grade point of a whole number typed.
+      helper: label === 'Grade' ? gradeHelperText(controller.text) : undefined,
       onChange: (typed) => state._onFieldChanged(controller, typed, error),
     };
   });
@@ -212,7 +236,8 @@ const styles = StyleSheet.create({
     // bottom: set where it is drawn, above the snack bar while one shows
     backgroundColor: colors.primary,
   },
-  footer: { height: 96 },
+  // Room for the Add button below the last line.
+  footer: { minHeight: 96, paddingBottom: 88 },
   loadError: { margin: 16, gap: 12, alignItems: 'center' },
   loadErrorText: {
     color: colors.red,

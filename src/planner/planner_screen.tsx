@@ -1,0 +1,285 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+
+import { gradePointOf } from '@/models/gpa';
+import { Icon } from '@/platform/icon';
+import { preferences } from '@/platform/preferences';
+import { GPAService } from '@/services/gpa_services';
+import { colors, fonts } from '@/theme';
+import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/util/grade_scale';
+import { parseInteger } from '@/util/integer';
+import { describeError, runQuietly } from '@/util/log';
+import { AppBarFrame } from '@/widgets/app_bar';
+
+import { planGpa, type PlannerErrors, type PlannerField, type StoredSums } from './plan';
+import { planText, type PlanTone, startText } from './plan_text';
+import { readStoredSums } from './stored_sums';
+
+export const PLANNER_TITLE = 'GPA Planner';
+
+const HIGHEST_GRADE_KEY = 'planner.highestGrade';
+
+type Courses =
+  | { status: 'reading' }
+  | { status: 'read'; sums: StoredSums }
+  | { status: 'failed'; message: string };
+
+type FieldDescription = {
+  field: PlannerField;
+  label: string;
+  hint: string;
+  keyboard: 'decimal-pad' | 'number-pad';
+  /** The line under the field while it holds no refused text. */
+  helper: (text: string) => string;
+};
+
+function highestGradeHelper(text: string): string {
+  let highest: number | null = null;
+  try {
+    highest = parseInteger(text);
+  } catch {
+    // Not a whole number yet: the general explanation serves.
+  }
+  const lowest = `The lowest grade, ${LOWEST_GRADE}, gives grade point ${gradePointText(gradePointOf(LOWEST_GRADE))}`;
+  if (highest === null || highest <= LOWEST_GRADE) return `${lowest}; each grade one more.`;
+  return `${lowest}; grade ${highest} gives ${gradePointText(gradePointOf(highest))}.`;
+}
+
+const FIELDS: FieldDescription[] = [
+  {
+    field: 'target',
+    label: 'Target GPA',
+    hint: 'Write the GPA you want, such as 3.5',
+    keyboard: 'decimal-pad',
+    helper: () => 'The GPA you want over all your courses, such as 3.5.',
+  },
+  {
+    field: 'hours',
+    label: 'Hours to take',
+    hint: 'Write the credit hours still to take',
+    keyboard: 'number-pad',
+    helper: () => 'The credit hours of the courses you still have to take.',
+  },
+  {
+    field: 'highest',
+    label: 'Highest grade',
+    hint: 'Write the highest grade of your scale',
+    keyboard: 'number-pad',
+    helper: highestGradeHelper,
+  },
+];
+
+const TONE_COLOURS: Record<PlanTone, string> = {
+  aim: colors.primary,
+  reached: colors.green,
+  unreachable: colors.red,
+  waiting: colors.primary,
+};
+
+/**
+ * What the student needs over the credit hours still to take to reach a target GPA, from the
+ * courses stored now. The highest grade of the scale is remembered across restarts.
+ */
+export function PlannerScreen() {
+  const navigation = useNavigation();
+  const [service] = useState(() => new GPAService());
+  const [courses, setCourses] = useState<Courses>({ status: 'reading' });
+  const [texts, setTexts] = useState({
+    target: '',
+    hours: '',
+    highest: String(DEFAULT_HIGHEST_GRADE),
+  });
+  const [rememberError, setRememberError] = useState<string | null>(null);
+  const highestTyped = useRef(false);
+  const writes = useRef<Promise<void>>(Promise.resolve());
+
+  const readCourses = useCallback(() => {
+    let current = true;
+    readStoredSums(service).then(
+      (sums) => current && setCourses({ status: 'read', sums }),
+      (error: unknown) =>
+        current &&
+        setCourses({
+          status: 'failed',
+          message: `Your courses could not be read: ${describeError(error)}`,
+        }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [service]);
+
+  useEffect(readCourses, [readCourses]);
+
+  useEffect(() => {
+    let current = true;
+    runQuietly('planner settings', async () => {
+      const stored = await preferences.read(HIGHEST_GRADE_KEY);
+      // What the student has typed meanwhile wins over what was remembered.
+      if (current && stored !== null && !highestTyped.current) {
+        setTexts((previous) => ({ ...previous, highest: stored }));
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const rememberHighest = (text: string) => {
+    let highest: number;
+    try {
+      highest = parseInteger(text);
+    } catch {
+      return;
+    }
+    if (highest <= LOWEST_GRADE) return;
+    // One write at a time, in the order typed, so the last one typed is the one kept.
+    writes.current = writes.current.then(() =>
+      preferences.write(HIGHEST_GRADE_KEY, String(highest)).then(
+        () => setRememberError(null),
+        (error: unknown) =>
+          setRememberError(`The highest grade could not be remembered: ${describeError(error)}`),
+      ),
+    );
+  };
+
+  const onChange = (field: PlannerField, text: string) => {
+    setTexts((previous) => ({ ...previous, [field]: text }));
+    if (field === 'highest') {
+      highestTyped.current = true;
+      rememberHighest(text);
+    }
+  };
+
+  const sums = courses.status === 'read' ? courses.sums : null;
+  const plan = planGpa(texts, sums);
+  const errors: PlannerErrors = plan.kind === 'incomplete' ? plan.errors : {};
+  const words = planText(plan);
+
+  return (
+    <View style={styles.screen}>
+      <AppBarFrame
+        title={PLANNER_TITLE}
+        titleSize={20}
+        leading={
+          <Appbar.Action
+            icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
+            color={colors.white}
+            // Paper draws the Material 2 icon button on a white surface unless told otherwise.
+            containerColor="transparent"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
+
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}
+      >
+        <View style={styles.start}>
+          {courses.status === 'reading' && (
+            <Text style={styles.startText}>Reading your courses…</Text>
+          )}
+          {courses.status === 'read' && (
+            <Text style={styles.startText}>{startText(courses.sums)}</Text>
+          )}
+          {courses.status === 'failed' && (
+            <View accessibilityRole="alert" style={styles.failure}>
+              <Text style={styles.failureText}>{courses.message}</Text>
+              <Button
+                mode="contained"
+                buttonColor={colors.primary}
+                onPress={() => {
+                  setCourses({ status: 'reading' });
+                  readCourses();
+                }}
+              >
+                Try again
+              </Button>
+            </View>
+          )}
+        </View>
+
+        {FIELDS.map(({ field, label, hint, keyboard, helper }) => {
+          const error = errors[field];
+          const remember = field === 'highest' ? rememberError : null;
+          return (
+            <View key={field}>
+              <TextInput
+                mode="outlined"
+                label={label}
+                accessibilityLabel={label}
+                placeholder={hint}
+                value={texts[field]}
+                onChangeText={(text) => onChange(field, text)}
+                keyboardType={keyboard}
+                error={Boolean(error)}
+                style={styles.input}
+              />
+              <HelperText type={error || remember ? 'error' : 'info'} visible style={styles.helper}>
+                {error ?? remember ?? helper(texts[field])}
+              </HelperText>
+            </View>
+          );
+        })}
+
+        {courses.status === 'read' && (
+          <View
+            style={[styles.result, { borderColor: TONE_COLOURS[words.tone] }]}
+            accessibilityLiveRegion="polite"
+            testID="plan-result"
+          >
+            {plan.kind === 'aim' && (
+              <Text style={styles.resultCaption}>Average grade point needed</Text>
+            )}
+            <Text
+              style={[
+                plan.kind === 'aim' ? styles.resultNumber : styles.resultHeadline,
+                { color: TONE_COLOURS[words.tone] },
+              ]}
+              accessibilityRole="header"
+            >
+              {words.headline}
+            </Text>
+            <Text style={styles.resultDetail}>{words.detail}</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 4 },
+  start: { marginBottom: 12 },
+  startText: { color: colors.primary, fontSize: 16, lineHeight: 22, fontFamily: fonts.regular },
+  failure: { gap: 12, alignItems: 'center' },
+  failureText: { color: colors.red, fontSize: 16, fontFamily: fonts.regular, textAlign: 'center' },
+  input: { backgroundColor: colors.white },
+  helper: { minHeight: 20 },
+  result: {
+    marginTop: 12,
+    padding: 16,
+    gap: 8,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderRadius: 4,
+  },
+  resultCaption: { color: colors.primary, fontSize: 18, fontFamily: fonts.regular },
+  resultNumber: { fontSize: 56, fontFamily: fonts.regular },
+  resultHeadline: { fontSize: 26, fontFamily: fonts.medium, textAlign: 'center' },
+  resultDetail: {
+    color: colors.black,
+    fontSize: 16,
+    lineHeight: 22,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+});

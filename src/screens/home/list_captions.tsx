@@ -1,0 +1,73 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '@/theme';
+import { coursesText, creditHoursText } from '@/util/counts';
+import { ROW_LAYOUT } from '@/widgets/subject_item_widget';
+
+export const EMPTY_LIST_TEXT = 'No courses yet. Tap + to add your first course.';
+
+/** Names the row's columns, each over its cell. */
+export function ColumnCaption() {
+  return (
+    <View style={styles.caption} testID="column-caption">
+      <Text style={[styles.captionText, styles.name]}>Course</Text>
+      <Text style={[styles.captionText, styles.number]}>Hours</Text>
+      <View style={styles.divider} />
+      <Text style={[styles.captionText, styles.number]}>Grade</Text>
+    </View>
+  );
+}
+
+/** "5 courses · 24 credit hours"; the hours once a GPA refresh has summed them. */
+export function ListSummary({ count, totalHours }: { count: number; totalHours: number | null }) {
+  const text =
+    totalHours === null
+      ? coursesText(count)
+      : `${coursesText(count)} · ${creditHoursText(totalHours)}`;
+  return <Text style={styles.summary}>{text}</Text>;
+}
+
+export function EmptyList() {
+  return <Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>;
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: ROW_LAYOUT.marginHorizontal,
+    paddingHorizontal: ROW_LAYOUT.borderWidth,
+    marginTop: 4,
+  },
+  captionText: {
+    color: colors.primary,
+    fontSize: 14,
+    fontFamily: fonts.medium,
+  },
+  name: {
+    flex: ROW_LAYOUT.nameFlex,
+    paddingLeft: ROW_LAYOUT.nameInset,
+    textAlign: 'left',
+  },
+  number: {
+    flex: ROW_LAYOUT.numberFlex,
+    textAlign: 'center',
+  },
+  divider: { width: ROW_LAYOUT.dividerWidth },
+  summary: {
+    marginHorizontal: ROW_LAYOUT.marginHorizontal,
+    marginTop: 8,
+    color: colors.primary,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+  empty: {
+    margin: 24,
+    color: colors.primary,
+    fontSize: 18,
+    lineHeight: 26,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+});
