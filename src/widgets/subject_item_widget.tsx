@@ -94,6 +94,23 @@ function ActionTile({ label, icon, color, focusable, onPress }: ActionProps) {
   );
 }
 
+/** One tile: `tiles` tile widths beyond the row's right edge at rest, in its place when open. */
+function DrawerTile({
+  progress,
+  tileWidth,
+  tiles,
+  ...action
+}: ActionProps & { progress: SharedValue<number>; tileWidth: number; tiles: number }) {
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateX: tiles * tileWidth * (1 - Math.min(progress.value, 1)) }],
+  }));
+  return (
+    <Animated.View style={[{ width: tileWidth }, slide]}>
+      <ActionTile {...action} />
+    </Animated.View>
+  );
+}
+
 /**
  * The two tiles slide in like drawers as the row opens: at rest both sit beyond the row's right
  * edge; fully open, Delete is at the edge and Edit one tile inside it.
@@ -111,32 +128,21 @@ function RightActions({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const editStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: 2 * tileWidth * (1 - Math.min(progress.value, 1)) }],
-  }));
-  const deleteStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: tileWidth * (1 - Math.min(progress.value, 1)) }],
-  }));
+  const tiles = [
+    { label: 'Edit', icon: 'edit', color: colors.primary, onPress: onEdit, tiles: 2 },
+    { label: 'Delete', icon: 'delete', color: colors.red, onPress: onDelete, tiles: 1 },
+  ] as const;
   return (
     <View style={[styles.actions, { width: 2 * tileWidth }]}>
-      <Animated.View style={[{ width: tileWidth }, editStyle]}>
-        <ActionTile
-          label="Edit"
-          icon="edit"
-          color={colors.primary}
+      {tiles.map((tile) => (
+        <DrawerTile
+          key={tile.label}
+          progress={progress}
+          tileWidth={tileWidth}
           focusable={open}
-          onPress={onEdit}
+          {...tile}
         />
-      </Animated.View>
-      <Animated.View style={[{ width: tileWidth }, deleteStyle]}>
-        <ActionTile
-          label="Delete"
-          icon="delete"
-          color={colors.red}
-          focusable={open}
-          onPress={onDelete}
-        />
-      </Animated.View>
+      ))}
     </View>
   );
 }

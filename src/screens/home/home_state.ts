@@ -39,6 +39,8 @@ export interface HomeNavigation {
 
 export type DialogKind = 'add' | 'edit' | 'delete';
 
+type CourseNumbers = { hours: number; grade: number };
+
 export type FieldErrors = { name?: string; hours?: string; grade?: string };
 
 export const STARTUP_RELOAD_DELAY_MS = 2000;
@@ -385,15 +387,12 @@ export class _HomeScreenState {
    * Checks the three fields: a name that can be stored as typed, and two whole numbers in range.
    * On failure shows each field's error and yields null.
    */
-  private _parseNumbers(
-    nameText: string,
-    hoursText: string,
-    gradeText: string,
-  ): { hours: number; grade: number } | null {
+  private _parseNumbers(form: 'add' | 'edit'): CourseNumbers | null {
+    const [name, hoursText, gradeText] = this._formTexts(form).map((controller) => controller.text);
     const hours = parseOrNull(hoursText);
     const grade = parseOrNull(gradeText);
     const errors: FieldErrors = {};
-    if (!nameStoresWhole(nameText)) errors.name = NAME_WITH_NUL;
+    if (!nameStoresWhole(name)) errors.name = NAME_WITH_NUL;
     if (hours === null) errors.hours = NOT_A_WHOLE_NUMBER;
     else if (!withinCourseRange(hours)) errors.hours = OUT_OF_RANGE;
     if (grade === null) errors.grade = NOT_A_WHOLE_NUMBER;
@@ -403,6 +402,21 @@ export class _HomeScreenState {
       return null;
     }
     return { hours, grade };
+  }
+
+  /** The name, hours and grade texts of the add or the edit form. */
+  private _formTexts(form: 'add' | 'edit'): TextController[] {
+    return form === 'add'
+      ? [this._courseNameController, this._courseHoursController, this._courseGradeController]
+      : [this._editNameController, this._editHoursController, this._editGradeController];
+  }
+
+  /** Puts the form's course into `_formGpa`, the record that storage is handed. */
+  private _fillFormGpa(form: 'add' | 'edit', id: number | null, numbers: CourseNumbers): void {
+    this._formGpa.id = id;
+    this._formGpa.name = this._formTexts(form)[0].text;
+    this._formGpa.hours = numbers.hours;
+    this._formGpa.grade = gradePointOf(numbers.grade);
   }
 
   /** Runs one storage change at a time; a failure is shown in a red snack bar. */
@@ -454,17 +468,10 @@ export class _HomeScreenState {
 
   async _save(): Promise<void> {
     if (!this._accepts('add')) return;
-    const numbers = this._parseNumbers(
-      this._courseNameController.text,
-      this._courseHoursController.text,
-      this._courseGradeController.text,
-    );
+    const numbers = this._parseNumbers('add');
     if (!numbers) return;
     const id = await this._change('save the course', () => {
-      this._formGpa.name = this._courseNameController.text;
-      this._formGpa.hours = numbers.hours;
-      this._formGpa.grade = gradePointOf(numbers.grade);
-      this._formGpa.id = null;
+      this._fillFormGpa('add', null, numbers);
       return this._gpaService.saveGPA(this._formGpa);
     });
     if (id !== undefined && id > 0) {
@@ -478,13 +485,21 @@ export class _HomeScreenState {
     return this._dialog !== null || this._dialogOpens !== opens;
   }
 
-  async _editGPA(id: number): Promise<void> {
+  /**
+   * Reads the course a row's action is about into `_selectedRows`. Null when the read failed, or
+   * when another dialog came first while the course was read: that is the one the user is in.
+   */
+  private async _selectCourse(id: number): Promise<RowMap[] | null> {
     const opens = this._dialogOpens;
     const rows = await this._readCourse(id);
-    if (rows === null) return;
-    // Another dialog came first while the course was read: that is the one the user is in.
-    if (this._dialogSince(opens)) return;
+    if (rows === null || this._dialogSince(opens)) return null;
     this._selectedRows = rows;
+    return rows;
+  }
+
+  async _editGPA(id: number): Promise<void> {
+    const rows = await this._selectCourse(id);
+    if (rows === null) return;
     const row = rows[0];
     if (!row) return;
     this.setState(() => {
@@ -503,17 +518,10 @@ export class _HomeScreenState {
     if (!this._accepts('edit')) return;
     const row = this._selectedRows?.[0];
     if (!row) return;
-    const numbers = this._parseNumbers(
-      this._editNameController.text,
-      this._editHoursController.text,
-      this._editGradeController.text,
-    );
+    const numbers = this._parseNumbers('edit');
     if (!numbers) return;
     const changed = await this._change('update the course', () => {
-      this._formGpa.id = row.id as number;
-      this._formGpa.name = this._editNameController.text;
-      this._formGpa.hours = numbers.hours;
-      this._formGpa.grade = gradePointOf(numbers.grade);
+      this._fillFormGpa('edit', row.id as number, numbers);
       return this._gpaService.updateGPA(this._formGpa);
     });
     if (changed === undefined) return;
@@ -525,11 +533,8 @@ export class _HomeScreenState {
   }
 
   async _deleteFormDialog(id: number): Promise<void> {
-    const opens = this._dialogOpens;
-    const rows = await this._readCourse(id);
+    const rows = await this._selectCourse(id);
     if (rows === null) return;
-    if (this._dialogSince(opens)) return;
-    this._selectedRows = rows;
     if (rows.length === 0) {
       // Gone since the list was shown: show the list as it is now instead.
       runQuietly('list reload', () => this.getAllGPA());
