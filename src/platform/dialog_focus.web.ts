@@ -82,13 +82,9 @@ export const useDialogFocus: UseDialogFocus = ({ visible, onDismiss }) => {
         if (stops.length === 0) return;
         const at = stops.indexOf(document.activeElement as HTMLElement);
         const last = stops.length - 1;
-        const next = event.shiftKey
-          ? at <= 0
-            ? last
-            : at - 1
-          : at === -1 || at === last
-            ? 0
-            : at + 1;
+        let next: number;
+        if (event.shiftKey) next = at <= 0 ? last : at - 1;
+        else next = at === -1 || at === last ? 0 : at + 1;
         stops[next]!.focus();
       }
     };
