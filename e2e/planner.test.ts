@@ -118,3 +118,25 @@ test('the highest grade is remembered across a reload, the other fields are not'
   await expect(page.getByRole('textbox', { name: 'Highest grade' })).toHaveValue('10');
   await expect(page.getByRole('textbox', { name: 'Target GPA' })).toHaveValue('');
 });
+
+test('the accessibility engine finds nothing on the planner, in its states', async ({ page }) => {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const findings = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
+    );
+  };
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  await openPlanner(page);
+  expect(await findings(), 'waiting for input').toEqual([]);
+  await fill(page, { target: '3.5', hours: '12' });
+  await expect(page.getByText('Aim for grade 5', { exact: false })).toBeVisible();
+  expect(await findings(), 'a plan').toEqual([]);
+  await fill(page, { target: 'x', hours: '0' });
+  await expect(page.getByText('Enter a GPA such as 3.5')).toBeVisible();
+  expect(await findings(), 'refused fields').toEqual([]);
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  expect(await page.getByRole('img').count()).toBe(0);
+});

@@ -175,87 +175,94 @@ export function PlannerScreen() {
         }
       />
 
-      <ScrollView
-        bounces
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.body}
-      >
-        <View style={styles.start}>
-          {courses.status === 'reading' && (
-            <Text style={styles.startText}>Reading your courses…</Text>
-          )}
-          {courses.status === 'read' && (
-            <Text style={styles.startText}>{startText(courses.sums)}</Text>
-          )}
-          {courses.status === 'failed' && (
-            <View accessibilityRole="alert" style={styles.failure}>
-              <Text style={styles.failureText}>{courses.message}</Text>
-              <Button
-                mode="contained"
-                buttonColor={colors.primary}
-                onPress={() => {
-                  setCourses({ status: 'reading' });
-                  readCourses();
-                }}
-              >
-                Try again
-              </Button>
-            </View>
-          )}
-        </View>
-
-        {FIELDS.map(({ field, label, hint, keyboard, helper }) => {
-          const error = errors[field];
-          const remember = field === 'highest' ? rememberError : null;
-          return (
-            <View key={field}>
-              <TextInput
-                mode="outlined"
-                label={label}
-                accessibilityLabel={label}
-                placeholder={hint}
-                value={texts[field]}
-                onChangeText={(text) => onChange(field, text)}
-                keyboardType={keyboard}
-                error={Boolean(error)}
-                style={styles.input}
-              />
-              <HelperText type={error || remember ? 'error' : 'info'} visible style={styles.helper}>
-                {error ?? remember ?? helper(texts[field])}
-              </HelperText>
-            </View>
-          );
-        })}
-
-        {courses.status === 'read' && (
-          <View
-            style={[styles.result, { borderColor: TONE_COLOURS[words.tone] }]}
-            accessibilityLiveRegion="polite"
-            testID="plan-result"
-          >
-            {plan.kind === 'aim' && (
-              <Text style={styles.resultCaption}>Average grade point needed</Text>
+      <View role="main" style={styles.main}>
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+        >
+          <View style={styles.start}>
+            {courses.status === 'reading' && (
+              <Text style={styles.startText}>Reading your courses…</Text>
             )}
-            <Text
-              style={[
-                plan.kind === 'aim' ? styles.resultNumber : styles.resultHeadline,
-                { color: TONE_COLOURS[words.tone] },
-              ]}
-              accessibilityRole="header"
-            >
-              {words.headline}
-            </Text>
-            <Text style={styles.resultDetail}>{words.detail}</Text>
+            {courses.status === 'read' && (
+              <Text style={styles.startText}>{startText(courses.sums)}</Text>
+            )}
+            {courses.status === 'failed' && (
+              <View accessibilityRole="alert" style={styles.failure}>
+                <Text style={styles.failureText}>{courses.message}</Text>
+                <Button
+                  mode="contained"
+                  buttonColor={colors.primary}
+                  onPress={() => {
+                    setCourses({ status: 'reading' });
+                    readCourses();
+                  }}
+                >
+                  Try again
+                </Button>
+              </View>
+            )}
           </View>
-        )}
-      </ScrollView>
+
+          {FIELDS.map(({ field, label, hint, keyboard, helper }) => {
+            const error = errors[field];
+            const remember = field === 'highest' ? rememberError : null;
+            return (
+              <View key={field}>
+                <TextInput
+                  mode="outlined"
+                  label={label}
+                  accessibilityLabel={label}
+                  placeholder={hint}
+                  value={texts[field]}
+                  onChangeText={(text) => onChange(field, text)}
+                  keyboardType={keyboard}
+                  error={Boolean(error)}
+                  style={styles.input}
+                />
+                <HelperText
+                  type={error || remember ? 'error' : 'info'}
+                  visible
+                  style={styles.helper}
+                >
+                  {error ?? remember ?? helper(texts[field])}
+                </HelperText>
+              </View>
+            );
+          })}
+
+          {courses.status === 'read' && (
+            <View
+              style={[styles.result, { borderColor: TONE_COLOURS[words.tone] }]}
+              accessibilityLiveRegion="polite"
+              testID="plan-result"
+            >
+              {plan.kind === 'aim' && (
+                <Text style={styles.resultCaption}>Average grade point needed</Text>
+              )}
+              <Text
+                style={[
+                  plan.kind === 'aim' ? styles.resultNumber : styles.resultHeadline,
+                  { color: TONE_COLOURS[words.tone] },
+                ]}
+                accessibilityRole="header"
+              >
+                {words.headline}
+              </Text>
+              <Text style={styles.resultDetail}>{words.detail}</Text>
+            </View>
+          )}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1 },
   body: { padding: 16, gap: 4 },
   start: { marginBottom: 12 },
   startText: { color: colors.primary, fontSize: 16, lineHeight: 22, fontFamily: fonts.regular },
