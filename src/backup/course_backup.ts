@@ -1,6 +1,7 @@
 import { GPA, gradePointOf } from '@/models/gpa';
 import { pickFile } from '@/platform/pick_file';
 import { saveTextFile } from '@/platform/save_file';
+import { rememberCoursesStored } from '@/platform/stored_marker';
 import type { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { describeError } from '@/util/log';
@@ -137,6 +138,7 @@ export class CourseBackup {
     });
     try {
       const stored = await this._host.service.saveAllGPA(records);
+      if (stored > 0) rememberCoursesStored(true);
       this._close();
       this._host.reload();
       this._host.showSnackBar(colors.primary, `Imported ${courses(stored)}`);
