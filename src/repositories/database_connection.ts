@@ -1,6 +1,7 @@
 import { documentsDirectory } from '@/platform/documents';
 
-import { type Database, openVersionedDatabase } from './versioned_open';
+import type { Database } from './statement';
+import { openVersionedDatabase } from './versioned_open';
 
 export const DATABASE_NAME = 'gpa';
 export const DATABASE_VERSION = 1;

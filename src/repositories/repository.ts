@@ -2,9 +2,8 @@ import type { BindValue, RowMap } from '@/models/gpa';
 import { storageStillThere } from '@/platform/storage_presence';
 
 import { DatabaseConnection } from './database_connection';
-import { execute, type Outcome } from './statement';
+import { type Database, execute, type Outcome } from './statement';
 import { notStoredError, storageGoneError } from './storage_errors';
-import type { Database } from './versioned_open';
 
 const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 

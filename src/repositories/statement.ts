@@ -1,6 +1,9 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
 import type { BindValue, RowMap } from '@/models/gpa';
 
-import type { Database } from './versioned_open';
+/** An open connection to a database file. */
+export type Database = SQLiteDatabase;
 
 export type Outcome = { rows: RowMap[]; changes: number; lastInsertRowId: number };
 

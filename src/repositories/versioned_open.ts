@@ -1,9 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
-import { execute } from './statement';
+import { type Database, execute } from './statement';
 import { newerVersionError } from './storage_errors';
-
-export type Database = SQLite.SQLiteDatabase;
 
 export type VersionedOpenOptions = {
   version: number;
