@@ -52,6 +52,55 @@ test('a save refused for want of space says why, and the saves after it are stor
   await expect(courseRow(page, 'Chemistry')).toHaveCount(added ? 1 : 0);
 });
 
+/**
+ * Makes the browser's storage throw a full quota's error from under SQLite, for the pages of a
+ * course whose name is a long run of "x" (as Chromium does when an origin's quota runs out while
+ * SQLite writes): the error unwinds through SQLite in expo-sqlite's worker, mid-statement.
+ */
+const FULL_QUOTA_FOR_LONG_X = `(() => {
+  const write = FileSystemSyncAccessHandle.prototype.write;
+  FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
+    const bytes = new Uint8Array(buffer.buffer ?? buffer, buffer.byteOffset ?? 0, buffer.byteLength);
+    for (let i = 0, run = 0; i < bytes.length; i++) {
+      run = bytes[i] === 0x78 ? run + 1 : 0;
+      if (run >= 256) throw new DOMException('The operation failed because of a full quota.', 'QuotaExceededError');
+    }
+    return write.call(this, buffer, options);
+  };
+})();
+`;
+
+test('a save cut off under SQLite by a full quota leaves the saves after it stored', async ({
+  page,
+}) => {
+  await page.context().route('**/worker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: FULL_QUOTA_FOR_LONG_X + (await response.text()) });
+  });
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await fillCourseForm(page, { name: 'x'.repeat(20_000), hours: '1', grade: '1' });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText(
+      'Could not save the course: QuotaExceededError: The operation failed because of a full quota.',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('course-row')).toHaveCount(1);
+
+  await addCourse(page, { name: 'History', hours: '2', grade: '3' });
+  await addCourse(page, { name: 'Art', hours: '1', grade: '4' });
+  await page.reload();
+  await openHome(page);
+  await expect(courseRow(page, 'Physics')).toBeVisible();
+  await expect(courseRow(page, 'History')).toBeVisible();
+  await expect(courseRow(page, 'Art')).toBeVisible();
+  await expect(page.getByTestId('course-row')).toHaveCount(3);
+});
+
 test('a save after the site data was cleared under the app is not confirmed', async ({ page }) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });

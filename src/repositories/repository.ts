@@ -3,7 +3,7 @@ import { storageStillThere } from '@/platform/storage_presence';
 
 import { DatabaseConnection } from './database_connection';
 import { type Database, execute, type Outcome } from './statement';
-import { notStoredError, storageGoneError } from './storage_errors';
+import { isSqliteOwnError, notStoredError, storageGoneError } from './storage_errors';
 
 const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -110,10 +110,13 @@ export class Repository {
   }
 
   /**
-   * Runs one change, confirmed only once it is stored: each statement commits by itself, so a
-   * connection still inside a transaction afterwards has not written it (expo-sqlite on web leaves
-   * one open when the browser's storage fails under SQLite, and every later change would then seem
-   * to work and be lost). Such a connection is rolled back, or closed and opened afresh.
+   * Runs one change, confirmed only once it is stored. A change that SQLite itself refused leaves
+   * the connection as it was. One cut off from below (expo-sqlite on web lets the browser's full
+   * quota unwind through SQLite mid-statement) leaves SQLite holding that write open while it
+   * reports no transaction: every later change would seem to work and never reach the file. Such a
+   * connection is closed and the next use opens the file afresh, whose journal then puts back what
+   * the cut-off write had begun. And as each statement commits by itself, a connection still inside
+   * a transaction afterwards has not stored the change either.
    */
   private async _change(sql: string, params: BindValue[]): Promise<Outcome> {
     const database = await this._handle();
@@ -121,7 +124,8 @@ export class Repository {
     try {
       outcome = await execute(database, sql, params);
     } catch (error) {
-      await this._recover(database);
+      if (isSqliteOwnError(error)) await this._recover(database);
+      else await this._drop(database);
       throw await explained(error);
     }
     await this._confirmStored(database);
@@ -145,6 +149,11 @@ export class Repository {
     } catch {
       // Fall through: a connection that cannot even roll back is not used again.
     }
+    await this._drop(database);
+  }
+
+  /** Stops using a connection that cannot be trusted; the next use opens the file again. */
+  private async _drop(database: Database): Promise<void> {
     if (Repository._database === database) Repository._database = null;
     await database.closeAsync().catch(() => undefined);
   }
@@ -178,9 +187,14 @@ export class Repository {
         }
         await database.execAsync('COMMIT');
       } catch (error) {
-        // Also after a failed COMMIT, which can leave the transaction open.
-        await database.execAsync('ROLLBACK').catch(() => undefined);
-        await this._recover(database);
+        if (isSqliteOwnError(error)) {
+          // Also after a failed COMMIT, which can leave the transaction open.
+          await database.execAsync('ROLLBACK').catch(() => undefined);
+          await this._recover(database);
+        } else {
+          // Cut off under SQLite (see _change): closing rolls the transaction back.
+          await this._drop(database);
+        }
         throw error;
       }
       await this._confirmStored(database);

@@ -32,6 +32,17 @@ export function storageGoneError(): Error {
   );
 }
 
+/**
+ * Whether a failed statement was failed by SQLite itself, which leaves its connection sound. Any
+ * other failure was thrown from below it (expo-sqlite on web lets the browser's storage errors,
+ * such as a full quota, unwind through SQLite mid-statement), and the connection cannot be trusted.
+ */
+export function isSqliteOwnError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.startsWith('SQLITE_')) return true;
+  return /Error code \d+/.test(error instanceof Error ? error.message : String(error));
+}
+
 export function isStorageError(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
 }

@@ -46,7 +46,14 @@ async function openAndMigrate(
   directory: string | undefined,
   { version, onCreate }: VersionedOpenOptions,
 ): Promise<Database> {
-  const database = await SQLite.openDatabaseAsync(name, undefined, directory);
+  // Every statement of the app is finalized where it runs. Left to itself, expo-sqlite's web worker
+  // finalizes leftovers on close without waiting for them, and a connection whose statement was cut
+  // off by the browser's storage then throws where nobody can catch it.
+  const database = await SQLite.openDatabaseAsync(
+    name,
+    { finalizeUnusedStatementsBeforeClosing: false },
+    directory,
+  );
   try {
     const found = await readUserVersion(database);
     if (found > version) throw newerVersionError(found, version);

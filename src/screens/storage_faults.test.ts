@@ -70,44 +70,43 @@ async function add(state: _HomeScreenState, name: string, hours: string, grade: 
 }
 
 describe('a change is confirmed only once it is stored', () => {
-  it.each([
-    ['the failed write is rolled back', {}],
-    [
-      'not even a rollback works on the connection, which is closed and opened anew',
-      {
-        beforeStatement: (sql: string) => {
-          if (sql === 'ROLLBACK') throw new Error('disk I/O error');
-        },
+  it('a write cut off by a full disk leaves the saves after it stored', async () => {
+    const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const opensBefore = stub.opens.length;
+    let cutOff = true;
+    stub.setHooks({
+      interruptStatement: (sql) => {
+        if (!cutOff || !sql.startsWith('INSERT')) return undefined;
+        cutOff = false;
+        return new Error('QuotaExceededError: The operation failed because of a full quota.');
       },
-    ],
-  ])(
-    'a write cut off by a full disk leaves later saves stored when %s',
-    async (_case, alsoFailing) => {
-      const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-      const opensBefore = stub.opens.length;
-      let cutOff = true;
-      stub.setHooks({
-        ...alsoFailing,
-        interruptStatement: (sql) => {
-          if (!cutOff || !sql.startsWith('INSERT')) return undefined;
-          cutOff = false;
-          return new Error('QuotaExceededError: The operation failed because of a full quota.');
-        },
-      });
-      await add(state, 'Huge', '1', '1');
-      expect(snackBarTexts(state)).toEqual([
-        'Could not save the course: QuotaExceededError: The operation failed because of a full quota.',
-      ]);
-      state._closeDialog();
-      stub.setHooks({});
+    });
+    await add(state, 'Huge', '1', '1');
+    expect(snackBarTexts(state)).toEqual([
+      'Could not save the course: QuotaExceededError: The operation failed because of a full quota.',
+    ]);
+    state._closeDialog();
+    stub.setHooks({});
 
-      await add(state, 'History', '2', '3');
-      expect(snackBarTexts(state).at(-1)).toBe('Added');
-      // Read behind the app's back: the file itself holds the course the app confirmed.
-      expect(stored().map((row) => row.name)).toEqual(['Physics', 'History']);
-      expect(stub.opens.length - opensBefore).toBe('beforeStatement' in alsoFailing ? 1 : 0);
-    },
-  );
+    await add(state, 'History', '2', '3');
+    expect(snackBarTexts(state).at(-1)).toBe('Added');
+    // Read behind the app's back: the file itself holds the course the app confirmed.
+    expect(stored().map((row) => row.name)).toEqual(['Physics', 'History']);
+    // The connection that was cut off was closed; the file was opened afresh.
+    expect(stub.opens.length - opensBefore).toBe(1);
+    await waitFor(() => expect(shown(state)).toEqual(['Physics', 'History']));
+  });
+
+  it('keeps the connection after a failure of SQLite itself', async () => {
+    const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const opensBefore = stub.opens.length;
+    const service = state._gpaService;
+    await expect(
+      service.saveGPA(Object.assign(new GPA(), { id: 1, name: 'Twin', hours: 1, grade: 1 })),
+    ).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(service.readGPAs()).resolves.toHaveLength(1);
+    expect(stub.opens.length).toBe(opensBefore);
+  });
 
   it('says a change that returned inside an open transaction was not stored, and undoes it', async () => {
     const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);

@@ -22,8 +22,9 @@ type Hooks = {
   /**
    * Return an error to cut the statement off midway, as expo-sqlite's web worker does when the
    * browser's storage throws under SQLite (a full quota): the statement's changes are made inside
-   * a transaction that is left open, so later statements on the connection seem to work but
-   * nothing is written to the file any more.
+   * a write transaction that is left open, so later statements on the connection seem to work but
+   * nothing is written to the file any more. As in Chromium, the connection still reports no
+   * transaction, and ROLLBACK finds none; closing it puts the file back as it was.
    */
   interruptStatement?: (sql: string) => Error | undefined;
   /** Called when a database is opened; throw to make the open fail. */
@@ -85,6 +86,8 @@ function paramsOf(args: unknown[]): Params {
 class StubDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private engine: BetterSqlite3.Database | null;
+  /** A statement was cut off under SQLite (see Hooks.interruptStatement). */
+  private cutOff = false;
 
   constructor(readonly databasePath: string) {
     this.engine = new BetterSqlite3(databasePath);
@@ -103,8 +106,12 @@ class StubDatabase {
               const interruption = hooks.interruptStatement?.(sql);
               if (interruption) {
                 if (!this.engine.inTransaction) this.engine.exec('BEGIN');
+                this.cutOff = true;
                 work(this.engine);
                 throw interruption;
+              }
+              if (this.cutOff && /^\s*ROLLBACK/i.test(sql)) {
+                throw new Error('cannot rollback - no transaction is active');
               }
               resolve(work(this.engine));
             } catch (error) {
@@ -185,7 +192,7 @@ class StubDatabase {
   }
 
   isInTransactionAsync(): Promise<boolean> {
-    return this.run('-- in transaction?', (engine) => engine.inTransaction);
+    return this.run('-- in transaction?', (engine) => engine.inTransaction && !this.cutOff);
   }
 
   closeAsync(): Promise<void> {
