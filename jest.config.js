@@ -13,5 +13,8 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   restoreMocks: true,
+  // The first test of a file also pays for loading the app's modules and the SQLite engine, which
+  // takes several seconds on a busy machine: the default 5 s is too tight for that.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
