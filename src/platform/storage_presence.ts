@@ -1,7 +1,4 @@
-/**
- * Whether the storage under the open database is still there. On phones the database is an
- * ordinary file held open by SQLite, so there is nothing to check.
- */
-export async function storageStillThere(): Promise<boolean> {
-  return true;
-}
+import type { StorageStillThere } from './storage_presence.types';
+
+/** On phones the database is an ordinary file held open by SQLite, so there is nothing to check. */
+export const storageStillThere: StorageStillThere = async () => true;

@@ -1,10 +1,11 @@
+import type { StorageStillThere } from './storage_presence.types';
+
 /**
- * Whether the storage under the open database is still there. expo-sqlite on web keeps its files
- * in the origin-private folder "expo-sqlite" and holds them open for the life of the page; when the
- * browser's site data is cleared, the folder goes but writes through the open handles still
- * succeed, into files that no longer exist.
+ * expo-sqlite on web keeps its files in the origin-private folder "expo-sqlite" and holds them
+ * open for the life of the page; when the browser's site data is cleared, the folder goes but
+ * writes through the open handles still succeed, into files that no longer exist.
  */
-export async function storageStillThere(): Promise<boolean> {
+export const storageStillThere: StorageStillThere = async () => {
   try {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('expo-sqlite');
@@ -19,4 +20,4 @@ export async function storageStillThere(): Promise<boolean> {
     // Any other answer says nothing about the files; the write itself reported success.
     return true;
   }
-}
+};
