@@ -105,6 +105,8 @@ export class Repository {
     try {
       return (await execute(database, sql, params)).rows;
     } catch (error) {
+      // A read cut off under SQLite leaves it as unusable as a write does (see _change).
+      if (!isSqliteOwnError(error)) await this._drop(database);
       throw await explained(error);
     }
   }

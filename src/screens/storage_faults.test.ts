@@ -70,22 +70,28 @@ async function add(state: _HomeScreenState, name: string, hours: string, grade: 
 }
 
 describe('a change is confirmed only once it is stored', () => {
-  it('a write cut off by a full disk leaves the saves after it stored', async () => {
+  it.each([
+    ['a save', 'INSERT'],
+    ['a list reload', 'SELECT * FROM gpa'],
+  ])('%s cut off by a full disk leaves the saves after it stored', async (what, statement) => {
     const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     const opensBefore = stub.opens.length;
+    const quota = 'QuotaExceededError: The operation failed because of a full quota.';
     let cutOff = true;
     stub.setHooks({
       interruptStatement: (sql) => {
-        if (!cutOff || !sql.startsWith('INSERT')) return undefined;
+        if (!cutOff || !sql.startsWith(statement)) return undefined;
         cutOff = false;
-        return new Error('QuotaExceededError: The operation failed because of a full quota.');
+        return new Error(quota);
       },
     });
-    await add(state, 'Huge', '1', '1');
-    expect(snackBarTexts(state)).toEqual([
-      'Could not save the course: QuotaExceededError: The operation failed because of a full quota.',
-    ]);
-    state._closeDialog();
+    if (what === 'a save') {
+      await add(state, 'Huge', '1', '1');
+      expect(snackBarTexts(state)).toEqual([`Could not save the course: ${quota}`]);
+      state._closeDialog();
+    } else {
+      await expect(state.getAllGPA()).rejects.toThrow(quota);
+    }
     stub.setHooks({});
 
     await add(state, 'History', '2', '3');
