@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
 
@@ -15,22 +16,28 @@ type Props = { onExport: () => void; onImport: () => void };
 
 type Place = { top: number; right: number };
 
+/** The height of Paper's app bar in the app's (first-generation Material) theme. */
+const APP_BAR_HEIGHT = 56;
+
 /**
  * The app bar's overflow menu: Export courses, Import courses. (Paper's own Menu measures itself
- * through its portal and, when the portal is late, never opens on the web; this one is placed
- * under its button from one measurement.)
+ * through its portal and, when the portal is late, never opens on the web; this one opens at
+ * once and is placed under its button when that is measured.)
  */
 export function BackupMenu({ onExport, onImport }: Props) {
   const [place, setPlace] = useState<Place | null>(null);
   const anchor = useRef<View>(null);
   const { width } = useWindowDimensions();
   const close = () => setPlace(null);
+  const { top } = useSafeAreaInsets();
   const open = () => {
-    const button = anchor.current;
-    if (!button) return;
-    button.measureInWindow((x, y, w, h) =>
-      setPlace({ top: y + h, right: Math.max(width - x - w, 0) }),
-    );
+    // Under the app bar at the trailing edge at once; then exactly under the button, once measured.
+    setPlace({ top: top + APP_BAR_HEIGHT, right: 0 });
+    anchor.current?.measureInWindow((x, y, w, h) => {
+      // (Unless the menu was closed meanwhile.)
+      if (w > 0 && h > 0)
+        setPlace((open) => open && { top: y + h, right: Math.max(width - x - w, 0) });
+    });
   };
   const choose = (action: () => void) => () => {
     close();

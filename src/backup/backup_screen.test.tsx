@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import type { PickedFile } from '@/platform/pick_file.types';
+import type { TextFile } from '@/platform/save_file.types';
+import { HomeScreen } from '@/screens/home_screen';
+
+import { withTemporaryDocuments } from '../../test/documents';
+import { renderScreen } from '../../test/render';
+import { settle } from '../../test/settle';
+import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+
+const mockSaved: TextFile[] = [];
+let mockPicked: PickedFile | null = null;
+
+jest.mock('@/platform/save_file', () => ({
+  saveTextFile: jest.fn(async (file: TextFile) => {
+    mockSaved.push(file);
+    return 'shared';
+  }),
+}));
+jest.mock('@/platform/pick_file', () => ({ pickFile: jest.fn(async () => mockPicked) }));
+
+const documents = withTemporaryDocuments('file');
+beforeEach(() => {
+  clearCourses(documents());
+  mockSaved.length = 0;
+  mockPicked = null;
+  // The screen's start-up reload 2 s later would otherwise outlive the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Records the Back handlers as the platform keeps them; `press` runs them newest first. */
+function backButton() {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return {
+    press: () =>
+      [...handlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true),
+  };
+}
+
+/** Lets animations and storage work run for `ms` of the fake clock. */
+async function pass(ms: number) {
+  for (let elapsed = 0; elapsed < ms; elapsed += 50) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await settle(5);
+    });
+  }
+}
+
+async function choose(item: 'Export courses' | 'Import courses') {
+  fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+  fireEvent.press(screen.getByText(item));
+  await act(() => settle());
+}
+
+const FILE = 'name,hours,grade\r\nPhysics,3,5\r\nLab,3.5,4\r\nHistory,2,3\r\n';
+
+describe('the backup menu on a phone', () => {
+  it('opens with both entries, and Back closes it', async () => {
+    const back = backButton();
+    await renderScreen('Home', HomeScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByText('Export courses')).toBeOnTheScreen();
+    expect(screen.getByText('Import courses')).toBeOnTheScreen();
+    expect(back.press()).toBe(true);
+    await act(() => settle());
+    expect(screen.queryByText('Export courses')).toBeNull();
+  });
+
+  it('exports the stored courses to the share sheet', async () => {
+    seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
+    await renderScreen('Home', HomeScreen);
+    await choose('Export courses');
+    expect(mockSaved).toEqual([
+      {
+        name: 'quillora-courses.csv',
+        mimeType: 'text/csv',
+        text: 'name,hours,grade\r\nPhysics,3,5\r\n',
+      },
+    ]);
+    expect(screen.getByText('Exported 1 course')).toBeOnTheScreen();
+  });
+
+  it('shows what an import will do, and stores the accepted courses on Import', async () => {
+    mockPicked = {
+      name: 'c.csv',
+      size: FILE.length,
+      bytes: async () => new TextEncoder().encode(FILE),
+    };
+    await renderScreen('Home', HomeScreen);
+    await choose('Import courses');
+    expect(screen.getByText('Import 2 courses?')).toBeOnTheScreen();
+    expect(screen.getByText('1 line cannot be used and is left out:')).toBeOnTheScreen();
+    expect(screen.getByText('line 3: hours "3.5" is not a whole number')).toBeOnTheScreen();
+    expect(storedCourses(documents())).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+    await act(() => settle());
+    expect(storedCourses(documents()).map((row) => row.name)).toEqual(['Physics', 'History']);
+    expect(screen.getByText('Imported 2 courses')).toBeOnTheScreen();
+    expect(screen.getByText('History')).toBeOnTheScreen();
+  });
+
+  it('closes the import dialog on Back without storing anything', async () => {
+    const back = backButton();
+    mockPicked = {
+      name: 'c.csv',
+      size: FILE.length,
+      bytes: async () => new TextEncoder().encode(FILE),
+    };
+    await renderScreen('Home', HomeScreen);
+    await choose('Import courses');
+    expect(screen.getByText('Import 2 courses?')).toBeOnTheScreen();
+    await pass(500);
+    expect(back.press()).toBe(true);
+    await pass(500);
+    expect(screen.queryByText('Import 2 courses?')).toBeNull();
+    expect(storedCourses(documents())).toEqual([]);
+  });
+});
