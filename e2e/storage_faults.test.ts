@@ -223,3 +223,17 @@ test('courses the storage library discarded are reported, not shown as an empty 
   await addCourse(page, { name: 'History', hours: '2', grade: '3' });
   await expect(page.getByText(/^Your courses were stored here before/)).toBeHidden();
 });
+
+test('the form says under each field what it cannot store exactly', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await fillCourseForm(page, { name: 'a\u0000b', hours: '9007199254740991', grade: '3' });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText('Remove the invisible NUL character from the name: it would cut the name short'),
+  ).toBeVisible();
+  await expect(page.getByText('Enter a whole number from -100000 to 100000')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/form-refuses-unstorable.png' });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('course-row')).toHaveCount(0);
+});
