@@ -25,6 +25,14 @@ test('the page shows the splash before its script has arrived, and the app takes
   await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
 });
 
+test('a reload on the home screen takes the page splash away too', async ({ page }) => {
+  await openHome(page);
+  await page.reload();
+  await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+  await expect(page.locator('#static-splash')).toHaveCount(0);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+});
+
 test('the page describes itself and can be installed', async ({ page, request }) => {
   await page.goto('/');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /GPA/);

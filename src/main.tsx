@@ -2,6 +2,7 @@
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import {
+  createNavigationContainerRef,
   DefaultTheme as NavigationLightTheme,
   type LinkingOptions,
   NavigationContainer,
@@ -16,7 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/navigation';
 import { theme } from '@/paper_theme';
 import { paperSettings } from '@/platform/icon';
-import { splashImage } from '@/platform/launch';
+import { splashDrawn, splashImage } from '@/platform/launch';
 import { HomeScreen } from '@/screens/home_screen';
 import { PlannerScreen } from '@/planner/planner_screen';
 import { InfoScreen } from '@/screens/info_screen';
@@ -25,6 +26,12 @@ import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+/** A first screen other than the splash screen (a reload at /home) takes the platform's splash away. */
+function onNavigationReady() {
+  if (navigation.getCurrentRoute()?.name !== 'Splash') splashDrawn();
+}
 
 const splashSettings: SplashSettings = {
   seconds: 4,
@@ -73,6 +80,8 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
+            ref={navigation}
+            onReady={onNavigationReady}
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => APP_TITLE }}

@@ -318,8 +318,12 @@ async function seed(context, origin, count) {
   // The page closed last may not have let go of the database yet: try again a little later.
   for (let attempt = 1; ; attempt++) {
     const page = await context.newPage();
+    const messages = [];
+    page.on('console', (message) => messages.push(message.text()));
+    page.on('pageerror', (error) => messages.push(error.message));
     // The app's service worker would answer this address with the app's own page.
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Network.setBypassServiceWorker', { bypass: true });
     await page.goto(`${origin}/__seed/?n=${count}`);
     const text = await page
@@ -330,7 +334,7 @@ async function seed(context, origin, count) {
     await page.close();
     const result = text ? JSON.parse(text) : { error: 'no answer' };
     if (!result.error && result.count === count) return;
-    if (attempt === 3) throw new Error(`Seeding failed: ${text}`);
+    if (attempt === 3) throw new Error(`Seeding failed: ${text} ${messages.join(' | ')}`);
     await new Promise((resolve) => setTimeout(resolve, 2000));
   }
 }

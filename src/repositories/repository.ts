@@ -243,6 +243,15 @@ export class Repository {
     return this._query(`SELECT SUM(hours*grade) FROM ${t}`);
   }
 
+  /**
+   * SQLite's count of changes that other connections have committed to the file: equal before and
+   * after, nobody but this connection wrote in between.
+   */
+  async getDataVersion(): Promise<number> {
+    const [row] = await this._query('PRAGMA data_version');
+    return Number(row?.data_version);
+  }
+
   /** Both sums from one read, so that they describe the same moment of the table. */
   async getSums(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');

@@ -167,7 +167,7 @@ describe('getAllGPA and getSumGPA', () => {
     state.subscribe(rebuilds);
     await state.getAllGPA();
     await waitFor(() => expect(state._cumulativeGpa).toBe(3));
-    expect(rebuilds).toHaveBeenCalledTimes(2); // the row, then the GPA
+    expect(rebuilds).toHaveBeenCalledTimes(1); // the row and the GPA it gives, together
   });
 
   it('does not render the list again for dialogs and snack bars', async () => {

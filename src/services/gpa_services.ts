@@ -53,4 +53,9 @@ export class GPAService {
   getSumsGPA(): Promise<RowMap[]> {
     return this._repository.getSums(TABLE);
   }
+
+  /** Changes written by anyone but this app since it opened the file (see Repository). */
+  getOthersChanges(): Promise<number> {
+    return this._repository.getDataVersion();
+  }
 }

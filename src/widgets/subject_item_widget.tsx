@@ -1,10 +1,11 @@
 import { memo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
-  type LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ViewProps,
 } from 'react-native';
@@ -57,6 +58,9 @@ export const SubjectItemView = memo(function SubjectItemView({
     </View>
   );
 });
+
+/** The height of a row in the list: the card and its margins. */
+export const ROW_HEIGHT = 58;
 
 /** Each action tile takes a quarter of the row's width. */
 const ACTION_EXTENT = 0.25;
@@ -151,7 +155,17 @@ export type CourseRowProps = SubjectItemViewProps & {
   position: number;
   /** Runs the action for the course at `position`; false when nothing was started. */
   onAction: (action: 'edit' | 'delete', position: number) => boolean;
+  /** Whether the Edit and Delete tiles are drawn (see TILES_ON_FIRST_OPEN). */
+  drawTiles: boolean;
+  /** A row starts to open (by a drag or a key) while the tiles are not drawn. */
+  onFirstOpen: () => void;
 };
+
+/**
+ * On the web each tile is a handful of DOM nodes in every row of the list. The list draws them
+ * once a row first starts to open (`drawTiles`), in a space of the same width until then.
+ */
+export const TILES_ON_FIRST_OPEN = Platform.OS === 'web';
 
 /** What a screen reader says for a row, and offers as its actions. */
 function rowLabel({ name, hours, grade }: SubjectItemViewProps): string {
@@ -174,11 +188,14 @@ type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventD
 export const CourseRow = memo(function CourseRow({
   position,
   onAction,
+  drawTiles,
+  onFirstOpen,
   ...course
 }: CourseRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useRef<View>(null);
-  const [width, setWidth] = useState(0);
+  // The list is as wide as the window, so the row is too: no layout pass needed to size the tiles.
+  const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const tileWidth = Math.round(width * ACTION_EXTENT);
 
@@ -196,7 +213,10 @@ export const CourseRow = memo(function CourseRow({
       event.preventDefault();
       setOpen(!open);
       if (open) swipeable.current?.close();
-      else swipeable.current?.openRight();
+      else {
+        if (!drawTiles) onFirstOpen();
+        swipeable.current?.openRight();
+      }
     } else if (event.key === 'Escape' && open) {
       setOpen(false);
       swipeable.current?.close();
@@ -208,7 +228,6 @@ export const CourseRow = memo(function CourseRow({
   return (
     <View
       ref={row}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       focusable
       accessible
       role="group"
@@ -225,17 +244,22 @@ export const CourseRow = memo(function CourseRow({
         friction={1}
         overshootRight={false}
         rightThreshold={tileWidth}
+        onSwipeableOpenStartDrag={drawTiles ? undefined : onFirstOpen}
         onSwipeableWillOpen={() => setOpen(true)}
         onSwipeableWillClose={() => setOpen(false)}
-        renderRightActions={(progress) => (
-          <RightActions
-            progress={progress}
-            tileWidth={tileWidth}
-            open={open}
-            onEdit={() => run('edit')}
-            onDelete={() => run('delete')}
-          />
-        )}
+        renderRightActions={(progress) =>
+          drawTiles ? (
+            <RightActions
+              progress={progress}
+              tileWidth={tileWidth}
+              open={open}
+              onEdit={() => run('edit')}
+              onDelete={() => run('delete')}
+            />
+          ) : (
+            <View style={{ width: 2 * tileWidth }} />
+          )
+        }
       >
         <SubjectItemView {...course} />
       </ReanimatedSwipeable>

@@ -120,6 +120,40 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** What a stored change did to the table. */
+type StoredChange = { kind: 'added' | 'updated'; row: RowMap } | { kind: 'deleted'; id: number };
+
+/**
+ * The list (in the table's order, by id) with one stored change made; null when the list cannot
+ * follow it: an updated or deleted row that it does not hold.
+ */
+function listWith(list: readonly GPA[], change: StoredChange): GPA[] | null {
+  let course: GPA | null = null;
+  if (change.kind !== 'deleted') {
+    try {
+      course = courseFromRow(change.row);
+    } catch {
+      return null;
+    }
+  }
+  const id = change.kind === 'deleted' ? change.id : course!.id;
+  if (id === null) return null;
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((list[middle]!.id ?? -Infinity) < id) low = middle + 1;
+    else high = middle;
+  }
+  const held = list[low]?.id === id;
+  if (change.kind !== 'added' && !held) return null;
+  const next = list.slice();
+  if (change.kind === 'deleted') next.splice(low, 1);
+  // An added row that a reload has already read replaces itself.
+  else next.splice(low, held ? 1 : 0, course!);
+  return next;
+}
+
 /**
  * Everything the home screen shows and every flow that starts from it. A plain class: the
  * HomeScreen component renders it and re-renders on each state update.
@@ -146,6 +180,13 @@ export class _HomeScreenState {
   _fieldErrors: FieldErrors = {};
   /** A save, update or delete is under way: further presses do nothing until it ends. */
   _busy = false;
+  /** How many GPA refreshes have stored sums: a reload sees whether its refresh drew its rows. */
+  private _sumsStored = 0;
+  /** The list on screen holds exactly the table's rows, as the last reload read them. */
+  private _listIsTable = false;
+  private _readsUnderWay = 0;
+  /** What SQLite counted of other connections' writes just before the last reload read. */
+  private _othersChangesAtRead: Promise<number | null> = Promise.resolve(null);
   /** Why the courses could not be read, shown in place of the list. */
   _loadError: string | null = null;
   /** What the list leaves out and why (rows that cannot be shown, courses no longer stored). */
@@ -160,7 +201,7 @@ export class _HomeScreenState {
   /** Export to and import from a CSV file, offered in the app bar's menu. */
   readonly _backup = new CourseBackup({
     service: this._gpaService,
-    storedCount: () => this._gpaList.length,
+    storedCount: () => this._shownList.length,
     showSnackBar: (color, text) => this._showSnackBar(color, text),
     reload: () => runQuietly('list reload', () => this.getAllGPA()),
     redraw: () => this._overlay.request(),
@@ -239,16 +280,22 @@ export class _HomeScreenState {
     const list: GPA[] = [];
     this._gpaList = list;
     const reload = ++this._reloads;
+    this._listIsTable = false;
+    this._readsUnderWay++;
+    // Asked before the rows, so a write by someone else after it shows as a change later.
+    const othersChanges = this._othersChanges();
     let rows: RowMap[];
     try {
       rows = await this._gpaService.readGPAs();
     } catch (error) {
+      this._readsUnderWay--;
       // The first failure says why; what follows from it (expo-sqlite on web answers every later
       // open with "Invalid VFS state") must not replace it before the user tries again.
       if (reload === this._reloads && this._loadError === null)
         this.setState(() => (this._loadError = describeLoadError(error)));
       throw error;
     }
+    this._readsUnderWay--;
     // A reload started later owns the list now; its rows are the ones to show.
     if (reload === this._reloads) {
       // A row that cannot be read is left out and said so; the rows after it are still listed.
@@ -261,16 +308,54 @@ export class _HomeScreenState {
         }
       }
       if (rows.length > 0) rememberCoursesStored(true);
-      // One update even for an empty result, so that rows deleted since the last one go too.
-      this.setState(() => {
-        this._loadError = null;
-        this._listRead = true;
-        this._shownList = list;
-        this._notice = this._describeLeftOut(rows.length, unreadable);
-      });
+      this._loadError = null;
+      this._listRead = true;
+      this._shownList = list;
+      this._notice = this._describeLeftOut(rows.length, unreadable);
+      this._listIsTable = unreadable.length === 0;
+      this._othersChangesAtRead = othersChanges;
     }
-    runQuietly('GPA refresh', () => this.getSumGPA());
+    this._refreshAndDraw(reload === this._reloads);
+  }
+
+  /**
+   * The end of every reload: the GPA refresh and the advertising check. The rows are drawn with the
+   * GPA they give, in the GPA refresh's state update; without one (an empty table, a failed read)
+   * they get an update of their own: even an empty result, so that rows deleted since go too.
+   */
+  private _refreshAndDraw(drawRows: boolean): void {
+    const sumsStored = this._sumsStored;
+    const refresh = this.getSumGPA();
+    if (drawRows) {
+      const draw = () => {
+        if (this._sumsStored === sumsStored) this.setState();
+      };
+      refresh.then(draw, draw);
+    }
+    runQuietly('GPA refresh', () => refresh);
     runQuietly('advertisement', () => this.loadAd());
+  }
+
+  /**
+   * After a change is stored, the list on screen follows it without reading every row again, when
+   * it is sure to show then exactly what a reload would read: it holds the whole table as the last
+   * reload read it, no read is under way, and the changed row is where the change says. Otherwise,
+   * and at every start and retry, the list is read whole.
+   */
+  private async _showChange(change: StoredChange): Promise<void> {
+    const [atRead, now] = await Promise.all([this._othersChangesAtRead, this._othersChanges()]);
+    const sure =
+      this._listIsTable && this._readsUnderWay === 0 && atRead !== null && atRead === now;
+    const list = sure ? listWith(this._shownList, change) : null;
+    if (list === null) {
+      runQuietly('list reload', () => this.getAllGPA());
+      return;
+    }
+    this._gpaList = list;
+    this._shownList = list;
+    if (list.length > 0) rememberCoursesStored(true);
+    this._notice = this._describeLeftOut(list.length, []);
+    this._refreshAndDraw(true);
   }
 
   private _describeLeftOut(rowCount: number, unreadable: string[]): string | null {
@@ -298,6 +383,7 @@ export class _HomeScreenState {
     this.setState(() => {
       this._totalHours = hoursSum;
       this._cumulativeGpa = quotient;
+      this._sumsStored++;
     });
     debugLog(formatReal(quotient));
   }
@@ -422,7 +508,8 @@ export class _HomeScreenState {
   /** Runs one storage change at a time; a failure is shown in a red snack bar. */
   private async _change<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
     if (this._busy) return undefined;
-    this._updateOverlay(() => (this._busy = true));
+    // A guard, not something drawn: setting it renders nothing.
+    this._busy = true;
     try {
       return await work();
     } catch (error) {
@@ -432,7 +519,7 @@ export class _HomeScreenState {
       }
       return undefined;
     } finally {
-      this._updateOverlay(() => (this._busy = false));
+      this._busy = false;
     }
   }
 
@@ -446,10 +533,18 @@ export class _HomeScreenState {
     }
   }
 
-  /** After a change is stored: close the dialog, reload, and confirm. */
-  private _finishChange(color: string, text: string): void {
+  /** Other connections' writes as SQLite counts them; null when that cannot be told. */
+  private _othersChanges(): Promise<number | null> {
+    return this._gpaService.getOthersChanges().then(
+      (count) => (Number.isFinite(count) ? count : null),
+      () => null,
+    );
+  }
+
+  /** After a change is stored: close the dialog, bring the list up to date, and confirm. */
+  private _finishChange(color: string, text: string, change: StoredChange): void {
     this._closeDialog();
-    runQuietly('list reload', () => this.getAllGPA());
+    runQuietly('list update', () => this._showChange(change));
     this._showSnackBar(color, text);
   }
 
@@ -476,7 +571,10 @@ export class _HomeScreenState {
     });
     if (id !== undefined && id > 0) {
       rememberCoursesStored(true);
-      this._finishChange(colors.primary, 'Added');
+      this._finishChange(colors.primary, 'Added', {
+        kind: 'added',
+        row: { ...this._formGpa.gpaMap(), id },
+      });
     }
   }
 
@@ -526,7 +624,7 @@ export class _HomeScreenState {
     });
     if (changed === undefined) return;
     if (changed > 0) {
-      this._finishChange(colors.green, 'Updated');
+      this._finishChange(colors.green, 'Updated', { kind: 'updated', row: this._formGpa.gpaMap() });
     } else {
       this._showSnackBar(colors.red, 'Could not update the course: it is no longer stored');
     }
@@ -565,7 +663,7 @@ export class _HomeScreenState {
     if (deleted > 0) {
       // The user emptied the list: an empty store from now on is no loss.
       if (onlyCourse) rememberCoursesStored(false);
-      this._finishChange(colors.red, 'Deleted');
+      this._finishChange(colors.red, 'Deleted', { kind: 'deleted', id });
     }
     // The new screen shows "Deleted" (and anything else not yet seen) where this one left off.
     if (onlyCourse) this._navigation.replaceWithNewHome(this._scaffoldKey.takeAll());

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { gradeHelperText } from '@/util/grade_scale';
 import { AppBarFrame } from '@/widgets/app_bar';
-import { CourseRow } from '@/widgets/subject_item_widget';
+import { CourseRow, ROW_HEIGHT, TILES_ON_FIRST_OPEN } from '@/widgets/subject_item_widget';
 
 import { CourseFormDialog, type FormField } from './course_form_dialog';
 import { DeleteDialog } from './delete_dialog';
@@ -26,6 +26,8 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
     (action: 'edit' | 'delete', position: number) => state._onRowAction(action, position),
     [state],
   );
+  const [drawTiles, setDrawTiles] = useState(!TILES_ON_FIRST_OPEN);
+  const onFirstOpen = useCallback(() => setDrawTiles(true), []);
   const renderItem: ListRenderItem<GPA> = useCallback(
     ({ item, index }) => (
       <CourseRow
@@ -34,9 +36,22 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
         hours={item.hours}
         grade={item.grade}
         onAction={onAction}
+        drawTiles={drawTiles}
+        onFirstOpen={onFirstOpen}
       />
     ),
-    [onAction],
+    [onAction, drawTiles, onFirstOpen],
+  );
+  // Every row has the same height, so the list places rows without measuring them; only what
+  // stands above them is measured.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<GPA> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
   );
 
   return (
@@ -68,11 +83,12 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
           extraData={state.getVersion()}
           keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           ListHeaderComponent={
-            <>
+            <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
               <SummaryCard gpa={state._cumulativeGpa} onInfo={() => state._onInfoPressed()} />
               {state._shownList.length > 0 && <ColumnCaption />}
-            </>
+            </View>
           }
           ListFooterComponent={
             state._loadError !== null ? (
@@ -160,7 +176,7 @@ function formFields(
  * What lies over the screen: the Add button, the dialogs and the snack bars. Drawn on its own, so
  * that a dialog or a snack bar never renders the list again.
  */
-function HomeOverlays({ state }: { state: _HomeScreenState }) {
+const HomeOverlays = memo(function HomeOverlays({ state }: { state: _HomeScreenState }) {
   useSyncExternalStore(
     state._overlay.subscribe,
     state._overlay.getVersion,
@@ -169,6 +185,11 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
   const snackBar = state._scaffoldKey.current;
   const errors = state._fieldErrors;
   const { bottom } = useSafeAreaInsets();
+  const drawn = {
+    add: useDrawnWhile(state._dialog === 'add'),
+    edit: useDrawnWhile(state._dialog === 'edit'),
+    delete: useDrawnWhile(state._dialog === 'delete'),
+  };
   return (
     <>
       <FAB
@@ -181,6 +202,7 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
 
       {(['add', 'edit'] as const).map((kind) => {
         const form = FORMS[kind];
+        if (!drawn[kind]) return null;
         return (
           <CourseFormDialog
             key={kind}
@@ -195,14 +217,16 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
         );
       })}
 
-      <DeleteDialog
-        visible={state._dialog === 'delete'}
-        title={state._deleteTitle}
-        busy={state._busy}
-        onDismiss={() => state._closeDialog()}
-        onCancel={() => state._cancelDelete()}
-        onDelete={() => void state._delete()}
-      />
+      {drawn.delete && (
+        <DeleteDialog
+          visible={state._dialog === 'delete'}
+          title={state._deleteTitle}
+          busy={state._busy}
+          onDismiss={() => state._closeDialog()}
+          onCancel={() => state._cancelDelete()}
+          onDelete={() => void state._delete()}
+        />
+      )}
 
       <ImportDialog
         visible={state._backup._importOpen}
@@ -225,6 +249,25 @@ function HomeOverlays({ state }: { state: _HomeScreenState }) {
       </Snackbar>
     </>
   );
+});
+
+/** How long a closed dialog stays drawn: its fade-out. */
+const DIALOG_FADE_MS = 300;
+
+/** True while `open`, and for the fade-out after it: a dialog is drawn only around its use. */
+function useDrawnWhile(open: boolean): boolean {
+  const [fading, setFading] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (!open) setFading(true);
+  }
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), DIALOG_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+  return open || fading;
 }
 
 const styles = StyleSheet.create({
