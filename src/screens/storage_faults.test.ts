@@ -357,6 +357,9 @@ describe('the list on screen while a reload reads', () => {
     await state._editGPA(1);
     state._onFieldChanged(state._editGradeController, '4', 'grade');
     await state._update();
+    // The update itself is drawn without reading the table; a reload reads it whole.
+    await settle();
+    void state.getAllGPA();
     await waitFor(() => expect(onScreenDuringRead).toHaveLength(1));
     await settle();
 
@@ -426,5 +429,101 @@ describe('a damaged file', () => {
     );
     expect(state._loadError).not.toMatch(/finalizing/);
     expect(fs.readFileSync(databaseFile())).toEqual(before);
+  });
+});
+
+describe('the list after a stored change', () => {
+  /** The list as a full read of the table gives it. */
+  const asRead = () =>
+    stored().map(({ id, name, hours, grade }) => ({
+      id,
+      name,
+      hours: hours as number,
+      grade: grade as number,
+    }));
+  const onScreen = (state: _HomeScreenState) =>
+    state._shownList.map(({ id, name, hours, grade }) => ({ id, name, hours, grade }));
+
+  async function edit(state: _HomeScreenState, id: number, grade: string) {
+    await state._editGPA(id);
+    state._onFieldChanged(state._editGradeController, grade, 'grade');
+    await state._update();
+  }
+
+  async function remove(state: _HomeScreenState, id: number) {
+    void state._deleteFormDialog(id);
+    await waitFor(() => expect(state._dialog).toBe('delete'));
+    await state._delete();
+  }
+
+  const changes: [string, (state: _HomeScreenState) => Promise<void>][] = [
+    ['an added course', (state) => add(state, 'Art', '1', '2')],
+    ['an edited course', (state) => edit(state, 2, '1')],
+    ['a deleted course', (state) => remove(state, 2)],
+  ];
+
+  it.each(changes)(
+    'shows %s as a full read would, without reading every row',
+    async (_, change) => {
+      const { state } = await loadedHome([
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+        { name: 'Chemistry', hours: 4, grade: 3 },
+      ]);
+      const fullReads: string[] = [];
+      stub.setHooks({
+        beforeStatement: (sql) => sql === 'SELECT * FROM gpa' && fullReads.push(sql),
+      });
+      await change(state);
+      await settle();
+      expect(onScreen(state)).toEqual(asRead());
+      expect(fullReads).toEqual([]);
+      // The GPA refresh ran as after a reload.
+      const sums = asRead().reduce(
+        (sum, row) => ({
+          weighted: sum.weighted + row.hours * row.grade,
+          hours: sum.hours + row.hours,
+        }),
+        { weighted: 0, hours: 0 },
+      );
+      expect(state._cumulativeGpa).toBeCloseTo(sums.weighted / sums.hours, 12);
+    },
+  );
+
+  it.each(changes)(
+    'reads the table whole after %s when someone else wrote to it',
+    async (_, change) => {
+      const { state } = await loadedHome([
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+        { name: 'Chemistry', hours: 4, grade: 3 },
+      ]);
+      const other = new BetterSqlite3(databaseFile());
+      other.exec("INSERT INTO gpa (name, hours, grade, overall) VALUES ('Elsewhere', 1, 1, 1)");
+      other.close();
+      await change(state);
+      await settle();
+      expect(onScreen(state)).toEqual(asRead());
+      expect(shown(state)).toContain('Elsewhere');
+    },
+  );
+
+  it('reads the table whole when a reload is under way at the change', async () => {
+    const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    let releaseRead = () => {};
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    const readAll = state._gpaService.readGPAs.bind(state._gpaService);
+    jest.spyOn(state._gpaService, 'readGPAs').mockImplementationOnce(async () => {
+      const rows = await readAll();
+      await held;
+      return rows;
+    });
+    const slowReload = state.getAllGPA();
+    await add(state, 'Art', '1', '2');
+    releaseRead();
+    await slowReload;
+    await settle();
+    expect(onScreen(state)).toEqual(asRead());
+    expect(shown(state)).toEqual(['Physics', 'Art']);
   });
 });
