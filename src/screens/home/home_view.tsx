@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -185,11 +185,6 @@ const HomeOverlays = memo(function HomeOverlays({ state }: { state: _HomeScreenS
   const snackBar = state._scaffoldKey.current;
   const errors = state._fieldErrors;
   const { bottom } = useSafeAreaInsets();
-  const drawn = {
-    add: useDrawnWhile(state._dialog === 'add'),
-    edit: useDrawnWhile(state._dialog === 'edit'),
-    delete: useDrawnWhile(state._dialog === 'delete'),
-  };
   return (
     <>
       <FAB
@@ -202,7 +197,6 @@ const HomeOverlays = memo(function HomeOverlays({ state }: { state: _HomeScreenS
 
       {(['add', 'edit'] as const).map((kind) => {
         const form = FORMS[kind];
-        if (!drawn[kind]) return null;
         return (
           <CourseFormDialog
             key={kind}
@@ -217,16 +211,14 @@ const HomeOverlays = memo(function HomeOverlays({ state }: { state: _HomeScreenS
         );
       })}
 
-      {drawn.delete && (
-        <DeleteDialog
-          visible={state._dialog === 'delete'}
-          title={state._deleteTitle}
-          busy={state._busy}
-          onDismiss={() => state._closeDialog()}
-          onCancel={() => state._cancelDelete()}
-          onDelete={() => void state._delete()}
-        />
-      )}
+      <DeleteDialog
+        visible={state._dialog === 'delete'}
+        title={state._deleteTitle}
+        busy={state._busy}
+        onDismiss={() => state._closeDialog()}
+        onCancel={() => state._cancelDelete()}
+        onDelete={() => void state._delete()}
+      />
 
       <ImportDialog
         visible={state._backup._importOpen}
@@ -250,25 +242,6 @@ const HomeOverlays = memo(function HomeOverlays({ state }: { state: _HomeScreenS
     </>
   );
 });
-
-/** How long a closed dialog stays drawn: its fade-out. */
-const DIALOG_FADE_MS = 300;
-
-/** True while `open`, and for the fade-out after it: a dialog is drawn only around its use. */
-function useDrawnWhile(open: boolean): boolean {
-  const [fading, setFading] = useState(false);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (!open) setFading(true);
-  }
-  useEffect(() => {
-    if (!fading) return;
-    const timer = setTimeout(() => setFading(false), DIALOG_FADE_MS);
-    return () => clearTimeout(timer);
-  }, [fading]);
-  return open || fading;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
