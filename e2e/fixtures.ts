@@ -71,7 +71,7 @@ export async function dragRow(page: Page, name: string, direction: -1 | 1): Prom
 }
 
 /** Waits until the element is at rest: the same place in two looks 50 ms apart. */
-async function untilStill(element: Locator): Promise<void> {
+export async function untilStill(element: Locator): Promise<void> {
   let last = '';
   await expect
     .poll(

@@ -3,10 +3,12 @@ import {
   courseRow,
   dragRow,
   expect,
+  gpaText,
   openHome,
   SPLASH_MS,
   snackBar,
   test,
+  untilStill,
 } from './fixtures';
 
 test('a row dragged open while the list reloads after an update stays open', async ({ page }) => {
@@ -23,7 +25,9 @@ test('a row dragged open while the list reloads after an update stays open', asy
   // At once, while the reload that follows "Updated" reads the table and refreshes the GPA.
   await dragRow(page, 'Physics', -1);
   await expect(snackBar(page, 'Updated')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The GPA with the new grade is the last thing that reload does.
+  await expect(gpaText(page)).toHaveText('3.60');
+  await untilStill(courseRow(page, 'Physics'));
   const openAt = (await courseRow(page, 'Physics').boundingBox())!.x;
   expect(openAt).toBeLessThan(closedAt - 100);
   await page.screenshot({ path: 'e2e/screenshots/row-open-after-update.png' });
