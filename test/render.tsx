@@ -33,3 +33,16 @@ export async function renderScreen(
   );
   await act(() => settle());
 }
+
+/**
+ * Lets `ms` of jest's fake clock pass in steps of 50 ms, with storage work run after each step, so
+ * that animations run frame by frame.
+ */
+export async function passFakeTime(ms: number): Promise<void> {
+  for (let elapsed = 0; elapsed < ms; elapsed += 50) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await settle(5);
+    });
+  }
+}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import type { PickedFile } from '@/platform/pick_file.types';
 import type { TextFile } from '@/platform/save_file.types';
 import { HomeScreen } from '@/screens/home_screen';
 
+import { backButton } from '../../test/back_button';
 import { withTemporaryDocuments } from '../../test/documents';
-import { renderScreen } from '../../test/render';
+import { passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 
@@ -30,32 +30,6 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
 afterEach(() => jest.useRealTimers());
-
-/** Records the Back handlers as the platform keeps them; `press` runs them newest first. */
-function backButton() {
-  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
-  const handlers: Handler[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-  });
-  return {
-    press: () =>
-      [...handlers]
-        .reverse()
-        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true),
-  };
-}
-
-/** Lets animations and storage work run for `ms` of the fake clock. */
-async function pass(ms: number) {
-  for (let elapsed = 0; elapsed < ms; elapsed += 50) {
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-      await settle(5);
-    });
-  }
-}
 
 async function choose(item: 'Export courses' | 'Import courses') {
   fireEvent.press(screen.getByRole('button', { name: 'More options' }));
@@ -121,9 +95,9 @@ describe('the backup menu on a phone', () => {
     await renderScreen('Home', HomeScreen);
     await choose('Import courses');
     expect(screen.getByText('Import 2 courses?')).toBeOnTheScreen();
-    await pass(500);
+    await passFakeTime(500);
     expect(back.press()).toBe(true);
-    await pass(500);
+    await passFakeTime(500);
     expect(screen.queryByText('Import 2 courses?')).toBeNull();
     expect(storedCourses(documents())).toEqual([]);
   });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
+import { backButton } from '../../test/back_button';
 import { withTemporaryDocuments } from '../../test/documents';
-import { renderScreen } from '../../test/render';
+import { passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
@@ -90,35 +90,6 @@ describe('HomeScreen', () => {
   });
 
   describe("the phone's Back button", () => {
-    /** Records the Back handlers as the platform keeps them; `press` runs them newest first. */
-    function backButton() {
-      type Handler = Parameters<typeof BackHandler.addEventListener>[1];
-      const handlers: Handler[] = [];
-      jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-        handlers.push(handler);
-        return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
-      });
-      return {
-        /** True when something in the app took the press (the app was not left). */
-        press: () =>
-          [...handlers]
-            .reverse()
-            .some(
-              (handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true,
-            ),
-      };
-    }
-
-    /** Lets time pass in small steps, so that animations run frame by frame. */
-    async function pass(ms: number) {
-      for (let elapsed = 0; elapsed < ms; elapsed += 50) {
-        await act(async () => {
-          jest.advanceTimersByTime(50);
-          await settle(5);
-        });
-      }
-    }
-
     it.each([
       ['Course Form', 'Add course'],
       ['Edit Categories Form', 'Edit'],
@@ -128,14 +99,14 @@ describe('HomeScreen', () => {
       seedCourses(documents(), [{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
       await renderHome();
       fireEvent.press(screen.getAllByRole('button', { name: opener })[0]!);
-      await pass(500);
+      await passFakeTime(500);
       expect(screen.getByText(title)).toBeOnTheScreen();
       if (title !== 'Are you sure you want to delete Physics ?') {
         fireEvent.changeText(screen.getByLabelText('Grade'), '1');
       }
 
       expect(back.press()).toBe(true);
-      await pass(500);
+      await passFakeTime(500);
       expect(screen.queryByText(title)).toBeNull();
       expect(storedCourses(documents())).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
       expect(rowTexts()).toEqual([['Physics', '3', '5']]);
