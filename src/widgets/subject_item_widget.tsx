@@ -35,6 +35,19 @@ export const ROW_LAYOUT = {
   dividerWidth: 2,
 } as const;
 
+/** The name and number columns, shared with the caption above the list. */
+export const ROW_COLUMNS = StyleSheet.create({
+  name: {
+    flex: ROW_LAYOUT.nameFlex,
+    paddingLeft: ROW_LAYOUT.nameInset,
+    textAlign: 'left',
+  },
+  number: {
+    flex: ROW_LAYOUT.numberFlex,
+    textAlign: 'center',
+  },
+});
+
 function numberText(value: number | null): string {
   return value === null ? '' : String(value);
 }
@@ -47,12 +60,12 @@ export const SubjectItemView = memo(function SubjectItemView({
 }: SubjectItemViewProps) {
   return (
     <View style={styles.card} testID="course-row">
-      <Text style={[styles.text, styles.name]} numberOfLines={1}>
+      <Text style={[styles.text, ROW_COLUMNS.name]} numberOfLines={1}>
         {name ?? ''}
       </Text>
-      <Text style={[styles.text, styles.number]}>{numberText(hours)}</Text>
+      <Text style={[styles.text, ROW_COLUMNS.number]}>{numberText(hours)}</Text>
       <View style={styles.divider} />
-      <Text style={[styles.text, styles.number]}>
+      <Text style={[styles.text, ROW_COLUMNS.number]}>
         {grade === null ? '' : String(gradeOfPoint(grade))}
       </Text>
     </View>
@@ -283,15 +296,6 @@ const styles = StyleSheet.create({
     color: colors.primary,
     fontSize: 20,
     fontFamily: fonts.regular,
-  },
-  name: {
-    flex: ROW_LAYOUT.nameFlex,
-    paddingLeft: ROW_LAYOUT.nameInset,
-    textAlign: 'left',
-  },
-  number: {
-    flex: ROW_LAYOUT.numberFlex,
-    textAlign: 'center',
   },
   divider: {
     width: ROW_LAYOUT.dividerWidth,

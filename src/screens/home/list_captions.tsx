@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
-import { ROW_LAYOUT } from '@/widgets/subject_item_widget';
+import { ROW_COLUMNS, ROW_LAYOUT } from '@/widgets/subject_item_widget';
 
 export const EMPTY_LIST_TEXT = 'No courses yet. Tap + to add your first course.';
 
@@ -10,10 +10,10 @@ export const EMPTY_LIST_TEXT = 'No courses yet. Tap + to add your first course.'
 export function ColumnCaption() {
   return (
     <View style={styles.caption} testID="column-caption">
-      <Text style={[styles.captionText, styles.name]}>Course</Text>
-      <Text style={[styles.captionText, styles.number]}>Hours</Text>
+      <Text style={[styles.captionText, ROW_COLUMNS.name]}>Course</Text>
+      <Text style={[styles.captionText, ROW_COLUMNS.number]}>Hours</Text>
       <View style={styles.divider} />
-      <Text style={[styles.captionText, styles.number]}>Grade</Text>
+      <Text style={[styles.captionText, ROW_COLUMNS.number]}>Grade</Text>
     </View>
   );
 }
@@ -43,15 +43,6 @@ const styles = StyleSheet.create({
     color: colors.primary,
     fontSize: 14,
     fontFamily: fonts.medium,
-  },
-  name: {
-    flex: ROW_LAYOUT.nameFlex,
-    paddingLeft: ROW_LAYOUT.nameInset,
-    textAlign: 'left',
-  },
-  number: {
-    flex: ROW_LAYOUT.numberFlex,
-    textAlign: 'center',
   },
   divider: { width: ROW_LAYOUT.dividerWidth },
   summary: {
