@@ -27,6 +27,16 @@ function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));
 }
 
+/** Where the browser is in the page's history, as its Back button reckons it. */
+async function historyIndex(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return (await cdp.send('Page.getNavigationHistory')).currentIndex;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Opens each of the three dialogs in turn and hands it to `act`, which must close it. */
 const dialogs: {
   title: string;
@@ -145,13 +155,19 @@ test("the browser's Back closes an open dialog and stays in the app", async ({ p
 test('dialogs closed inside the app leave no history behind', async ({ page }) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  const atHome = await historyIndex(page);
   await page.getByRole('button', { name: 'Add course' }).click();
+  // Escape is for the dialog once it shows, as it is for a person.
+  await expect(page.getByText('Course Form')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Course Form')).toBeHidden();
   await page.getByRole('button', { name: 'Add course' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Course Form')).toBeHidden();
 
+  // The app takes a closed dialog's entry out with a Back of its own, which the browser carries
+  // out a moment later; a Back pressed before that would be counted from the dialog's entry.
+  await expect.poll(() => historyIndex(page)).toBe(atHome);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
@@ -161,6 +177,7 @@ test('after the last course is deleted, Back from the new home screen leaves the
 }) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  const atHome = await historyIndex(page);
   await slideOpen(page, 'Physics');
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText(DELETE_PHYSICS)).toBeVisible();
@@ -168,6 +185,7 @@ test('after the last course is deleted, Back from the new home screen leaves the
   await expect(gpaText(page)).toHaveText('0.00');
   await expect(courseRow(page, 'Physics')).toBeHidden();
 
+  await expect.poll(() => historyIndex(page)).toBe(atHome);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
