@@ -18,13 +18,19 @@ const { buildPages, ROOT } = require('./build');
 const { serve } = require('./server');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const SIZES = (process.env.BENCH_SIZES ?? '10,1000,10000,100000').split(',').map(Number);
-const DETAIL_SIZE = SIZES.includes(10000) ? 10000 : SIZES[SIZES.length - 1];
+// BENCH_SIZES=none: only the cold start (and Lighthouse).
+const SIZES = (process.env.BENCH_SIZES ?? '10,1000,10000,100000')
+  .split(',')
+  .filter((size) => size !== 'none')
+  .map(Number);
+const DETAIL_SIZE = SIZES.includes(10000) ? 10000 : (SIZES[SIZES.length - 1] ?? 10000);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8214);
 const FLOOR_PORT = Number(process.env.FLOOR_PORT ?? 8224);
 const FLING_PX_PER_FRAME = 1500;
 const FRAME_MS = 1000 / 60;
 const LOAD_TIMEOUT = 120_000;
+/** The most hours the course form takes. */
+const MAX_HOURS = 100_000;
 
 // ---- the table both apps start from, and what their GPA text must read after each change -------
 
@@ -48,12 +54,16 @@ class Table {
     return Table.text(this.weighted, this.hours);
   }
 
-  /** Hours and a grade point that, given sums without the row, move the GPA text off `avoid`. */
+  /**
+   * Hours and a grade point that, given sums without the row, move the GPA text off `avoid`: hours
+   * as large as the form takes, so that even a large table's GPA moves.
+   */
   static pick(weighted, hours, avoid) {
-    const h = Math.max(1, hours);
-    for (const gp of [0, 4, 2]) {
-      const text = Table.text(weighted + h * gp, hours + h);
-      if (text !== avoid) return { hours: h, gp, text };
+    for (const h of [Math.min(Math.max(1, hours), MAX_HOURS), MAX_HOURS, 1]) {
+      for (const gp of [0, 4, 2]) {
+        const text = Table.text(weighted + h * gp, hours + h);
+        if (text !== avoid) return { hours: h, gp, text };
+      }
     }
     throw new Error('No change moves the GPA text');
   }
@@ -184,7 +194,12 @@ async function timedPress(page, target, want) {
   const box = await target.boundingBox();
   await page.evaluate(watchForPaint, want);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForFunction(() => window.__bench.t1 !== null, null, { timeout: LOAD_TIMEOUT });
+  try {
+    await page.waitForFunction(() => window.__bench.t1 !== null, null, { timeout: 30_000 });
+  } catch {
+    const shown = await page.getByTestId('cumulative-gpa').textContent();
+    throw new Error(`The page did not show ${JSON.stringify(want)} (GPA shown: ${shown})`);
+  }
   return page.evaluate(() => window.__bench.t1 - window.__bench.t0);
 }
 
@@ -426,9 +441,20 @@ async function measureCold(context, target, figures) {
     data: window.__bench.t1,
   }));
   const transfer = {};
+  let precached = 0;
   for (const response of responses) {
     const body = await response.body().catch(() => null);
     if (!body) continue;
+    // The service worker's own fetches (its precache, after the page has loaded) are not the
+    // page's start-up; they are counted apart.
+    if (response.request().serviceWorker()) {
+      const sizes = await response
+        .request()
+        .sizes()
+        .catch(() => null);
+      precached += sizes?.responseBodySize ?? body.length;
+      continue;
+    }
     const kind = kindOf(response.url(), response.headers()['content-type'] ?? '');
     const sizes = await response
       .request()
@@ -440,7 +466,7 @@ async function measureCold(context, target, figures) {
     entry.gzip += COMPRESSED.has(kind) ? body.length : zlib.gzipSync(body).length;
   }
   await page.close();
-  figures[target.name].cold = { ...timing, transfer };
+  figures[target.name].cold = { ...timing, transfer, precached };
 }
 
 function findLighthouse() {
@@ -554,6 +580,12 @@ function printTable(figures) {
     transfer(floor, 'served'),
     transfer(app, 'served'),
     ratio(total(floor, 'served'), total(app, 'served')),
+  ]);
+  rows.push([
+    'service worker precache fetched after load, as served',
+    `${kb(floor.cold?.precached ?? 0)} KB`,
+    `${kb(app.cold?.precached ?? 0)} KB`,
+    '',
   ]);
   const lines = [
     '| figure | floor | Quillora | ratio |',
