@@ -64,3 +64,15 @@ test('a second tab says Quillora is already open while the first keeps working',
   await second.getByRole('button', { name: 'Try again' }).click();
   await expect(second.getByText('Physics', { exact: true })).toBeVisible();
 });
+
+for (const address of ['/home', '/info', '/plan']) {
+  test(`a page loaded at ${address} starts on the splash screen like any launch`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByText('Cumulative GPA')).toBeHidden();
+    await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+    await expect(page).toHaveURL(/\/home$/);
+  });
+}

@@ -61,6 +61,10 @@ const navigationTheme = {
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
+  // Every load of the page is a launch, and a launch starts on the splash screen. React Navigation
+  // on the web opens the screen the address names (after a reload at /home, the home screen at
+  // once), so the address goes back to the splash's before the navigation container reads it.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 }
 
 function SplashRoute() {
