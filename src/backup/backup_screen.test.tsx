@@ -39,6 +39,17 @@ async function choose(item: 'Export courses' | 'Import courses') {
 
 const FILE = 'name,hours,grade\r\nPhysics,3,5\r\nLab,3.5,4\r\nHistory,2,3\r\n';
 
+/** Opens the home screen and imports `text` as the picked file, up to the dialog. */
+async function openImportOf(text: string) {
+  mockPicked = {
+    name: 'c.csv',
+    size: text.length,
+    bytes: async () => new TextEncoder().encode(text),
+  };
+  await renderScreen('Home', HomeScreen);
+  await choose('Import courses');
+}
+
 describe('the backup menu on a phone', () => {
   it('opens with both entries, and Back closes it', async () => {
     const back = backButton();
@@ -66,13 +77,7 @@ describe('the backup menu on a phone', () => {
   });
 
   it('shows what an import will do, and stores the accepted courses on Import', async () => {
-    mockPicked = {
-      name: 'c.csv',
-      size: FILE.length,
-      bytes: async () => new TextEncoder().encode(FILE),
-    };
-    await renderScreen('Home', HomeScreen);
-    await choose('Import courses');
+    await openImportOf(FILE);
     expect(screen.getByText('Import 2 courses?')).toBeOnTheScreen();
     expect(screen.getByText('1 line cannot be used and is left out:')).toBeOnTheScreen();
     expect(screen.getByText('line 3: hours "3.5" is not a whole number')).toBeOnTheScreen();
@@ -87,13 +92,7 @@ describe('the backup menu on a phone', () => {
 
   it('closes the import dialog on Back without storing anything', async () => {
     const back = backButton();
-    mockPicked = {
-      name: 'c.csv',
-      size: FILE.length,
-      bytes: async () => new TextEncoder().encode(FILE),
-    };
-    await renderScreen('Home', HomeScreen);
-    await choose('Import courses');
+    await openImportOf(FILE);
     expect(screen.getByText('Import 2 courses?')).toBeOnTheScreen();
     await passFakeTime(500);
     expect(back.press()).toBe(true);

@@ -6,6 +6,7 @@ import type { _HomeScreenState } from '@/screens/home/home_state';
 import { colors } from '@/theme';
 
 import { withTemporaryDocuments } from '../../test/documents';
+import { AWKWARD_COURSE_NAMES as NAMES } from '../../test/course_names';
 import { listed, newHomeState } from '../../test/home';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 import { settle } from '../../test/settle';
@@ -59,21 +60,6 @@ async function settledGpa(state: _HomeScreenState): Promise<number> {
   return state._cumulativeGpa;
 }
 
-const NAMES = [
-  '📚 Literature 👩‍🎓',
-  'فيزياء الكم',
-  'The "big" one',
-  'Maths, part 2',
-  'Two\nlines',
-  'Windows\r\nbreak',
-  '=SUM(A1:A9)',
-  '+1',
-  '-minus',
-  '@mention',
-  "'apostrophe",
-  '',
-];
-
 describe('export, then import into an empty app', () => {
   it('gives the same courses, names byte for byte, and the same GPA', async () => {
     const rows = NAMES.map((name, i) => ({ name, hours: (i % 4) + 1, grade: i % 5 }));
@@ -83,7 +69,7 @@ describe('export, then import into an empty app', () => {
     expect(mockSaved).toEqual([
       { name: 'quillora-courses.csv', mimeType: 'text/csv', text: expect.any(String) },
     ]);
-    expect(snackBars(before)).toEqual([{ color: colors.primary, text: 'Exported 12 courses' }]);
+    expect(snackBars(before)).toEqual([{ color: colors.primary, text: 'Exported 17 courses' }]);
 
     clearCourses(documents());
     const after = await loadedState();
@@ -94,7 +80,7 @@ describe('export, then import into an empty app', () => {
     await after._backup.confirmImport();
 
     expect(stored()).toEqual(rows.map((row, i) => ({ id: i + 1, ...row })));
-    expect(snackBars(after)).toEqual([{ color: colors.primary, text: 'Imported 12 courses' }]);
+    expect(snackBars(after)).toEqual([{ color: colors.primary, text: 'Imported 17 courses' }]);
     expect(after._backup._importOpen).toBe(false);
     await waitFor(() => expect(listed(after).map((course) => course.name)).toEqual(NAMES));
     expect(await settledGpa(after)).toBe(gpa);

@@ -1,3 +1,4 @@
+import { AWKWARD_COURSE_NAMES } from '../../test/course_names';
 import { readCsv } from './csv_read';
 import { writeCoursesCsv } from './csv_write';
 import {
@@ -208,25 +209,7 @@ describe('decodeCourseFile', () => {
 });
 
 describe('a file written by export reads back the same', () => {
-  const names = [
-    'Physics',
-    '📚 Literature 👩‍🎓',
-    'فيزياء الكم',
-    'עברית 101',
-    'The "big" one',
-    'Maths, part 2',
-    'Two\nlines',
-    'Windows\r\nbreak',
-    '=SUM(A1:A9)',
-    '+1',
-    '-minus',
-    '@mention',
-    "'apostrophe",
-    "''two",
-    '\tTab first',
-    '',
-    '   spaced   ',
-  ];
+  const names = AWKWARD_COURSE_NAMES;
 
   it('gives every name byte for byte, with its hours and entered grade', () => {
     const rows = names.map((name, i) => ({
