@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { gradePointOf } from '@/models/gpa';
-import { Icon } from '@/platform/icon';
 import { preferences } from '@/platform/preferences';
 import { GPAService } from '@/services/gpa_services';
 import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/util/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
-import { AppBarFrame } from '@/widgets/app_bar';
+import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 
 import { planGpa, type PlannerErrors, type PlannerField, type StoredSums } from './plan';
 import { planText, type PlanTone, startText } from './plan_text';
@@ -164,14 +163,7 @@ export function PlannerScreen() {
         title={PLANNER_TITLE}
         titleSize={20}
         leading={
-          <Appbar.Action
-            icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
-            color={colors.white}
-            // Paper draws the Material 2 icon button on a white surface unless told otherwise.
-            containerColor="transparent"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
+          <AppBarIconAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
         }
       />
 

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Icon } from '@/platform/icon';
+import type { IconName } from '@/platform/icon.types';
 import { colors, fonts } from '@/theme';
 
 type Props = {
@@ -35,6 +37,28 @@ export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
         </Appbar.Header>
       </View>
     </>
+  );
+}
+
+/** An icon button for the app bar, in the bar's white. */
+export function AppBarIconAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Appbar.Action
+      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      color={colors.white}
+      // Paper draws the Material 2 icon button on a white surface unless told otherwise.
+      containerColor="transparent"
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
   );
 }
 

@@ -1,15 +1,14 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, FAB, Snackbar } from 'react-native-paper';
+import { Button, FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackupMenu } from '@/backup/backup_menu';
 import { ImportDialog } from '@/backup/import_dialog';
 import type { GPA } from '@/models/gpa';
-import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { gradeHelperText } from '@/util/grade_scale';
-import { AppBarFrame } from '@/widgets/app_bar';
+import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { CourseRow, ROW_HEIGHT, TILES_ON_FIRST_OPEN } from '@/widgets/subject_item_widget';
 
 import { CourseFormDialog, type FormField } from './course_form_dialog';
@@ -61,14 +60,7 @@ export function HomeView({ state }: { state: _HomeScreenState }) {
         titleSize={20}
         actions={
           <>
-            <Appbar.Action
-              icon={({ size, color }) => <Icon name="flag" size={size} color={color} />}
-              color={colors.white}
-              // Paper draws the Material 2 icon button on a white surface unless told otherwise.
-              containerColor="transparent"
-              accessibilityLabel="Plan"
-              onPress={() => state._onPlanPressed()}
-            />
+            <AppBarIconAction icon="flag" label="Plan" onPress={() => state._onPlanPressed()} />
             <BackupMenu
               onExport={() => void state._backup.exportCourses()}
               onImport={() => void state._backup.importCourses()}
