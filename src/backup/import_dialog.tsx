@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { DialogActions } from '@/screens/home/dialog_actions';
-import { DialogFrame } from '@/screens/home/dialog_frame';
+import { DialogFrame, questionFrame } from '@/screens/home/dialog_frame';
 import { colors, fonts } from '@/theme';
+import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
 
 import { courses } from './course_backup';
 import type { ImportPlan } from './import_plan';
@@ -36,11 +37,11 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
       title={nothing ? 'No course to import' : `Import ${courses(accepted.length)}?`}
       // Cancel, a tap outside, Escape and Back; once answered, the dialog takes none of them.
       onDismiss={onCancel}
-      style={styles.dialog}
-      titleStyle={styles.title}
+      style={questionFrame.dialog}
+      titleStyle={questionFrame.title}
     >
       <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView>
+        <KeyboardScrollView>
           <Text style={styles.text}>
             {nothing
               ? 'No line of this file can be used, so nothing can be imported.'
@@ -63,7 +64,7 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
               )}
             </>
           )}
-        </ScrollView>
+        </KeyboardScrollView>
       </Dialog.ScrollArea>
       <DialogActions
         actions={
@@ -80,8 +81,6 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', maxWidth: 560 },
-  title: { fontSize: 20 },
   scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
   refusedHeading: { marginTop: 12, marginBottom: 4 },

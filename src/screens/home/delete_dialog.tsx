@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
 import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, questionFrame } from './dialog_frame';
 
 type Props = {
   visible: boolean;
@@ -21,8 +19,8 @@ export function DeleteDialog({ visible, title, busy, onDismiss, onCancel, onDele
       visible={visible}
       title={title}
       onDismiss={onDismiss}
-      style={styles.dialog}
-      titleStyle={styles.title}
+      style={questionFrame.dialog}
+      titleStyle={questionFrame.title}
     >
       <DialogActions
         actions={[
@@ -33,8 +31,3 @@ export function DeleteDialog({ visible, title, busy, onDismiss, onCancel, onDele
     </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', maxWidth: 560 },
-  title: { fontSize: 20 },
-});

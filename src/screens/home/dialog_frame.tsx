@@ -1,6 +1,5 @@
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useId } from 'react';
 import {
-  ScrollView,
   type StyleProp,
   StyleSheet,
   type TextStyle,
@@ -12,6 +11,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '@/platform/dialog_focus';
 import { fonts } from '@/theme';
+import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
 
 /** Room left above and below a dialog, so that it never reaches the window's edges. */
 const WINDOW_MARGIN = 24;
@@ -35,9 +35,6 @@ export function DialogFrame({ visible, title, onDismiss, style, titleStyle, chil
   const { height } = useWindowDimensions();
   const scope = useDialogFocus({ visible, onDismiss });
   const titleId = useId();
-  const [titleBox, setTitleBox] = useState({ shown: 0, whole: 0 });
-  // A title that scrolls is a stop of its own for the keyboard, so it can be scrolled without a mouse.
-  const titleScrolls = titleBox.whole > titleBox.shown + 1;
   return (
     <Portal>
       <Dialog
@@ -46,27 +43,23 @@ export function DialogFrame({ visible, title, onDismiss, style, titleStyle, chil
         style={[{ maxHeight: height - 2 * WINDOW_MARGIN }, style]}
       >
         <View ref={scope} role="dialog" aria-modal aria-labelledby={titleId} style={styles.scope}>
-          <ScrollView
-            style={styles.titleArea}
-            focusable={titleScrolls}
-            onLayout={(event) => {
-              const shown = event.nativeEvent.layout.height;
-              setTitleBox((box) => (box.shown === shown ? box : { ...box, shown }));
-            }}
-            onContentSizeChange={(_width, whole) =>
-              setTitleBox((box) => (box.whole === whole ? box : { ...box, whole }))
-            }
-          >
+          <KeyboardScrollView style={styles.titleArea}>
             <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]}>
               {title}
             </Dialog.Title>
-          </ScrollView>
+          </KeyboardScrollView>
           {children}
         </View>
       </Dialog>
     </Portal>
   );
 }
+
+/** The frame of a short question over the list (delete, import): centred, no wider than reads well. */
+export const questionFrame = StyleSheet.create({
+  dialog: { alignSelf: 'center', maxWidth: 560 },
+  title: { fontSize: 20 },
+});
 
 const styles = StyleSheet.create({
   scope: { flexShrink: 1, minHeight: 0 },
