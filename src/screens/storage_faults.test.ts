@@ -456,6 +456,11 @@ describe('the list after a stored change', () => {
     await state._delete();
   }
 
+  const THREE_COURSES = [
+    { name: 'Physics', hours: 3, grade: 4 },
+    { name: 'History', hours: 2, grade: 2 },
+    { name: 'Chemistry', hours: 4, grade: 3 },
+  ];
   const changes: [string, (state: _HomeScreenState) => Promise<void>][] = [
     ['an added course', (state) => add(state, 'Art', '1', '2')],
     ['an edited course', (state) => edit(state, 2, '1')],
@@ -465,11 +470,7 @@ describe('the list after a stored change', () => {
   it.each(changes)(
     'shows %s as a full read would, without reading every row',
     async (_, change) => {
-      const { state } = await loadedHome([
-        { name: 'Physics', hours: 3, grade: 4 },
-        { name: 'History', hours: 2, grade: 2 },
-        { name: 'Chemistry', hours: 4, grade: 3 },
-      ]);
+      const { state } = await loadedHome(THREE_COURSES);
       const fullReads: string[] = [];
       stub.setHooks({
         beforeStatement: (sql) => sql === 'SELECT * FROM gpa' && fullReads.push(sql),
@@ -493,11 +494,7 @@ describe('the list after a stored change', () => {
   it.each(changes)(
     'reads the table whole after %s when someone else wrote to it',
     async (_, change) => {
-      const { state } = await loadedHome([
-        { name: 'Physics', hours: 3, grade: 4 },
-        { name: 'History', hours: 2, grade: 2 },
-        { name: 'Chemistry', hours: 4, grade: 3 },
-      ]);
+      const { state } = await loadedHome(THREE_COURSES);
       const other = new BetterSqlite3(databaseFile());
       other.exec("INSERT INTO gpa (name, hours, grade, overall) VALUES ('Elsewhere', 1, 1, 1)");
       other.close();
