@@ -22,6 +22,12 @@ async function type(label: string, text: string) {
   await act(() => settle());
 }
 
+/** The plan card shows this heading over this explanation. */
+function expectCard(heading: string, detail: string) {
+  expect(screen.getByText(heading)).toBeOnTheScreen();
+  expect(screen.getByText(detail)).toBeOnTheScreen();
+}
+
 const physicsAndHistory = [
   { name: 'Physics', hours: 3, grade: 4 },
   { name: 'History', hours: 2, grade: 2 },
@@ -37,31 +43,25 @@ describe('PlannerScreen', () => {
 
     await type('Target GPA', '3.5');
     await type('Hours to take', '10');
-    expect(screen.getByText('3.65')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'You need an average grade point of 3.65 over the next 10 credit hours. ' +
-          'Aim for grade 5 (grade point 4.0).',
-      ),
-    ).toBeOnTheScreen();
+    expectCard(
+      '3.65',
+      'You need an average grade point of 3.65 over the next 10 credit hours. ' +
+        'Aim for grade 5 (grade point 4.0).',
+    );
 
     await type('Hours to take', '1');
-    expect(screen.getByText('Out of reach')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'It would take an average grade point of 5.00, but even the highest grade, ' +
-          '5 (grade point 4.0), in all 1 credit hour gives only 3.33.',
-      ),
-    ).toBeOnTheScreen();
+    expectCard(
+      'Out of reach',
+      'It would take an average grade point of 5.00, but even the highest grade, ' +
+        '5 (grade point 4.0), in all 1 credit hour gives only 3.33.',
+    );
 
     await type('Target GPA', '2');
-    expect(screen.getByText('Already reached')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Even with the lowest grade, 1 (grade point 0.0), in all 1 credit hour, ' +
-          'your GPA would be 2.67.',
-      ),
-    ).toBeOnTheScreen();
+    expectCard(
+      'Already reached',
+      'Even with the lowest grade, 1 (grade point 0.0), in all 1 credit hour, ' +
+        'your GPA would be 2.67.',
+    );
   });
 
   it('says what it assumes when no course is stored', async () => {
