@@ -230,3 +230,13 @@ test('a long list of refused lines is a keyboard stop that scrolls, and axe find
   await page.screenshot({ path: 'e2e/screenshots/import-dialog-long-end.png' });
   await expect(page.getByRole('button', { name: 'Import' })).toBeInViewport();
 });
+
+test('a list of refused lines that fits is passed by on Tab', async ({ page }) => {
+  await openHome(page);
+  await importFile(page, { name: 'short.csv', text: 'name,hours,grade\nPhysics,3,5\nLab,3.5,4\n' });
+  await expect(page.getByText('1 line cannot be used and is left out:')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await expect(
+    page.getByRole('dialog').locator('[tabindex="0"]', { hasText: 'cannot be used' }),
+  ).toHaveCount(0);
+});
