@@ -80,6 +80,8 @@ export class Repository {
    * rollback), and a second BEGIN would fail. So statements wait until the transaction has ended.
    */
   private static _transactions: Promise<unknown> = Promise.resolve();
+  /** Connections this app has closed after a failure (see _drop). */
+  private static readonly _closed = new WeakSet<Database>();
 
   private readonly _databaseConnection = new DatabaseConnection();
 
@@ -154,9 +156,15 @@ export class Repository {
     await this._drop(database);
   }
 
-  /** Stops using a connection that cannot be trusted; the next use opens the file again. */
+  /**
+   * Stops using a connection that cannot be trusted; the next use opens the file again. Uses that
+   * were under way on it fail too and come here as well, but it is closed only once: expo-sqlite's
+   * web worker answers a second close with an error thrown where nobody can catch it.
+   */
   private async _drop(database: Database): Promise<void> {
     if (Repository._database === database) Repository._database = null;
+    if (Repository._closed.has(database)) return;
+    Repository._closed.add(database);
     await database.closeAsync().catch(() => undefined);
   }
 

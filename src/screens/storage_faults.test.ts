@@ -103,6 +103,22 @@ describe('a change is confirmed only once it is stored', () => {
     await waitFor(() => expect(shown(state)).toEqual(['Physics', 'History']));
   });
 
+  it('closes a cut-off connection once, though every read under way on it fails', async () => {
+    const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const quota = 'QuotaExceededError: The operation failed because of a full quota.';
+    stub.setHooks({
+      interruptStatement: (sql) => (sql.startsWith('SELECT') ? new Error(quota) : undefined),
+    });
+    const service = state._gpaService;
+    await Promise.all([
+      expect(service.readGPAs()).rejects.toThrow(quota),
+      expect(service.getSumsGPA()).rejects.toThrow(quota),
+    ]);
+    stub.setHooks({});
+    expect(stub.closedAgain).toBe(0);
+    await expect(service.readGPAs()).resolves.toHaveLength(1);
+  });
+
   it('keeps the connection after a failure of SQLite itself', async () => {
     const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     const opensBefore = stub.opens.length;

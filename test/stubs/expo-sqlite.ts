@@ -31,19 +31,32 @@ type Hooks = {
   beforeOpen?: (databasePath: string) => void;
 };
 
-type Registry = { open: Set<StubDatabase>; opens: string[]; hooks: Hooks };
+type Registry = {
+  open: Set<StubDatabase>;
+  opens: string[];
+  hooks: Hooks;
+  closedAgain: number;
+};
 
 // Kept on globalThis so that it outlives jest.isolateModules / resetModules ("a new process").
 const registry: Registry = ((globalThis as { __sqliteStub?: Registry }).__sqliteStub ??= {
   open: new Set(),
   opens: [],
   hooks: {},
+  closedAgain: 0,
 });
 
 export const stub = {
   /** Every path opened since the last reset, in order. */
   get opens(): readonly string[] {
     return registry.opens;
+  },
+  /**
+   * Closes of a connection that had been closed already. expo-sqlite's web worker answers one with
+   * an error thrown where nobody can catch it, which the browser reports as an error of the page.
+   */
+  get closedAgain(): number {
+    return registry.closedAgain;
   },
   setHooks(hooks: Hooks): void {
     registry.hooks = hooks;
@@ -54,6 +67,7 @@ export const stub = {
     registry.open.clear();
     registry.opens = [];
     registry.hooks = {};
+    registry.closedAgain = 0;
   },
 };
 
@@ -88,6 +102,7 @@ class StubDatabase {
   private engine: BetterSqlite3.Database | null;
   /** A statement was cut off under SQLite (see Hooks.interruptStatement). */
   private cutOff = false;
+  private closeAsked = false;
 
   constructor(readonly databasePath: string) {
     this.engine = new BetterSqlite3(databasePath);
@@ -196,6 +211,8 @@ class StubDatabase {
   }
 
   closeAsync(): Promise<void> {
+    if (this.closeAsked) registry.closedAgain++;
+    this.closeAsked = true;
     return this.run('-- close', () => this.closeSync());
   }
 
