@@ -82,6 +82,12 @@ export class Repository {
   private static _transactions: Promise<unknown> = Promise.resolve();
   /** Connections this app has closed after a failure (see _drop). */
   private static readonly _closed = new WeakSet<Database>();
+  /**
+   * The end of the last such close. On the web, opening the file while the worker still has it
+   * open gives the same connection back (closed a moment later, or still holding the cut-off
+   * write), so a new open waits for it.
+   */
+  private static _closing: Promise<unknown> = Promise.resolve();
 
   private readonly _databaseConnection = new DatabaseConnection();
 
@@ -91,8 +97,8 @@ export class Repository {
     if (open) return Promise.resolve(open);
     // Uses that race on a fresh start all join one open (see openVersionedDatabase); one that
     // starts just as it ends may open again, and still takes the handle stored first.
-    return this._databaseConnection
-      .setDatabase()
+    return Repository._closing
+      .then(() => this._databaseConnection.setDatabase())
       .then((database) => (Repository._database ??= database));
   }
 
@@ -165,7 +171,9 @@ export class Repository {
     if (Repository._database === database) Repository._database = null;
     if (Repository._closed.has(database)) return;
     Repository._closed.add(database);
-    await database.closeAsync().catch(() => undefined);
+    const closing = database.closeAsync().catch(() => undefined);
+    Repository._closing = Promise.all([Repository._closing, closing]);
+    await closing;
   }
 
   async insertData(table: string, map: RowMap): Promise<number> {

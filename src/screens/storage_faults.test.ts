@@ -119,6 +119,31 @@ describe('a change is confirmed only once it is stored', () => {
     await expect(service.readGPAs()).resolves.toHaveLength(1);
   });
 
+  it('opens the file again only once the cut-off connection is closed', async () => {
+    const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const quota = 'QuotaExceededError: The operation failed because of a full quota.';
+    stub.setHooks({
+      interruptStatement: (sql) => (sql.startsWith('INSERT') ? new Error(quota) : undefined),
+    });
+    const service = state._gpaService;
+    const saving = service.saveGPA(
+      Object.assign(new GPA(), { name: 'x'.repeat(300), hours: 1, grade: 0 }),
+    );
+    // Reads keep coming while the failed save is cleaned up, as a busy screen's would.
+    let settled = false;
+    saving.catch(() => undefined).then(() => (settled = true));
+    const reads: Promise<unknown>[] = [];
+    while (!settled) {
+      reads.push(service.readGPAs().catch(() => null));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await expect(saving).rejects.toThrow(quota);
+    stub.setHooks({});
+    await Promise.all(reads);
+    expect(stub.openedWhileClosing).toBe(0);
+    await expect(service.readGPAs()).resolves.toHaveLength(1);
+  });
+
   it('keeps the connection after a failure of SQLite itself', async () => {
     const { state } = await loadedHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     const opensBefore = stub.opens.length;

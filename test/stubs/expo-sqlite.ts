@@ -36,6 +36,7 @@ type Registry = {
   opens: string[];
   hooks: Hooks;
   closedAgain: number;
+  openedWhileClosing: number;
 };
 
 // Kept on globalThis so that it outlives jest.isolateModules / resetModules ("a new process").
@@ -44,6 +45,7 @@ const registry: Registry = ((globalThis as { __sqliteStub?: Registry }).__sqlite
   opens: [],
   hooks: {},
   closedAgain: 0,
+  openedWhileClosing: 0,
 });
 
 export const stub = {
@@ -58,6 +60,14 @@ export const stub = {
   get closedAgain(): number {
     return registry.closedAgain;
   },
+  /**
+   * Opens of a file whose earlier connection had been asked to close and was not closed yet.
+   * expo-sqlite's web worker hands such an open the connection that is closing, so it is closed
+   * under the new user, or still holds what made it close.
+   */
+  get openedWhileClosing(): number {
+    return registry.openedWhileClosing;
+  },
   setHooks(hooks: Hooks): void {
     registry.hooks = hooks;
   },
@@ -68,6 +78,7 @@ export const stub = {
     registry.opens = [];
     registry.hooks = {};
     registry.closedAgain = 0;
+    registry.openedWhileClosing = 0;
   },
 };
 
@@ -102,7 +113,7 @@ class StubDatabase {
   private engine: BetterSqlite3.Database | null;
   /** A statement was cut off under SQLite (see Hooks.interruptStatement). */
   private cutOff = false;
-  private closeAsked = false;
+  closeAsked = false;
 
   constructor(readonly databasePath: string) {
     this.engine = new BetterSqlite3(databasePath);
@@ -234,6 +245,9 @@ export async function openDatabaseAsync(
   if (!directory) throw new Error('The stand-in for expo-sqlite needs a directory.');
   const databasePath = path.join(directory, databaseName);
   registry.opens.push(databasePath);
+  for (const other of registry.open) {
+    if (other.databasePath === databasePath && other.closeAsked) registry.openedWhileClosing++;
+  }
   await new Promise((resolve) => setImmediate(resolve));
   registry.hooks.beforeOpen?.(databasePath);
   fs.mkdirSync(directory, { recursive: true });
