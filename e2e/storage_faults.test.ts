@@ -1,6 +1,15 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  courseRow,
+  expect,
+  fillCourseForm,
+  openHome,
+  snackBar,
+  SPLASH_MS,
+  test,
+} from './fixtures';
 
 async function devTools(page: Page): Promise<{ cdp: CDPSession; origin: string }> {
   return { cdp: await page.context().newCDPSession(page), origin: new URL(page.url()).origin };
@@ -70,7 +79,7 @@ const FULL_QUOTA_FOR_LONG_X = `(() => {
 })();
 `;
 
-test('a save cut off under SQLite by a full quota leaves the saves after it stored', async ({
+test('a save cut off under SQLite by a full quota stops storage until Try again, then saves are stored', async ({
   page,
 }) => {
   await page.context().route('**/worker-*.js', async (route) => {
@@ -90,6 +99,15 @@ test('a save cut off under SQLite by a full quota leaves the saves after it stor
   ).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('course-row')).toHaveCount(1);
+  // The worker that SQLite runs in is not to be trusted after that: nothing more is taken in until
+  // the app starts again, and the screen says so.
+  await expect(
+    page.getByText(/^Quillora's storage stopped when the browser refused/),
+  ).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/storage-stopped.png' });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+  await expect(courseRow(page, 'Physics')).toBeVisible();
 
   await addCourse(page, { name: 'History', hours: '2', grade: '3' });
   await addCourse(page, { name: 'Art', hours: '1', grade: '4' });

@@ -1,9 +1,15 @@
 import type { BindValue, RowMap } from '@/models/gpa';
+import { retryNeedsRestart } from '@/platform/restart';
 import { storageStillThere } from '@/platform/storage_presence';
 
 import { DatabaseConnection } from './database_connection';
 import { type Database, execute, type Outcome } from './statement';
-import { isSqliteOwnError, notStoredError, storageGoneError } from './storage_errors';
+import {
+  isSqliteOwnError,
+  notStoredError,
+  storageGoneError,
+  storageStoppedError,
+} from './storage_errors';
 
 const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -88,11 +94,17 @@ export class Repository {
    * write), so a new open waits for it.
    */
   private static _closing: Promise<unknown> = Promise.resolve();
+  /**
+   * Where a fresh start is needed to use storage again (the web: expo-sqlite's worker is not sound
+   * once an error has unwound through SQLite in it, even on a new connection), why it stopped.
+   */
+  private static _stopped: Error | null = null;
 
   private readonly _databaseConnection = new DatabaseConnection();
 
   /** The process's one handle: opened by the first use, then kept until the process ends. */
   get database(): Promise<Database> {
+    if (Repository._stopped) return Promise.reject(Repository._stopped);
     const open = Repository._database;
     if (open) return Promise.resolve(open);
     // Uses that race on a fresh start all join one open (see openVersionedDatabase); one that
@@ -114,8 +126,9 @@ export class Repository {
       return (await execute(database, sql, params)).rows;
     } catch (error) {
       // A read cut off under SQLite leaves it as unusable as a write does (see _change).
-      if (!isSqliteOwnError(error)) await this._drop(database);
-      throw await explained(error);
+      if (isSqliteOwnError(error)) throw await explained(error);
+      await this._drop(database);
+      throw await this._cutOff(error);
     }
   }
 
@@ -134,9 +147,12 @@ export class Repository {
     try {
       outcome = await execute(database, sql, params);
     } catch (error) {
-      if (isSqliteOwnError(error)) await this._recover(database);
-      else await this._drop(database);
-      throw await explained(error);
+      if (isSqliteOwnError(error)) {
+        await this._recover(database);
+        throw await explained(error);
+      }
+      await this._drop(database);
+      throw await this._cutOff(error);
     }
     await this._confirmStored(database);
     return outcome;
@@ -160,6 +176,14 @@ export class Repository {
       // Fall through: a connection that cannot even roll back is not used again.
     }
     await this._drop(database);
+  }
+
+  /** The error to report for a statement cut off from below SQLite. */
+  private async _cutOff(error: unknown): Promise<unknown> {
+    const explanation = await explained(error);
+    if (explanation !== error || !retryNeedsRestart) return explanation;
+    Repository._stopped ??= storageStoppedError(error);
+    return Repository._stopped;
   }
 
   /**
@@ -209,11 +233,11 @@ export class Repository {
           // Also after a failed COMMIT, which can leave the transaction open.
           await database.execAsync('ROLLBACK').catch(() => undefined);
           await this._recover(database);
-        } else {
-          // Cut off under SQLite (see _change): closing rolls the transaction back.
-          await this._drop(database);
+          throw error;
         }
-        throw error;
+        // Cut off under SQLite (see _change): closing rolls the transaction back.
+        await this._drop(database);
+        throw await this._cutOff(error);
       }
       await this._confirmStored(database);
       return inserted;

@@ -3,6 +3,7 @@
 export const NEWER_VERSION_ERROR = 'NewerVersionError';
 export const NOT_STORED_ERROR = 'NotStoredError';
 export const STORAGE_GONE_ERROR = 'StorageGoneError';
+export const STORAGE_STOPPED_ERROR = 'StorageStoppedError';
 
 function named(name: string, message: string): Error {
   const error = new Error(message);
@@ -29,6 +30,19 @@ export function storageGoneError(): Error {
   return named(
     STORAGE_GONE_ERROR,
     "the browser's storage for Quillora was cleared while it was open, so nothing can be stored",
+  );
+}
+
+/**
+ * A statement was cut off from below SQLite in a storage engine that cannot be trusted again until
+ * the app starts afresh (expo-sqlite's web worker, once an error has unwound through it).
+ */
+export function storageStoppedError(cause: unknown): Error {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  const end = /[.!?]$/.test(reason) ? ' ' : '. ';
+  return named(
+    STORAGE_STOPPED_ERROR,
+    `${reason}${end}Nothing more can be stored until Quillora starts again; what was stored before is kept`,
   );
 }
 

@@ -18,6 +18,7 @@ import {
   isStorageError,
   NEWER_VERSION_ERROR,
   STORAGE_GONE_ERROR,
+  STORAGE_STOPPED_ERROR,
 } from '@/repositories/storage_errors';
 import { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
@@ -62,6 +63,9 @@ function isHeldByAnotherTab(error: unknown): boolean {
 export const STORAGE_CLEARED_MESSAGE =
   "Quillora's storage was cleared while it was open: nothing more can be stored until it starts " +
   'again. Try again to start afresh.';
+export const STORAGE_STOPPED_MESSAGE =
+  "Quillora's storage stopped when the browser refused to store a change. The courses stored " +
+  'before are kept. Try again to start afresh.';
 export const COURSES_LOST_MESSAGE =
   'Your courses were stored here before, but the storage no longer holds them: it was damaged or ' +
   'removed outside Quillora. Courses you add from now on are stored as usual.';
@@ -75,6 +79,7 @@ function describeLoadError(error: unknown): string {
   if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
   if (isStorageError(error, NEWER_VERSION_ERROR)) return describeError(error);
   if (isStorageError(error, STORAGE_GONE_ERROR)) return STORAGE_CLEARED_MESSAGE;
+  if (isStorageError(error, STORAGE_STOPPED_ERROR)) return STORAGE_STOPPED_MESSAGE;
   if (isDamagedFile(error)) {
     return (
       'Your stored courses could not be read: the file that holds them is damaged ' +
@@ -516,6 +521,8 @@ export class _HomeScreenState {
       this._showSnackBar(colors.red, `Could not ${what}: ${describeError(error)}`);
       if (isStorageError(error, STORAGE_GONE_ERROR)) {
         this.setState(() => (this._loadError = STORAGE_CLEARED_MESSAGE));
+      } else if (isStorageError(error, STORAGE_STOPPED_ERROR)) {
+        this.setState(() => (this._loadError = STORAGE_STOPPED_MESSAGE));
       }
       return undefined;
     } finally {
