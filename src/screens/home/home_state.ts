@@ -75,11 +75,18 @@ function isDamagedFile(error: unknown): boolean {
   return /malformed|not a database|corrupt|Error code (11|26):/i.test(describeError(error));
 }
 
+/** For a failure after which nothing more can be stored until a fresh start, what the list says. */
+function storageEndedMessage(error: unknown): string | null {
+  if (isStorageError(error, STORAGE_GONE_ERROR)) return STORAGE_CLEARED_MESSAGE;
+  if (isStorageError(error, STORAGE_STOPPED_ERROR)) return STORAGE_STOPPED_MESSAGE;
+  return null;
+}
+
 function describeLoadError(error: unknown): string {
   if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
   if (isStorageError(error, NEWER_VERSION_ERROR)) return describeError(error);
-  if (isStorageError(error, STORAGE_GONE_ERROR)) return STORAGE_CLEARED_MESSAGE;
-  if (isStorageError(error, STORAGE_STOPPED_ERROR)) return STORAGE_STOPPED_MESSAGE;
+  const ended = storageEndedMessage(error);
+  if (ended !== null) return ended;
   if (isDamagedFile(error)) {
     return (
       'Your stored courses could not be read: the file that holds them is damaged ' +
@@ -519,11 +526,8 @@ export class _HomeScreenState {
       return await work();
     } catch (error) {
       this._showSnackBar(colors.red, `Could not ${what}: ${describeError(error)}`);
-      if (isStorageError(error, STORAGE_GONE_ERROR)) {
-        this.setState(() => (this._loadError = STORAGE_CLEARED_MESSAGE));
-      } else if (isStorageError(error, STORAGE_STOPPED_ERROR)) {
-        this.setState(() => (this._loadError = STORAGE_STOPPED_MESSAGE));
-      }
+      const ended = storageEndedMessage(error);
+      if (ended !== null) this.setState(() => (this._loadError = ended));
       return undefined;
     } finally {
       this._busy = false;
