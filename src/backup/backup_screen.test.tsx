@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PickedFile } from '@/platform/pick_file.types';
-import type { TextFile } from '@/platform/save_file.types';
+import type { PickedFile, TextFile } from '@/platform/files.types';
 import { HomeScreen } from '@/screens/home_screen';
 
 import { backButton } from '../../test/back_button';
@@ -13,13 +12,13 @@ import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 const mockSaved: TextFile[] = [];
 let mockPicked: PickedFile | null = null;
 
-jest.mock('@/platform/save_file', () => ({
+jest.mock('@/platform/files', () => ({
   saveTextFile: jest.fn(async (file: TextFile) => {
     mockSaved.push(file);
     return 'shared';
   }),
+  pickFile: jest.fn(async () => mockPicked),
 }));
-jest.mock('@/platform/pick_file', () => ({ pickFile: jest.fn(async () => mockPicked) }));
 
 const documents = withTemporaryDocuments('file');
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { PickedFile } from '@/platform/pick_file.types';
-import type { TextFile } from '@/platform/save_file.types';
+import type { PickedFile, TextFile } from '@/platform/files.types';
 import type { _HomeScreenState } from '@/screens/home/home_state';
 import { colors } from '@/theme';
 
@@ -16,13 +15,13 @@ import { MAX_FILE_BYTES } from './import_plan';
 const mockSaved: TextFile[] = [];
 let mockPicked: PickedFile | null = null;
 
-jest.mock('@/platform/save_file', () => ({
+jest.mock('@/platform/files', () => ({
   saveTextFile: jest.fn(async (file: TextFile) => {
     mockSaved.push(file);
     return 'downloaded';
   }),
+  pickFile: jest.fn(async () => mockPicked),
 }));
-jest.mock('@/platform/pick_file', () => ({ pickFile: jest.fn(async () => mockPicked) }));
 
 const documents = withTemporaryDocuments('file');
 const stored = () => storedCourses(documents());

@@ -1,7 +1,6 @@
 import { GPA, gradePointOf } from '@/models/gpa';
-import { pickFile } from '@/platform/pick_file';
-import { saveTextFile } from '@/platform/save_file';
-import { rememberCoursesStored } from '@/platform/stored_marker';
+import { pickFile, saveTextFile } from '@/platform/files';
+import { rememberCoursesStored } from '@/platform/storage_host';
 import type { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { describeError } from '@/util/log';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { DialogActions } from '@/screens/home/dialog_actions';
-import { DialogFrame, questionFrame } from '@/screens/home/dialog_frame';
+import { DialogActions } from '@/widgets/dialog_actions';
+import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
 import { colors, fonts } from '@/theme';
 import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
 

@@ -1,5 +1,5 @@
 import { gradeOfPoint, gradePointOf } from '@/models/gpa';
-import { LOWEST_GRADE } from '@/util/grade_scale';
+import { LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 
 /** The planner's three fields, as typed. */

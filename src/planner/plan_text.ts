@@ -1,7 +1,7 @@
 import { gradePointOf } from '@/models/gpa';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
-import { gradePointText, LOWEST_GRADE } from '@/util/grade_scale';
+import { gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 
 import type { Plan, StoredSums } from './plan';
 

@@ -7,7 +7,7 @@ import { gradePointOf } from '@/models/gpa';
 import { preferences } from '@/platform/preferences';
 import { GPAService } from '@/services/gpa_services';
 import { colors, fonts } from '@/theme';
-import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/util/grade_scale';
+import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';

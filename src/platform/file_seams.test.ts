@@ -32,8 +32,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
-import { pickFile } from './pick_file';
-import { saveTextFile } from './save_file';
+import { pickFile, saveTextFile } from './files';
 /* eslint-enable import/first */
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { documentsDirectory } from '@/platform/documents';
+import { documentsDirectory } from '@/platform/storage_host';
 
 import type { Database } from './statement';
 import { openVersionedDatabase } from './versioned_open';

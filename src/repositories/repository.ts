@@ -1,6 +1,5 @@
 import type { BindValue, RowMap } from '@/models/gpa';
-import { retryNeedsRestart } from '@/platform/restart';
-import { storageStillThere } from '@/platform/storage_presence';
+import { retryNeedsRestart, storageStillThere } from '@/platform/storage_host';
 
 import { DatabaseConnection } from './database_connection';
 import { type Database, execute, type Outcome } from './statement';

@@ -6,7 +6,7 @@ import { passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
-import { GRADE_SCALE_TEXT } from '../util/grade_scale';
+import { GRADE_SCALE_TEXT } from '@/models/grade_scale';
 import { EMPTY_LIST_TEXT } from './home/list_captions';
 import { HomeScreen } from './home_screen';
 

@@ -24,10 +24,9 @@ import {
 // What the browser would answer: whether the storage folder is still there, and the mark that
 // says courses were stored. Phones have neither, so the tests set them.
 const mockBrowser = { storagePresent: true, marked: false };
-jest.mock('@/platform/storage_presence', () => ({
+jest.mock('@/platform/storage_host', () => ({
+  ...jest.requireActual('@/platform/storage_host'),
   storageStillThere: async () => mockBrowser.storagePresent,
-}));
-jest.mock('@/platform/stored_marker', () => ({
   rememberCoursesStored: (stored: boolean) => void (mockBrowser.marked = stored),
   coursesWereStored: () => mockBrowser.marked,
 }));

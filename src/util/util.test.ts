@@ -1,6 +1,6 @@
 import { coursesText, creditHoursText } from './counts';
 import { formatGpa, formatReal } from './gpa_text';
-import { GRADE_SCALE_TEXT, gradeHelperText } from './grade_scale';
+import { GRADE_SCALE_TEXT, gradeHelperText } from '@/models/grade_scale';
 import { IntegerFormatError, parseInteger } from './integer';
 
 describe('formatGpa: three significant digits', () => {

@@ -3,8 +3,8 @@ import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
-import { DialogActions } from './dialog_actions';
-import { DialogFrame } from './dialog_frame';
+import { DialogActions } from '@/widgets/dialog_actions';
+import { DialogFrame } from '@/widgets/dialog_frame';
 import type { TextController } from './text_controller';
 
 export type FormField = {

@@ -12,8 +12,12 @@ import {
 } from '@/models/gpa';
 import { advertising } from '@/platform/ads';
 import type { Interstitial } from '@/platform/ads.types';
-import { restartApp, retryNeedsRestart } from '@/platform/restart';
-import { coursesWereStored, rememberCoursesStored } from '@/platform/stored_marker';
+import {
+  coursesWereStored,
+  rememberCoursesStored,
+  restartApp,
+  retryNeedsRestart,
+} from '@/platform/storage_host';
 import {
   isStorageError,
   NEWER_VERSION_ERROR,

@@ -7,7 +7,7 @@ import { BackupMenu } from '@/backup/backup_menu';
 import { ImportDialog } from '@/backup/import_dialog';
 import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
-import { gradeHelperText } from '@/util/grade_scale';
+import { gradeHelperText } from '@/models/grade_scale';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { CourseRow, ROW_HEIGHT, TILES_ON_FIRST_OPEN } from '@/widgets/subject_item_widget';
 

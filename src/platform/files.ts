@@ -1,7 +1,24 @@
+import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { SaveTextFile } from './save_file.types';
+import type { PickFile, SaveTextFile } from './files.types';
+
+/** The system's document picker; the file is copied into the cache, where it can be read. */
+export const pickFile: PickFile = async ({ mimeTypes }) => {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: mimeTypes,
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  return {
+    name: asset.name,
+    size: asset.size ?? null,
+    bytes: () => new File(asset.uri).bytes(),
+  };
+};
 
 /**
  * The file is written to the app's cache (UTF-8), then offered through the share sheet, from

@@ -1,6 +1,6 @@
-import { gradePointOf } from '@/models/gpa';
+import { gradePointOf } from './gpa';
 
-import { parseInteger } from './integer';
+import { parseInteger } from '@/util/integer';
 
 /** The lowest grade on every scale: it gives grade point 0. */
 export const LOWEST_GRADE = 1;

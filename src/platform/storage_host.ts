@@ -1,0 +1,30 @@
+import { Paths } from 'expo-file-system';
+
+import type {
+  CoursesWereStored,
+  DocumentsDirectory,
+  RememberCoursesStored,
+  RestartApp,
+  RetryNeedsRestart,
+  StorageStillThere,
+} from './storage_host.types';
+
+export const documentsDirectory: DocumentsDirectory = async () => {
+  const uri = Paths.document.uri;
+  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+};
+
+/** On phones the database is an ordinary file held open by SQLite, so there is nothing to check. */
+export const storageStillThere: StorageStillThere = async () => true;
+
+/** On phones a second open simply tries again. */
+export const retryNeedsRestart: RetryNeedsRestart = false;
+
+// Nothing to do on phones: see retryNeedsRestart.
+export const restartApp: RestartApp = () => undefined;
+
+// On phones the database is an ordinary file that nothing but the app removes, so there is no
+// mark and no such loss to report.
+export const rememberCoursesStored: RememberCoursesStored = () => undefined;
+
+export const coursesWereStored: CoursesWereStored = () => false;

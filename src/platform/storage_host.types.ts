@@ -1,0 +1,25 @@
+// Where the courses' storage lives, whether it is still there, and what a retry needs.
+
+/**
+ * The app's documents directory as a file system path (kept across runs and updates), or undefined
+ * where the platform keeps databases somewhere that has no path.
+ */
+export type DocumentsDirectory = () => Promise<string | undefined>;
+
+/** Whether the storage under the open database is still there. */
+export type StorageStillThere = () => Promise<boolean>;
+
+/** Whether trying to open the database again needs a fresh start of the app. */
+export type RetryNeedsRestart = boolean;
+
+/** Starts the app afresh where `RetryNeedsRestart` says a retry needs it. */
+export type RestartApp = () => void;
+
+/**
+ * A mark kept beside the database that says courses were stored, so that an empty store can be
+ * told from one whose courses were lost.
+ */
+export type RememberCoursesStored = (stored: boolean) => void;
+
+/** Whether courses were stored; false where nothing is known. */
+export type CoursesWereStored = () => boolean;
