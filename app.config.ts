@@ -7,6 +7,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 export const PACKAGE_ID = 'com.quillora.gpa';
 
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 type PerPlatform = { android: string; ios: string };
 
 const ADMOB_TEST_APP_IDS: PerPlatform = {
@@ -61,6 +68,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#FFFFFF',
     android: {
       package: PACKAGE_ID,
+      // The template and expo-file-system ask for these; nothing in the app draws over other apps,
+      // vibrates or reaches shared storage (files leave through the share sheet), and a store
+      // listing would show every one of them to every user.
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       adaptiveIcon: {
         foregroundImage: './assets/images/icon.png',
         backgroundColor: '#FFFFFF',

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readBuildSettings } from '../app.config';
+import { BLOCKED_ANDROID_PERMISSIONS, readBuildSettings } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
@@ -64,6 +64,63 @@ describe('expo prebuild for Android', () => {
   afterAll(() => fs.rmSync(copy, { recursive: true, force: true }));
 
   const read = (file: string) => fs.readFileSync(path.join(copy, 'android', file), 'utf8');
+
+  /** The permissions a manifest asks for, and those it takes out of the libraries' manifests. */
+  function permissionsOf(manifest: string) {
+    const asked = new Set<string>();
+    const removed = new Set<string>();
+    for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+      const name = /android:name="([^"]+)"/.exec(element)![1]!;
+      (/tools:node="remove"/.test(element) ? removed : asked).add(name);
+    }
+    return { asked, removed };
+  }
+
+  /** The Android manifests of the native modules that autolinking puts into the build. */
+  function linkedLibraryManifests(): string[] {
+    const run = (args: string[]) =>
+      JSON.parse(
+        execFileSync('npx', ['expo-modules-autolinking', ...args, '--json'], {
+          cwd: copy,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+        }),
+      );
+    const expoModules: { modules: { projects: { sourceDir: string }[] }[] } = run([
+      'resolve',
+      '--platform',
+      'android',
+    ]);
+    const reactNative: {
+      dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+    } = run(['react-native-config', '--platform', 'android']);
+    const dirs = new Set([
+      ...expoModules.modules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
+      ...Object.values(reactNative.dependencies).flatMap((d) =>
+        d.platforms.android ? [d.platforms.android.sourceDir] : [],
+      ),
+    ]);
+    return [...dirs]
+      .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+      .filter((file) => fs.existsSync(file))
+      .map((file) => fs.readFileSync(file, 'utf8'));
+  }
+
+  it('asks for exactly what ads need once the libraries are merged in, and blocks the rest', () => {
+    const app = permissionsOf(read('app/src/main/AndroidManifest.xml'));
+    expect([...app.removed].sort()).toEqual([...BLOCKED_ANDROID_PERMISSIONS].sort());
+
+    const libraries = linkedLibraryManifests().map(permissionsOf);
+    // The ads library is among them: a scan that found no manifest would prove nothing.
+    expect(libraries.some(({ asked }) => asked.has('android.permission.WAKE_LOCK'))).toBe(true);
+    const merged = new Set([...app.asked, ...libraries.flatMap(({ asked }) => [...asked])]);
+    for (const name of app.removed) merged.delete(name);
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
 
   it('writes the AdMob app id of the setting into the manifest', () => {
     expect(read('app/src/main/AndroidManifest.xml')).toContain(
