@@ -21,31 +21,62 @@ const ADMOB_TEST_APP_IDS: PerPlatform = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+/**
+ * Google's own SKAdNetwork identifier, which Google asks every AdMob app to declare; the buyers'
+ * identifiers Google also lists only matter for ads they serve, and can be appended here.
+ */
+export const SK_AD_NETWORK_IDS = ['cstr6suwn9.skadnetwork'];
+
+/** Shown by iOS when the consent flow asks whether ads may follow the user across apps. */
+export const TRACKING_USAGE_DESCRIPTION =
+  'Quillora shows ads. With your permission they can be more relevant to you; your courses never leave your device.';
+
 const ADMOB_TEST_INTERSTITIAL_UNIT_IDS: PerPlatform = {
   android: 'ca-app-pub-3940256099942544/1033173712',
   ios: 'ca-app-pub-3940256099942544/4411468910',
 };
 
 export type BuildSettings = {
-  /** One AdMob app id per build; the default differs per platform. */
+  /** Each platform's build takes its own. */
   adMobAppId: PerPlatform;
   interstitialAdUnitId: PerPlatform;
   storePageUrl: string;
   galaxyStoreUrl: string;
 };
 
-function perPlatform(value: string | undefined, fallback: PerPlatform): PerPlatform {
-  const trimmed = value?.trim();
-  return trimmed ? { android: trimmed, ios: trimmed } : fallback;
+/**
+ * AdMob gives each platform its own ids: the platform's own variable wins, then the one variable
+ * for both (what a build set before there were two), then Google's test id for that platform.
+ */
+function perPlatform(
+  env: Record<string, string | undefined>,
+  names: { android: string; ios: string; both: string },
+  fallback: PerPlatform,
+): PerPlatform {
+  const read = (name: string) => env[name]?.trim() || undefined;
+  const both = read(names.both);
+  return {
+    android: read(names.android) ?? both ?? fallback.android,
+    ios: read(names.ios) ?? both ?? fallback.ios,
+  };
 }
 
 export function readBuildSettings(
   env: Record<string, string | undefined> = process.env,
 ): BuildSettings {
   return {
-    adMobAppId: perPlatform(env.ADMOB_APP_ID, ADMOB_TEST_APP_IDS),
+    adMobAppId: perPlatform(
+      env,
+      { android: 'ADMOB_ANDROID_APP_ID', ios: 'ADMOB_IOS_APP_ID', both: 'ADMOB_APP_ID' },
+      ADMOB_TEST_APP_IDS,
+    ),
     interstitialAdUnitId: perPlatform(
-      env.ADMOB_INTERSTITIAL_UNIT_ID,
+      env,
+      {
+        android: 'ADMOB_ANDROID_INTERSTITIAL_UNIT_ID',
+        ios: 'ADMOB_IOS_INTERSTITIAL_UNIT_ID',
+        both: 'ADMOB_INTERSTITIAL_UNIT_ID',
+      },
       ADMOB_TEST_INTERSTITIAL_UNIT_IDS,
     ),
     storePageUrl:
@@ -100,6 +131,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: settings.adMobAppId.android,
           iosAppId: settings.adMobAppId.ios,
+          skAdNetworkItems: SK_AD_NETWORK_IDS,
+          userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
         },
       ],
     ],

@@ -7,10 +7,34 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BLOCKED_ANDROID_PERMISSIONS, readBuildSettings } from '../app.config';
+import {
+  BLOCKED_ANDROID_PERMISSIONS,
+  readBuildSettings,
+  SK_AD_NETWORK_IDS,
+  TRACKING_USAGE_DESCRIPTION,
+} from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
+
+/** A copy of the project for prebuild to write into; node_modules is shared through a link. */
+function projectCopy(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-prebuild-'));
+  for (const entry of fs.readdirSync(ROOT)) {
+    if (SKIP.has(entry)) continue;
+    fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function prebuild(copy: string, platform: 'android' | 'ios', env: Record<string, string>) {
+  execFileSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
+    cwd: copy,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    stdio: 'pipe',
+  });
+}
 
 describe('build-time settings', () => {
   it('take the environment variables, one app id for every platform of the build', () => {
@@ -26,6 +50,43 @@ describe('build-time settings', () => {
       storePageUrl: 'https://example.test/play',
       galaxyStoreUrl: 'https://example.test/galaxy',
     });
+  });
+
+  it.each([
+    [
+      'each platform its own',
+      {
+        ADMOB_ANDROID_APP_ID: 'ca-app-pub-1~20',
+        ADMOB_IOS_APP_ID: 'ca-app-pub-1~30',
+        ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1/21',
+        ADMOB_IOS_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1/31',
+      },
+      ['ca-app-pub-1~20', 'ca-app-pub-1~30', 'ca-app-pub-1/21', 'ca-app-pub-1/31'],
+    ],
+    [
+      "a platform's own over the one for both",
+      {
+        ADMOB_APP_ID: 'ca-app-pub-1~2',
+        ADMOB_IOS_APP_ID: 'ca-app-pub-1~30',
+        ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1/3',
+        ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1/21',
+      },
+      ['ca-app-pub-1~2', 'ca-app-pub-1~30', 'ca-app-pub-1/21', 'ca-app-pub-1/3'],
+    ],
+    [
+      "Google's test id where only the other platform is set",
+      { ADMOB_ANDROID_APP_ID: 'ca-app-pub-1~20', ADMOB_IOS_INTERSTITIAL_UNIT_ID: ' ' },
+      [
+        'ca-app-pub-1~20',
+        'ca-app-pub-3940256099942544~1458002511',
+        'ca-app-pub-3940256099942544/1033173712',
+        'ca-app-pub-3940256099942544/4411468910',
+      ],
+    ],
+  ])('take %s', (_, env, [androidApp, iosApp, androidUnit, iosUnit]) => {
+    const settings = readBuildSettings(env);
+    expect(settings.adMobAppId).toEqual({ android: androidApp, ios: iosApp });
+    expect(settings.interstitialAdUnitId).toEqual({ android: androidUnit, ios: iosUnit });
   });
 
   it("default to Google's test ids per platform and our own store pages", () => {
@@ -44,22 +105,8 @@ describe('build-time settings', () => {
 describe('expo prebuild for Android', () => {
   let copy = '';
   beforeAll(() => {
-    copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-prebuild-'));
-    for (const entry of fs.readdirSync(ROOT)) {
-      if (SKIP.has(entry)) continue;
-      fs.cpSync(path.join(ROOT, entry), path.join(copy, entry), { recursive: true });
-    }
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: copy,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210',
-      },
-      stdio: 'pipe',
-    });
+    copy = projectCopy();
+    prebuild(copy, 'android', { ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9876543210' });
   }, 180_000);
   afterAll(() => fs.rmSync(copy, { recursive: true, force: true }));
 
@@ -133,5 +180,55 @@ describe('expo prebuild for Android', () => {
     expect(strings).toContain('<string name="app_name">Quillora</string>');
     expect(strings).toMatch(/expo_system_ui_user_interface_style[^>]*>light</);
     expect(read('app/build.gradle')).toContain("applicationId 'com.quillora.gpa'");
+  });
+});
+
+describe('expo prebuild for each platform', () => {
+  const ANDROID_APP_ID = 'ca-app-pub-1234567890123456~1111111111';
+  const IOS_APP_ID = 'ca-app-pub-1234567890123456~2222222222';
+  let copy = '';
+  beforeAll(() => {
+    copy = projectCopy();
+    const env = {
+      ADMOB_APP_ID: 'ca-app-pub-1234567890123456~9999999999',
+      ADMOB_ANDROID_APP_ID: ANDROID_APP_ID,
+      ADMOB_IOS_APP_ID: IOS_APP_ID,
+    };
+    prebuild(copy, 'android', env);
+    prebuild(copy, 'ios', env);
+  }, 180_000);
+  afterAll(() => fs.rmSync(copy, { recursive: true, force: true }));
+
+  const infoPlist = () => fs.readFileSync(path.join(copy, 'ios', 'Quillora', 'Info.plist'), 'utf8');
+  /** The XML of the value under `key` in the plist's top dictionary. */
+  const plistValue = (plist: string, key: string) =>
+    new RegExp(`<key>${key}</key>\\s*(<(\\w+)>[\\s\\S]*?</\\2>|<\\w+/>)`).exec(plist)?.[1];
+
+  it('gives the Android manifest the Android app id, and only that', () => {
+    const manifest = fs.readFileSync(
+      path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(manifest).toContain(
+      `<meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ANDROID_APP_ID}"`,
+    );
+    expect(manifest).not.toContain(IOS_APP_ID);
+  });
+
+  it('gives the iOS Info.plist the iOS app id, and only that', () => {
+    const plist = infoPlist();
+    expect(plistValue(plist, 'GADApplicationIdentifier')).toBe(`<string>${IOS_APP_ID}</string>`);
+    expect(plist).not.toContain(ANDROID_APP_ID);
+  });
+
+  it("declares Google's SKAdNetwork identifier and says what tracking is asked for", () => {
+    const plist = infoPlist();
+    const items = plistValue(plist, 'SKAdNetworkItems') ?? '';
+    const identifiers = [...items.matchAll(/<string>([^<]+)<\/string>/g)].map(([, id]) => id);
+    expect(identifiers).toEqual(SK_AD_NETWORK_IDS);
+    expect(identifiers).toContain('cstr6suwn9.skadnetwork');
+    expect(plistValue(plist, 'NSUserTrackingUsageDescription')).toBe(
+      `<string>${TRACKING_USAGE_DESCRIPTION}</string>`,
+    );
   });
 });
