@@ -103,9 +103,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // vibrates or reaches shared storage (files leave through the share sheet), and a store
       // listing would show every one of them to every user.
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // Drawn by scripts/draw-assets.js: the picture inside the launcher's safe zone, the tile's
+      // gradient as its own layer, and a one-colour picture for themed icons.
       adaptiveIcon: {
-        foregroundImage: './assets/images/icon.png',
-        backgroundColor: '#FFFFFF',
+        foregroundImage: './assets/images/adaptive-icon-foreground.png',
+        backgroundImage: './assets/images/adaptive-icon-background.png',
+        monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+        backgroundColor: '#1E88E5',
       },
     },
     ios: {

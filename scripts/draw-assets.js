@@ -1,4 +1,4 @@
-// Draws our two pictures (the app icon and the info screen's illustration) from inline SVG with
+// Draws our pictures (the app icon, its Android adaptive layers, the info screen's illustration) from inline SVG with
 // the Chromium on PATH, so they can be changed and redrawn without an image editor:
 //   node scripts/draw-assets.js
 // The web app gets derivatives of the icon in public/: the icon itself as SVG (a kilobyte, where
@@ -8,23 +8,43 @@ const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('../e2e/chromium');
 
-const ICON_SVG = `
-<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+/** The icon's picture without its tile: mortarboard, tassel, and a quill stroke forming a rising line. */
+const glyphs = ({ board, band, tassel }) => `
+  <polygon points="512,250 860,400 512,550 164,400" fill="${board}"/>
+  <path d="M300 470 L300 610 Q512 720 724 610 L724 470 L512 562 Z" fill="${band}"/>
+  <line x1="820" y1="418" x2="820" y2="600" stroke="${tassel}" stroke-width="22" stroke-linecap="round"/>
+  <circle cx="820" cy="618" r="30" fill="${tassel}"/>
+  <path d="M250 820 C 400 760, 520 800, 780 700" stroke="${board}" stroke-width="40"
+        fill="none" stroke-linecap="round"/>`;
+
+const COLOURED = { board: '#FFFFFF', band: '#E3F2FD', tassel: '#FFC107' };
+
+const GRADIENT = `
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
       <stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="#1565C0"/>
     </linearGradient>
-  </defs>
-  <rect width="1024" height="1024" rx="220" fill="url(#bg)"/>
-  <!-- mortarboard -->
-  <polygon points="512,250 860,400 512,550 164,400" fill="#FFFFFF"/>
-  <path d="M300 470 L300 610 Q512 720 724 610 L724 470 L512 562 Z" fill="#E3F2FD"/>
-  <line x1="820" y1="418" x2="820" y2="600" stroke="#FFC107" stroke-width="22" stroke-linecap="round"/>
-  <circle cx="820" cy="618" r="30" fill="#FFC107"/>
-  <!-- quill stroke forming a rising line -->
-  <path d="M250 820 C 400 760, 520 800, 780 700" stroke="#FFFFFF" stroke-width="40"
-        fill="none" stroke-linecap="round"/>
-</svg>`;
+  </defs>`;
+
+const svg1024 = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">${body}\n</svg>`;
+
+const ICON_SVG = svg1024(`${GRADIENT}
+  <rect width="1024" height="1024" rx="220" fill="url(#bg)"/>${glyphs(COLOURED)}`);
+
+// Android's launcher masks the adaptive icon's 108 dp layers to a shape of its own choosing and
+// promises to show only the centred circle of 66 dp (626 of these 1024 px) whatever the shape.
+// The picture reaches about 410 px from the centre of its bounds; scaled by 0.62 it reaches 254,
+// well inside that circle's 313, and fills about two thirds of the 72 dp the launcher shows. The
+// tile becomes a separate layer, which the mask may crop freely.
+const SAFE = 'translate(512 512) scale(0.62) translate(-512 -545)';
+const ADAPTIVE_FOREGROUND_SVG = svg1024(`<g transform="${SAFE}">${glyphs(COLOURED)}</g>`);
+const ADAPTIVE_BACKGROUND_SVG = svg1024(`${GRADIENT}
+  <rect width="1024" height="1024" fill="url(#bg)"/>`);
+// Themed icons (Android 13+): only the alpha counts, the launcher tints it with the wallpaper's
+// colours. The cap's band and the tassel keep the gaps that separate them from the board.
+const MONOCHROME = { board: '#000000', band: '#000000', tassel: '#000000' };
+const ADAPTIVE_MONOCHROME_SVG = svg1024(`<g transform="${SAFE}">${glyphs(MONOCHROME)}</g>`);
 
 const STUDENTS_SVG = `
 <svg xmlns="http://www.w3.org/2000/svg" width="1200" height="800" viewBox="0 0 1200 800">
@@ -76,6 +96,16 @@ async function render(page, svg, width, height, file, type) {
   const page = await browser.newPage();
   const dir = path.join(__dirname, '..', 'assets', 'images');
   await render(page, ICON_SVG, 1024, 1024, path.join(dir, 'icon.png'), 'png');
+  // 432 px is the largest size a launcher draws a layer at (108 dp at xxxhdpi); the smooth
+  // gradient needs no more, and weighs a tenth of the 1024 px picture.
+  for (const [name, svg, size] of [
+    ['adaptive-icon-foreground', ADAPTIVE_FOREGROUND_SVG, 1024],
+    ['adaptive-icon-background', ADAPTIVE_BACKGROUND_SVG, 432],
+    ['adaptive-icon-monochrome', ADAPTIVE_MONOCHROME_SVG, 1024],
+  ]) {
+    const sized = svg.replace('width="1024" height="1024"', `width="${size}" height="${size}"`);
+    await render(page, sized, size, size, path.join(dir, `${name}.png`), 'png');
+  }
   await render(page, STUDENTS_SVG, 1200, 800, path.join(dir, 'students.jpg'), 'jpeg');
   const web = path.join(__dirname, '..', 'public');
   fs.mkdirSync(path.join(web, 'icons'), { recursive: true });

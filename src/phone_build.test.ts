@@ -13,6 +13,7 @@ import {
   SK_AD_NETWORK_IDS,
   TRACKING_USAGE_DESCRIPTION,
 } from '../app.config';
+import { readAlpha } from '../test/png';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
@@ -175,12 +176,57 @@ describe('expo prebuild for Android', () => {
     );
   });
 
+  it('gives the launcher an adaptive icon of three layers: picture, tile and a themed picture', () => {
+    const icon = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      expect(icon).toContain(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`);
+      expect(
+        fs.existsSync(
+          path.join(
+            copy,
+            'android',
+            'app',
+            'src',
+            'main',
+            'res',
+            'mipmap-xxxhdpi',
+            `ic_launcher_${layer}.webp`,
+          ),
+        ),
+      ).toBe(true);
+    }
+  });
+
   it('names the app Quillora, with our package id and the light interface style', () => {
     const strings = read('app/src/main/res/values/strings.xml');
     expect(strings).toContain('<string name="app_name">Quillora</string>');
     expect(strings).toMatch(/expo_system_ui_user_interface_style[^>]*>light</);
     expect(read('app/build.gradle')).toContain("applicationId 'com.quillora.gpa'");
   });
+});
+
+describe('the adaptive icon', () => {
+  it.each(['adaptive-icon-foreground.png', 'adaptive-icon-monochrome.png'])(
+    '%s draws only inside the safe zone, the centred circle of 66 of its 108 dp',
+    (file) => {
+      const { width, height, alpha } = readAlpha(
+        fs.readFileSync(path.join(ROOT, 'assets', 'images', file)),
+      );
+      const safe = ((width / 2) * 66) / 108;
+      let drawn = 0;
+      let outside = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) {
+          if (alpha[y * width + x] === 0) continue;
+          drawn++;
+          if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > safe) outside++;
+        }
+      }
+      expect(outside).toBe(0);
+      // A picture that fills some of the zone, not a speck or an empty layer.
+      expect(drawn / (Math.PI * safe * safe)).toBeGreaterThan(0.2);
+    },
+  );
 });
 
 describe('expo prebuild for each platform', () => {
