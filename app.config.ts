@@ -140,6 +140,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { settings },
+    // EAS cannot write its project id into a config written in code; `eas init` prints it, and
+    // the build environment gives it back here.
+    extra: {
+      settings,
+      ...(process.env.EAS_PROJECT_ID?.trim()
+        ? { eas: { projectId: process.env.EAS_PROJECT_ID.trim() } }
+        : {}),
+    },
   };
 };
