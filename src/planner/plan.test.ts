@@ -1,4 +1,4 @@
-import { formatGpa } from '@/util/gpa_text';
+import { formatRatio } from '@/util/ratio';
 
 import {
   HIGHEST_NOT_ABOVE_LOWEST,
@@ -10,6 +10,7 @@ import {
   type StoredSums,
   TARGET_NEGATIVE,
   TARGET_NOT_A_NUMBER,
+  WHOLE_NUMBER_TOO_LARGE,
 } from './plan';
 
 const inputs = (target: string, hours: string, highest = '5'): PlannerInputs => ({
@@ -23,18 +24,18 @@ const sums = (weightedSum: number, hoursSum: number): StoredSums => ({ weightedS
 function shown(plan: Plan) {
   switch (plan.kind) {
     case 'aim':
-      return { kind: plan.kind, needed: formatGpa(plan.needed), grade: plan.grade };
+      return { kind: plan.kind, needed: formatRatio(plan.needed), grade: plan.grade };
     case 'reached':
       return {
         kind: plan.kind,
-        needed: formatGpa(plan.needed),
-        lowestGives: formatGpa(plan.lowestGives),
+        needed: formatRatio(plan.needed),
+        lowestGives: formatRatio(plan.lowestGives),
       };
     case 'out-of-reach':
       return {
         kind: plan.kind,
-        needed: formatGpa(plan.needed),
-        highestGives: formatGpa(plan.highestGives),
+        needed: formatRatio(plan.needed),
+        highestGives: formatRatio(plan.highestGives),
         highestGrade: plan.highestGrade,
       };
     default:
@@ -174,6 +175,49 @@ describe('planGpa', () => {
       { kind: 'aim', needed: '3.00', grade: 4 },
     ],
     [
+      'a target with hundreds of zeros after it reads as the number it writes',
+      inputs(`3.5${'0'.repeat(400)}`, '10'),
+      sums(16, 5),
+      { kind: 'aim', needed: '3.65', grade: 5 },
+    ],
+    [
+      'a target with hundreds of zeros before it reads as the number it writes',
+      inputs(`${'0'.repeat(400)}3,5`, '10'),
+      sums(16, 5),
+      { kind: 'aim', needed: '3.65', grade: 5 },
+    ],
+    [
+      'a digit hundreds of places after the point still counts',
+      inputs(`3.${'0'.repeat(400)}1`, '10'),
+      null,
+      // A hair above grade point 3, so grade 4 is not quite enough
+      { kind: 'aim', needed: '3.00', grade: 5 },
+    ],
+    [
+      'a target of hundreds of nines is far out of reach, and says by how much',
+      inputs('9'.repeat(400), '3'),
+      sums(16, 5),
+      // (8 × (10^400 − 1) − 16) / 3
+      { kind: 'out-of-reach', needed: '2.67e+400', highestGives: '3.50', highestGrade: 5 },
+    ],
+    [
+      'a target of hundreds of decimals of zero is reached by any grade',
+      inputs(`0.${'0'.repeat(400)}1`, '3'),
+      sums(16, 5),
+      { kind: 'reached', needed: '-5.33', lowestGives: '2.00' },
+    ],
+    [
+      'the highest hours and grade the planner takes, with a target of hundreds of digits',
+      inputs('9'.repeat(300), '9007199254740991', '9007199254740991'),
+      sums(16, 5),
+      {
+        kind: 'out-of-reach',
+        needed: '1.00e+300',
+        highestGives: '9.01e+15',
+        highestGrade: 9007199254740991,
+      },
+    ],
+    [
       'very large numbers are computed exactly',
       inputs('4', '9007199254740991', '10'),
       sums(0, 9007199254740991),
@@ -196,6 +240,17 @@ describe('planGpa', () => {
     ['negative hours', inputs('3', '-4'), { hours: HOURS_NOT_ABOVE_ZERO }],
     ['hours as letters', inputs('3', 'ten'), { hours: NOT_A_WHOLE_NUMBER }],
     ['a highest grade of 1', inputs('3', '3', '1'), { highest: HIGHEST_NOT_ABOVE_LOWEST }],
+    [
+      'hours past the largest whole number the app keeps',
+      inputs('3', '9007199254740992'),
+      { hours: WHOLE_NUMBER_TOO_LARGE },
+    ],
+    [
+      'a highest grade of hundreds of digits',
+      inputs('3', '3', '9'.repeat(400)),
+      { highest: WHOLE_NUMBER_TOO_LARGE },
+    ],
+
     ['a fractional highest grade', inputs('3', '3', '4.5'), { highest: NOT_A_WHOLE_NUMBER }],
     [
       'every field refused, each with its own message',

@@ -1,6 +1,7 @@
 import { gradeOfPoint, gradePointOf } from '@/models/gpa';
 import { LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
+import type { Ratio } from '@/util/ratio';
 
 /** The planner's three fields, as typed. */
 export type PlannerInputs = {
@@ -28,45 +29,52 @@ export type Plan =
   /** The stored hours and the hours to take add up to 0 or less: no average means anything. */
   | { kind: 'no-total'; hours: number; storedHours: number; totalHours: number }
   /** Even the lowest grade in every remaining hour keeps the GPA at or above the target. */
-  | { kind: 'reached'; hours: number; needed: number; lowestGives: number }
+  | { kind: 'reached'; hours: number; needed: Ratio; lowestGives: Ratio }
   /** Even the highest grade in every remaining hour leaves the GPA below the target. */
   | {
       kind: 'out-of-reach';
       hours: number;
-      needed: number;
-      highestGives: number;
+      needed: Ratio;
+      highestGives: Ratio;
       highestGrade: number;
     }
   /** The average grade point needed, and the smallest whole grade that gives at least that. */
-  | { kind: 'aim'; hours: number; needed: number; grade: number };
+  | { kind: 'aim'; hours: number; needed: Ratio; grade: number };
 
 export const TARGET_NOT_A_NUMBER = 'Enter a GPA such as 3.5';
 export const TARGET_NEGATIVE = 'Enter a GPA of 0 or more';
 export const NOT_A_WHOLE_NUMBER = 'Enter a whole number';
+export const WHOLE_NUMBER_TOO_LARGE = `Enter a whole number up to ${Number.MAX_SAFE_INTEGER}`;
 export const HOURS_NOT_ABOVE_ZERO = 'Enter a whole number above 0';
 export const HIGHEST_NOT_ABOVE_LOWEST = `Enter a whole number above ${LOWEST_GRADE}, the lowest grade`;
-
-/** A decimal number as an exact fraction: numerator / 10^digits after the point. */
-type Decimal = { numerator: bigint; denominator: bigint };
 
 // A point or a comma before the decimals: phones in many languages offer only the comma.
 const DECIMAL = /^([+-]?)(\d*)(?:[.,](\d*))?$/;
 
-function parseDecimal(text: string): Decimal | 'negative' | null {
+/**
+ * The typed number exactly, however many digits it has: zeros that change nothing (leading ones,
+ * trailing decimals) are dropped first, so "3.5" followed by hundreds of zeros costs what "3.5" does.
+ */
+function parseDecimal(text: string): Ratio | 'negative' | null {
   const match = DECIMAL.exec(text.trim());
   if (!match) return null;
-  const [, sign, whole, fraction = ''] = match;
-  if (whole === '' && fraction === '') return null;
-  const numerator = BigInt(`${whole}${fraction}` || '0');
+  const [, sign, whole = '', typedFraction = ''] = match;
+  if (whole === '' && typedFraction === '') return null;
+  const fraction = typedFraction.replace(/0+$/, '');
+  const digits = `${whole}${fraction}`.replace(/^0+/, '');
+  const numerator = BigInt(digits || '0');
   if (sign === '-' && numerator !== BigInt(0)) return 'negative';
   return { numerator, denominator: BigInt(10) ** BigInt(fraction.length) };
 }
 
-function parseWhole(text: string): number | null {
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** A whole number, or why not: the planner works on whole numbers the app can store. */
+function parseWhole(text: string): number | 'too-large' | null {
   try {
     return parseInteger(text);
   } catch {
-    return null;
+    return WHOLE_NUMBER.test(text.trim()) ? 'too-large' : null;
   }
 }
 
@@ -76,8 +84,8 @@ function ceilDiv(n: bigint, d: bigint): bigint {
   return n % d !== BigInt(0) && n > BigInt(0) ? q + BigInt(1) : q;
 }
 
-function ratio(n: bigint, d: bigint): number {
-  return Number(n) / Number(d);
+function ratio(numerator: bigint, denominator: bigint): Ratio {
+  return { numerator, denominator };
 }
 
 /**
@@ -98,11 +106,13 @@ export function planGpa(inputs: PlannerInputs, sums: StoredSums): Plan {
   const hours = parseWhole(inputs.hours);
   if (inputs.hours.trim() === '') complete = false;
   else if (hours === null) errors.hours = NOT_A_WHOLE_NUMBER;
+  else if (hours === 'too-large') errors.hours = WHOLE_NUMBER_TOO_LARGE;
   else if (hours <= 0) errors.hours = HOURS_NOT_ABOVE_ZERO;
 
   const highest = parseWhole(inputs.highest);
   if (inputs.highest.trim() === '') complete = false;
   else if (highest === null) errors.highest = NOT_A_WHOLE_NUMBER;
+  else if (highest === 'too-large') errors.highest = WHOLE_NUMBER_TOO_LARGE;
   else if (highest <= LOWEST_GRADE) errors.highest = HIGHEST_NOT_ABOVE_LOWEST;
 
   if (
@@ -110,8 +120,8 @@ export function planGpa(inputs: PlannerInputs, sums: StoredSums): Plan {
     Object.keys(errors).length > 0 ||
     target === null ||
     target === 'negative' ||
-    hours === null ||
-    highest === null
+    typeof hours !== 'number' ||
+    typeof highest !== 'number'
   ) {
     return { kind: 'incomplete', errors };
   }

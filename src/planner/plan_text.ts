@@ -1,6 +1,7 @@
 import { gradePointOf } from '@/models/gpa';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
+import { formatRatio } from '@/util/ratio';
 import { gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 
 import type { Plan, StoredSums } from './plan';
@@ -52,23 +53,23 @@ export function planText(plan: Plan): { tone: PlanTone; headline: string; detail
         headline: 'Already reached',
         detail:
           `Even with the lowest grade, ${gradeWithPoint(LOWEST_GRADE)}, in all ` +
-          `${creditHoursText(plan.hours)}, your GPA would be ${formatGpa(plan.lowestGives)}.`,
+          `${creditHoursText(plan.hours)}, your GPA would be ${formatRatio(plan.lowestGives)}.`,
       };
     case 'out-of-reach':
       return {
         tone: 'unreachable',
         headline: 'Out of reach',
         detail:
-          `It would take an average grade point of ${formatGpa(plan.needed)}, but even the ` +
+          `It would take an average grade point of ${formatRatio(plan.needed)}, but even the ` +
           `highest grade, ${gradeWithPoint(plan.highestGrade)}, in all ` +
-          `${creditHoursText(plan.hours)} gives only ${formatGpa(plan.highestGives)}.`,
+          `${creditHoursText(plan.hours)} gives only ${formatRatio(plan.highestGives)}.`,
       };
     case 'aim':
       return {
         tone: 'aim',
-        headline: formatGpa(plan.needed),
+        headline: formatRatio(plan.needed),
         detail:
-          `You need an average grade point of ${formatGpa(plan.needed)} over the next ` +
+          `You need an average grade point of ${formatRatio(plan.needed)} over the next ` +
           `${creditHoursText(plan.hours)}. Aim for grade ${gradeWithPoint(plan.grade)}.`,
       };
   }

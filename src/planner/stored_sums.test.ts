@@ -1,5 +1,6 @@
 import { GPAService } from '@/services/gpa_services';
 import { formatGpa } from '@/util/gpa_text';
+import { formatRatio } from '@/util/ratio';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import { newHomeState } from '../../test/home';
@@ -65,7 +66,7 @@ describe('readStoredSums', () => {
       await readStoredSums(new GPAService()),
     );
     expect(plan).toMatchObject({ kind: 'aim', grade: 5 });
-    expect(plan.kind === 'aim' && formatGpa(plan.needed)).toBe(today);
+    expect(plan.kind === 'aim' && formatRatio(plan.needed)).toBe(today);
   });
 
   it('fails with the reason when a sum is not a whole number', async () => {
