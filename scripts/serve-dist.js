@@ -1,19 +1,24 @@
-// Serves the exported web app (dist/) on 127.0.0.1, with Node's own modules only:
-//  - an address without a file extension that names no file gets index.html, so a reload on /home
-//    or /info opens the app (which then starts on its splash screen); a missing file (/x.js,
-//    /robots.txt) is a 404, not the app's page;
-//  - an address that cannot be decoded is a 400, one that leads outside dist/ a 403;
-//  - brotli or gzip where the browser takes it: the .br/.gz sibling the export wrote, else text
-//    compressed on the way out;
+// Serves the exported web app (dist/) on 127.0.0.1. sirv does the serving: the export's .br/.gz
+// siblings where the browser takes them, ETags and 304s, and the app's page for an address without
+// a file extension (a reload on /home or /info opens the app, which then starts on its splash
+// screen), while a missing file (/x.js, /robots.txt) stays a 404. Around it, what sirv leaves to us:
+//  - an address that cannot be decoded is a 400, one that leads outside dist/ a 403 (sirv would
+//    call both a 404);
+//  - the export compresses only files of a kilobyte and more, and only where that saves bytes; the
+//    rest of the text is compressed on the way out;
 //  - files whose names carry a content hash are cached for a year, everything else (the page, the
 //    service worker, the manifest) is checked with the server at every use.
+// sirv lists dist/ once, when the server starts: export again, then restart the server.
 //   node scripts/serve-dist.js [port]        (or PORT=8090 node scripts/serve-dist.js)
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const TYPES = {
+const sirv = require('sirv');
+
+/** Text types, which sirv sends without a charset. */
+const TEXT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -24,36 +29,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
   '.svg': 'image/svg+xml; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
 };
 
 /** Worth compressing: text, and binary formats that are not compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.webmanifest',
-  '.txt',
-  '.xml',
-  '.svg',
-  '.wasm',
-  '.ttf',
-  '.otf',
-  '.ico',
-]);
+const COMPRESSIBLE = new Set([...Object.keys(TEXT_TYPES), '.wasm', '.ttf', '.otf', '.ico']);
 
 /** Below this, compressing costs more than it saves. */
 const MIN_COMPRESS_BYTES = 1024;
@@ -77,46 +56,61 @@ function acceptedEncodings(header) {
   return accepted;
 }
 
-function statFile(file) {
-  try {
-    const stats = fs.statSync(file);
-    return stats.isFile() ? stats : null;
-  } catch {
-    return null;
-  }
+/** The extension of what an address is answered with: an address without one gets the page. */
+const extensionOf = (pathname) => path.extname(pathname).toLowerCase() || '.html';
+
+/**
+ * Compresses the file sirv is about to send, unless sirv chose a compressed sibling or the file is
+ * small. sirv pipes the file into the response, so the response's write and end are taken over
+ * the way the `compression` middleware does it, backpressure included.
+ */
+function compressOnTheWay(response, encoding) {
+  const writeHead = response.writeHead;
+  response.writeHead = function (status, headers = {}) {
+    response.writeHead = writeHead;
+    const size = Number(headers['Content-Length']);
+    if (status !== 200 || headers['Content-Encoding'] || !(size >= MIN_COMPRESS_BYTES)) {
+      return writeHead.call(response, status, headers);
+    }
+    const { 'Content-Length': _, ...rest } = headers;
+    writeHead.call(response, status, { ...rest, 'Content-Encoding': encoding });
+
+    const encoder =
+      encoding === 'br'
+        ? zlib.createBrotliCompress({
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+            },
+          })
+        : zlib.createGzip({ level: 6 });
+    const write = response.write.bind(response);
+    const end = response.end.bind(response);
+    encoder.on('data', (chunk) => {
+      if (!write(chunk)) encoder.pause();
+    });
+    encoder.on('end', () => end());
+    encoder.on('error', () => response.destroy());
+    // The file's stream waits for the response's drain when the encoder is full.
+    encoder.on('drain', () => response.emit('drain'));
+    response.on('drain', () => encoder.resume());
+    response.write = (chunk, ...rest) => encoder.write(chunk, ...rest);
+    response.end = (chunk, ...rest) => {
+      if (typeof chunk === 'function' || chunk == null) encoder.end();
+      else encoder.end(chunk, ...rest);
+      return response;
+    };
+    return response;
+  };
 }
 
 /** Makes the request handler for the export in `root`. */
 function createHandler(root) {
   const realRoot = fs.realpathSync(root);
-
-  /** The file an address names, or why there is none. */
-  function resolve(pathname) {
-    if (pathname.includes('\0')) return { status: 400 };
-    const file = path.resolve(realRoot, `.${pathname}`);
-    const inside = (candidate) => {
-      const relative = path.relative(realRoot, candidate);
-      return !relative.startsWith('..') && !path.isAbsolute(relative);
-    };
-    if (!inside(file)) return { status: 403 };
-    let stats = statFile(file);
-    if (stats) {
-      // A link inside dist/ must not lead out of it.
-      if (!inside(fs.realpathSync(file))) return { status: 403 };
-      return { file, stats };
-    }
-    if (pathname.endsWith('/')) {
-      const index = path.join(file, 'index.html');
-      stats = statFile(index);
-      if (stats) return { file: index, stats };
-    }
-    // Routes of the app have no extension; a missing file does.
-    if (path.extname(pathname) === '') {
-      const index = path.join(realRoot, 'index.html');
-      return { file: index, stats: statFile(index) };
-    }
-    return { status: 404 };
-  }
+  const inside = (candidate) => {
+    const relative = path.relative(realRoot, candidate);
+    return !relative.startsWith('..') && !path.isAbsolute(relative);
+  };
 
   function send(request, response, status, text, headers = {}) {
     response.writeHead(status, {
@@ -128,6 +122,24 @@ function createHandler(root) {
     response.end(request.method === 'HEAD' ? undefined : text);
   }
 
+  const serve = sirv(realRoot, {
+    dev: false,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    single: true,
+    setHeaders(response, pathname) {
+      const hashed =
+        HASHED_FOLDERS.some((folder) => pathname.startsWith(folder)) &&
+        HASHED_NAME.test(path.basename(pathname));
+      response.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+      const type = TEXT_TYPES[extensionOf(pathname)];
+      if (type) response.setHeader('Content-Type', type);
+    },
+    onNoMatch: (request, response) => send(request, response, 404, 'Not found\n'),
+  });
+
   return function handle(request, response) {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       send(request, response, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
@@ -138,85 +150,26 @@ function createHandler(root) {
       const raw = (request.url ?? '/').split(/[?#]/)[0];
       if (!raw.startsWith('/')) throw new URIError('not a path');
       pathname = decodeURIComponent(raw);
+      if (pathname.includes('\0')) throw new URIError('a NUL in the path');
     } catch {
       send(request, response, 400, 'Bad request\n');
       return;
     }
-
-    const found = resolve(pathname);
-    if (!found.file || !found.stats) {
-      const status = found.status ?? 404;
-      const texts = { 400: 'Bad request\n', 403: 'Forbidden\n', 404: 'Not found\n' };
-      send(request, response, status, texts[status] ?? 'Not found\n');
+    const file = path.resolve(realRoot, `.${pathname}`);
+    // sirv keeps to dist/ as it reads the address; this also catches a %2F that it leaves encoded,
+    // and a link inside dist/ that leads out of it.
+    if (!inside(file) || (fs.existsSync(file) && !inside(fs.realpathSync(file)))) {
+      send(request, response, 403, 'Forbidden\n');
       return;
     }
 
-    const { file, stats } = found;
-    const extension = path.extname(file).toLowerCase();
-    const urlPath = `/${path.relative(realRoot, file).split(path.sep).join('/')}`;
-    const hashed =
-      HASHED_FOLDERS.some((folder) => urlPath.startsWith(folder)) &&
-      HASHED_NAME.test(path.basename(file));
-    const compressible = COMPRESSIBLE.has(extension);
-    const headers = {
-      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? IMMUTABLE : 'no-cache',
-      'Last-Modified': stats.mtime.toUTCString(),
-      ETag: `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`,
-      'X-Content-Type-Options': 'nosniff',
-    };
-    if (compressible) headers.Vary = 'Accept-Encoding';
-
-    if (request.headers['if-none-match'] === headers.ETag) {
-      response.writeHead(304, headers);
-      response.end();
-      return;
+    // sirv reads "br" in "br;q=0" as a yes; it gets the encodings the browser really takes.
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
+    request.headers['accept-encoding'] = [...accepted].join(', ');
+    if (accepted.size > 0 && COMPRESSIBLE.has(extensionOf(pathname))) {
+      compressOnTheWay(response, accepted.has('br') ? 'br' : 'gzip');
     }
-
-    const accepted = compressible
-      ? acceptedEncodings(request.headers['accept-encoding'])
-      : new Set();
-    let body = file;
-    let size = stats.size;
-    let encoder = null;
-    const sibling = ['br', 'gzip']
-      .filter((encoding) => accepted.has(encoding))
-      .map((encoding) => ({ encoding, file: `${file}.${encoding === 'br' ? 'br' : 'gz'}` }))
-      .map((candidate) => ({ ...candidate, stats: statFile(candidate.file) }))
-      .find((candidate) => candidate.stats);
-    if (sibling) {
-      headers['Content-Encoding'] = sibling.encoding;
-      body = sibling.file;
-      size = sibling.stats.size;
-    } else if (accepted.size > 0 && stats.size >= MIN_COMPRESS_BYTES) {
-      const encoding = accepted.has('br') ? 'br' : 'gzip';
-      headers['Content-Encoding'] = encoding;
-      encoder =
-        encoding === 'br'
-          ? zlib.createBrotliCompress({
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: stats.size,
-              },
-            })
-          : zlib.createGzip({ level: 6 });
-    }
-    if (!encoder) headers['Content-Length'] = size;
-
-    response.writeHead(200, headers);
-    if (request.method === 'HEAD') {
-      response.end();
-      return;
-    }
-    const stream = fs.createReadStream(body);
-    const fail = () => response.destroy();
-    stream.on('error', fail);
-    if (encoder) {
-      encoder.on('error', fail);
-      stream.pipe(encoder).pipe(response);
-    } else {
-      stream.pipe(response);
-    }
+    serve(request, response);
   };
 }
 

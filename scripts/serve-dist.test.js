@@ -1,5 +1,6 @@
 /** @jest-environment node */
 const fs = require('node:fs');
+const crypto = require('node:crypto');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
@@ -29,6 +30,9 @@ function writeExport(dist) {
     [`assets/fonts/Roboto.${HASH}.ttf`]: Buffer.alloc(64),
     [`assets/icons/close.${HASH}@2x.png`]: Buffer.alloc(16),
     'favicon.ico': Buffer.alloc(16),
+    // Larger than every stream buffer on the way, and barely compressible: the compressor and the
+    // socket both push back while it is sent.
+    [`_expo/static/js/web/big-${HASH}.js`]: crypto.randomBytes(3 * 1024 * 1024).toString('hex'),
   };
   for (const [name, content] of Object.entries(files)) {
     const file = path.join(dist, name);
@@ -42,6 +46,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(outer, 'secret.txt'), 'not for the web');
   const dist = path.join(outer, 'dist');
   writeExport(dist);
+  fs.symlinkSync(path.join(outer, 'secret.txt'), path.join(dist, 'link.txt'));
   server = createServer(dist);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = server.address().port;
@@ -89,6 +94,12 @@ describe('the static server of the web export', () => {
     '/assets/..%2f..%2f..%2fsecret.txt',
   ])('serves nothing outside the export: %s', async (address) => {
     const response = await get(address);
+    expect(response.status).toBe(403);
+    expect(response.body.toString()).not.toContain('not for the web');
+  });
+
+  it('serves no file that a link inside the export leads out to', async () => {
+    const response = await get('/link.txt');
     expect(response.status).toBe(403);
     expect(response.body.toString()).not.toContain('not for the web');
   });
@@ -156,6 +167,26 @@ describe('the static server of the web export', () => {
       encoding === 'br' ? zlib.brotliDecompressSync(response.body) : zlib.gunzipSync(response.body);
     expect(decoded).toEqual(plain.body);
     expect(response.body.length).toBeLessThan(plain.body.length);
+  });
+
+  it.each(['gzip', 'br'])(
+    'sends a file of megabytes whole when compressing it on the way out as %s',
+    async (accept) => {
+      const address = `/_expo/static/js/web/big-${HASH}.js`;
+      const plain = await get(address);
+      const response = await get(address, { headers: { 'accept-encoding': accept } });
+      expect(response.headers['content-encoding']).toBe(accept);
+      const decoded =
+        accept === 'br' ? zlib.brotliDecompressSync(response.body) : zlib.gunzipSync(response.body);
+      expect(decoded.equals(plain.body)).toBe(true);
+      expect(plain.body.length).toBe(6 * 1024 * 1024);
+    },
+  );
+
+  it('sends no brotli to a browser that refuses it with q=0, not even the sibling', async () => {
+    const response = await get(BUNDLE, { headers: { 'accept-encoding': 'br;q=0, gzip' } });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(response.body).toString()).toBe(bundleText);
   });
 
   it('sends the file as it is to a browser that takes no compression', async () => {

@@ -1,3 +1,4 @@
+import { createFocusTrap, type FocusTrap } from 'focus-trap';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { UseDialogFocus } from './dialog_focus.types';
@@ -25,15 +26,27 @@ if (typeof document !== 'undefined') {
   );
 }
 
-const TAB_STOPS =
-  'input:not([disabled]), textarea:not([disabled]), button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
 /** What a dialog focuses first: its first field, or else its first button (Cancel). */
 const FIRST_CONTROL = 'input:not([disabled]), textarea:not([disabled]), [role="button"], button';
 
-function tabStops(scope: HTMLElement): HTMLElement[] {
-  return [...scope.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
-    (element) => element.getClientRects().length > 0,
-  );
+/**
+ * Keeps Tab and Shift+Tab going round the dialog's controls while it is open. Escape, Back and
+ * where focus goes afterwards are ours (below), so the trap returns no focus and closes nothing.
+ */
+function trapFocus(node: HTMLElement): FocusTrap {
+  return createFocusTrap(node, {
+    initialFocus: () =>
+      node.contains(document.activeElement)
+        ? false
+        : (node.querySelector<HTMLElement>(FIRST_CONTROL) ?? undefined),
+    // While a change is being stored every control may be disabled; the trap then has nothing to
+    // go round, which it must not take for a mistake.
+    fallbackFocus: () => node,
+    escapeDeactivates: false,
+    // The dialog's barrier: a tap on it closes the dialog.
+    allowOutsideClick: true,
+    returnFocusOnDeactivate: false,
+  });
 }
 
 const HISTORY_KEY = 'dialog';
@@ -67,30 +80,37 @@ export const useDialogFocus: UseDialogFocus = ({ visible, onDismiss }) => {
     dismiss.current = onDismiss;
   });
 
+  const open = useRef(visible);
+  const trap = useRef<FocusTrap | null>(null);
+  /** The trap holds focus while the dialog is open and its content is on the page. */
+  const holdFocus = useCallback(() => {
+    const node = scope.current;
+    if (!open.current || !node || trap.current) return;
+    trap.current = trapFocus(node).activate();
+  }, []);
+  const releaseFocus = useCallback(() => {
+    trap.current?.deactivate();
+    trap.current = null;
+  }, []);
+
   useEffect(() => {
+    open.current = visible;
     if (!visible) return;
+    holdFocus();
     const onKeyDown = (event: KeyboardEvent) => {
-      const element = scope.current;
-      if (!element) return;
-      if (event.key === 'Escape') {
+      if (event.key === 'Escape' && scope.current) {
         event.preventDefault();
         event.stopPropagation();
         dismiss.current();
-      } else if (event.key === 'Tab') {
-        event.preventDefault();
-        const stops = tabStops(element);
-        if (stops.length === 0) return;
-        const at = stops.indexOf(document.activeElement as HTMLElement);
-        const last = stops.length - 1;
-        let next: number;
-        if (event.shiftKey) next = at <= 0 ? last : at - 1;
-        else next = at === -1 || at === last ? 0 : at + 1;
-        stops[next]!.focus();
       }
     };
     document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, [visible]);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      // Fading out, the dialog keeps no hold on focus.
+      releaseFocus();
+    };
+  }, [visible, holdFocus, releaseFocus]);
 
   useEffect(() => {
     if (!visible) return;
@@ -117,27 +137,26 @@ export const useDialogFocus: UseDialogFocus = ({ visible, onDismiss }) => {
   // react-native-web hands the element to a callback ref and null when it goes (a cleanup
   // returned from the ref would be dropped), so the detach work is kept here until then.
   const detach = useRef<(() => void) | null>(null);
-  return useCallback((node: unknown) => {
-    detach.current?.();
-    detach.current = null;
-    if (!(node instanceof HTMLElement)) return;
-    const opener = recentFocus.findLast(
-      (element) => element.isConnected && !node.contains(element) && !insideDialog(element),
-    );
-    scope.current = node;
-    scopes.add(node);
-    const focusIn = setTimeout(() => {
-      if (!node.contains(document.activeElement)) {
-        node.querySelector<HTMLElement>(FIRST_CONTROL)?.focus();
-      }
-    }, 0);
-    detach.current = () => {
-      clearTimeout(focusIn);
-      scopes.delete(node);
-      if (scope.current === node) scope.current = null;
-      const now = document.activeElement;
-      const focusLost = now === null || now === document.body || node.contains(now);
-      if (focusLost && opener?.isConnected) opener.focus();
-    };
-  }, []);
+  return useCallback(
+    (node: unknown) => {
+      detach.current?.();
+      detach.current = null;
+      if (!(node instanceof HTMLElement)) return;
+      const opener = recentFocus.findLast(
+        (element) => element.isConnected && !node.contains(element) && !insideDialog(element),
+      );
+      scope.current = node;
+      scopes.add(node);
+      holdFocus();
+      detach.current = () => {
+        releaseFocus();
+        scopes.delete(node);
+        if (scope.current === node) scope.current = null;
+        const now = document.activeElement;
+        const focusLost = now === null || now === document.body || node.contains(now);
+        if (focusLost && opener?.isConnected) opener.focus();
+      };
+    },
+    [holdFocus, releaseFocus],
+  );
 };
