@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PickedFile, TextFile } from '@/platform/files.types';
 import { HomeScreen } from '@/screens/home_screen';
 
+import { readAsLine } from './import_dialog';
+
 import { backButton } from '../../test/back_button';
 import { withTemporaryDocuments } from '../../test/documents';
 import { passFakeTime, renderScreen } from '../../test/render';
@@ -38,13 +40,10 @@ async function choose(item: 'Export courses' | 'Import courses') {
 
 const FILE = 'name,hours,grade\r\nPhysics,3,5\r\nLab,3.5,4\r\nHistory,2,3\r\n';
 
-/** Opens the home screen and imports `text` as the picked file, up to the dialog. */
-async function openImportOf(text: string) {
-  mockPicked = {
-    name: 'c.csv',
-    size: text.length,
-    bytes: async () => new TextEncoder().encode(text),
-  };
+/** Opens the home screen and imports `file` (text is written as UTF-8) as the picked file, up to the dialog. */
+async function openImportOf(file: string | Uint8Array) {
+  const bytes = typeof file === 'string' ? new TextEncoder().encode(file) : file;
+  mockPicked = { name: 'c.csv', size: bytes.length, bytes: async () => bytes };
   await renderScreen('Home', HomeScreen);
   await choose('Import courses');
 }
@@ -99,4 +98,24 @@ describe('the backup menu on a phone', () => {
     expect(screen.queryByText('Import 2 courses?')).toBeNull();
     expect(storedCourses(documents())).toEqual([]);
   });
+
+  it.each([
+    ['UTF-8', new TextEncoder().encode(FILE), null],
+    [
+      'Windows-1252',
+      new Uint8Array(Buffer.from(FILE.replace('Lab', 'Caf\u00e9'), 'latin1')),
+      'Windows-1252',
+    ],
+    ['UTF-16', new Uint8Array(Buffer.from(`\uFEFF${FILE}`, 'utf16le')), 'UTF-16LE'],
+  ] as const)(
+    'says in the import dialog when a file is read as %s',
+    async (_case, bytes, readAs) => {
+      await openImportOf(bytes);
+      expect(screen.getByText('Import 2 courses?')).toBeOnTheScreen();
+      const said = (['Windows-1252', 'UTF-16LE'] as const).filter(
+        (encoding) => screen.queryByText(readAsLine(encoding)) !== null,
+      );
+      expect(said).toEqual(readAs === null ? [] : [readAs]);
+    },
+  );
 });

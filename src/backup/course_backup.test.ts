@@ -102,8 +102,32 @@ describe('export, then import into an empty app', () => {
     await state._backup.exportCourses();
     expect(mockSaved[0].text).toBe('name,hours,grade\r\nA,3,5\r\n,,3\r\n');
     expect(snackBars(state)[0].text).toBe(
-      'Exported 2 courses (1 without hours or grade: their cells are empty and they will not import)',
+      'Exported 2 courses (1 without hours or grade: its line is in the file, but it will not import)',
     );
+  });
+  it('says what the file holds of courses without hours or grade: their lines, which do not import', async () => {
+    const state = await loadedState([
+      { name: 'No grade', hours: 4, grade: null },
+      { name: 'Kept', hours: 1, grade: 1 },
+      { name: 'No hours', hours: null, grade: 0 },
+    ]);
+    await state._backup.exportCourses();
+    expect(mockSaved[0].text).toBe(
+      'name,hours,grade\r\nNo grade,4,\r\nKept,1,2\r\nNo hours,,1\r\n',
+    );
+    expect(snackBars(state)[0].text).toBe(
+      'Exported 3 courses (2 without hours or grade: their lines are in the file, but they will not import)',
+    );
+
+    mockPicked = fileOf(mockSaved[0].text);
+    await state._backup.importCourses();
+    expect(state._backup._importPlan).toEqual({
+      courses: [{ name: 'Kept', hours: 1, grade: 2 }],
+      refused: [
+        { line: 2, reason: 'grade is empty' },
+        { line: 4, reason: 'hours is empty' },
+      ],
+    });
   });
 });
 

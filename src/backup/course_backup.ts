@@ -82,7 +82,9 @@ export class CourseBackup {
       } else {
         const gaps =
           incomplete > 0
-            ? ` (${incomplete} without hours or grade: their cells are empty and they will not import)`
+            ? incomplete === 1
+              ? ' (1 without hours or grade: its line is in the file, but it will not import)'
+              : ` (${incomplete} without hours or grade: their lines are in the file, but they will not import)`
             : '';
         this._host.showSnackBar(colors.primary, `Exported ${courses(count)}${gaps}`);
       }

@@ -27,13 +27,65 @@ function problemOf(errors: Papa.ParseError[]): string | null {
   return null;
 }
 
-/** Records of a CSV text (RFC 4180), by papaparse, each with the line on which it begins. */
-export const readCsv: CsvReader = (text, delimiter) => {
+/**
+ * The text with every line end outside quotes made LF: papaparse splits on one kind only, the one
+ * it finds first, and a file edited on several systems mixes LF, CRLF and CR. A line break inside
+ * a quoted field belongs to the name and stays as it is. Quotes are taken as papaparse takes them:
+ * one opens a field only as its first character, and closes it only before (spaces and) a
+ * delimiter, a line end or the end of the text; a doubled quote inside is a quote.
+ */
+export function unifyLineEnds(text: string, delimiter: string): string {
+  if (!text.includes('\r')) return text;
+  const parts: string[] = [];
+  let from = 0;
+  let fieldStart = true;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c !== '"') continue;
+      if (text[i + 1] === '"') {
+        i++;
+        continue;
+      }
+      let next = i + 1;
+      while (text[next] === ' ') next++;
+      const after = text[next];
+      if (after === undefined || after === delimiter || after === '\r' || after === '\n') {
+        quoted = false;
+        i = next - 1;
+      }
+      continue;
+    }
+    if (fieldStart && c === '"') {
+      quoted = true;
+      fieldStart = false;
+      continue;
+    }
+    fieldStart = c === delimiter || c === '\n' || c === '\r';
+    if (c === '\r') {
+      parts.push(text.slice(from, i), '\n');
+      if (text[i + 1] === '\n') i++;
+      from = i + 1;
+    }
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
+/**
+ * Records of a CSV text (RFC 4180), by papaparse, each with the line on which it begins. Lines may
+ * end in LF, CRLF or CR, mixed in one text.
+ */
+export const readCsv: CsvReader = (original, delimiter) => {
   const records: CsvRecord[] = [];
+  // Each line end counts once whatever its kind, so lines are numbered as in the original.
+  const text = unifyLineEnds(original, delimiter);
   const lineAt = lineCounter(text);
   let start = 0;
   Papa.parse<string[]>(text, {
     delimiter,
+    newline: '\n',
     quoteChar: '"',
     escapeChar: '"',
     skipEmptyLines: false,

@@ -24,6 +24,14 @@ describe('writeCoursesCsv', () => {
     ['emoji and right-to-left text', row('📚 فيزياء', 3, 4), '📚 فيزياء,3,5'],
     ['an empty name', row('', 3, 4), ',3,5'],
     ['a null name', row(null, 3, 4), ',3,5'],
+    ['a semicolon, quoted for spreadsheets that split on it', row('a;=1+1', 1, 1), '"a;=1+1",1,2'],
+    [
+      'a leading U+FEFF, quoted so that no reader takes it for a mark',
+      row('\uFEFFx', 1, 1),
+      '"\uFEFFx",1,2',
+    ],
+    ['a formula with a line break', row('=1\n+2', 1, 1), `"'=1\n+2",1,2`],
+    ['white space at either end, quoted so that it is kept', row(' x ', 1, 1), '" x ",1,2'],
   ])('writes %s', (_case, course, line) => {
     expect(writeCoursesCsv([course]).text).toBe(`name,hours,grade\r\n${line}\r\n`);
   });

@@ -1,3 +1,5 @@
+import Papa from 'papaparse';
+
 import { gradeOfPoint, type RowMap, type RowValue } from '@/models/gpa';
 import { isInteger } from '@/util/integer';
 
@@ -8,7 +10,10 @@ export const CSV_MIME_TYPE = 'text/csv';
 
 /**
  * Spreadsheets run a cell that begins with one of these as a formula (tab and carriage return
- * too, since some strip them first). Such a name is written with this mark in front.
+ * too, since some strip them first). Such a name is written with this mark in front. The mark is
+ * ours rather than papaparse's `escapeFormulae`: that one also quotes every cell it marks, which
+ * would change the bytes of every file written so far, it misses a formula followed by a line
+ * break, and it leaves a name that already begins with the mark, which then loses it on import.
  */
 const FORMULA_STARTS = ['=', '+', '-', '@', '\t', '\r'];
 export const FORMULA_MARK = "'";
@@ -28,43 +33,43 @@ export function restoreName(cell: string): string {
   return cell.startsWith(FORMULA_MARK) ? cell.slice(FORMULA_MARK.length) : cell;
 }
 
-/** One field, quoted when it holds a delimiter, a quote or a line break; quotes are doubled. */
-function field(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
-function plain(value: RowValue): string {
-  return value === null ? '' : String(value);
+function plain(value: RowValue): string | null {
+  return value === null ? null : String(value);
 }
 
 /** The grade as the student entered it; empty when there is none. */
-function enteredGrade(value: RowValue): string {
-  return isInteger(value) ? String(gradeOfPoint(value)) : '';
+function enteredGrade(value: RowValue): string | null {
+  return isInteger(value) ? String(gradeOfPoint(value)) : null;
 }
 
 export type CsvExport = {
   text: string;
   /** Courses written. */
   count: number;
-  /** Of these, the ones without whole-number hours or grade: they are written with empty cells. */
+  /**
+   * Of these, the ones without whole-number hours and grade: their lines hold the name and what
+   * else is stored, and the import refuses them.
+   */
   incomplete: number;
 };
 
 /**
  * The stored course rows as a CSV text (RFC 4180: CRLF line ends, fields quoted where needed),
- * with the header line first. A null name is written as an empty name.
+ * with the header line first. A null name is written as an empty name. Papaparse quotes a field
+ * that holds a comma, a quote, a line break or a U+FEFF, or that begins or ends with a space; a
+ * name with a semicolon is quoted too, for the spreadsheets that split lines on semicolons.
  */
 export function writeCoursesCsv(rows: readonly RowMap[]): CsvExport {
-  const lines = [CSV_COLUMNS.join(',')];
   let incomplete = 0;
-  for (const row of rows) {
+  const data = rows.map((row) => {
     if (!isInteger(row.hours) || !isInteger(row.grade)) incomplete++;
     const name = row.name === null || row.name === undefined ? '' : String(row.name);
-    lines.push(
-      [protectName(name), plain(row.hours ?? null), enteredGrade(row.grade ?? null)]
-        .map(field)
-        .join(','),
-    );
-  }
-  return { text: lines.join('\r\n') + '\r\n', count: rows.length, incomplete };
+    return [protectName(name), plain(row.hours ?? null), enteredGrade(row.grade ?? null)];
+  });
+  const text = Papa.unparse([[...CSV_COLUMNS], ...data], {
+    delimiter: ',',
+    newline: '\r\n',
+    quotes: (value: unknown) => typeof value === 'string' && value.includes(';'),
+  });
+  return { text: text + '\r\n', count: rows.length, incomplete };
 }

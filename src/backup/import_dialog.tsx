@@ -8,6 +8,7 @@ import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
 
 import { courses } from './course_backup';
 import type { ImportPlan } from './import_plan';
+import type { TextEncodingName } from './text_encoding';
 
 /** Refused lines listed one by one; beyond these the dialog gives the number of the rest. */
 const LISTED_REFUSALS = 50;
@@ -27,9 +28,19 @@ function leftOut(count: number): string {
     : `${count} lines cannot be used and are left out:`;
 }
 
+/**
+ * Said only for a file that is not UTF-8: the student who saved it from a spreadsheet learns why
+ * letters may look different, and nobody else reads a line about encodings.
+ */
+export function readAsLine(encoding: Exclude<TextEncodingName, 'UTF-8'>): string {
+  return encoding === 'Windows-1252'
+    ? 'The file is not UTF-8, so it is read as Windows-1252 (Western European), as spreadsheets on Windows save it.'
+    : 'The file is read as UTF-16 (Unicode text), as its first bytes say.';
+}
+
 /** What importing the chosen file will do, before anything is stored: Cancel or Import. */
 export function ImportDialog({ visible, plan, storedCount, answered, onCancel, onImport }: Props) {
-  const { courses: accepted = [], refused = [] } = plan ?? {};
+  const { courses: accepted = [], refused = [], readAs } = plan ?? {};
   const nothing = accepted.length === 0;
   return (
     <DialogFrame
@@ -49,6 +60,7 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
                 ? 'Importing adds them to your list, which holds no courses yet.'
                 : `Importing adds them to the ${courses(storedCount)} already stored; those stay as they are.`}
           </Text>
+          {readAs && <Text style={[styles.text, styles.readAs]}>{readAsLine(readAs)}</Text>}
           {refused.length > 0 && (
             <>
               <Text style={[styles.text, styles.refusedHeading]}>{leftOut(refused.length)}</Text>
@@ -83,6 +95,7 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
+  readAs: { marginTop: 12, fontSize: 14 },
   refusedHeading: { marginTop: 12, marginBottom: 4 },
   refused: { fontFamily: fonts.regular, fontSize: 14, color: colors.red, marginTop: 2 },
 });

@@ -11,7 +11,7 @@ import {
   planImport,
 } from './import_plan';
 
-const plan = (text: string) => planImport(text, readCsv);
+const plan = (text: string) => planImport({ text, encoding: 'UTF-8' }, readCsv);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 describe('readCsv', () => {
@@ -62,6 +62,76 @@ describe('readCsv', () => {
 
   it('marks a record whose quotes are broken', () => {
     const records = readCsv('h\r\nok,1\r\n"bad"x,1\r\n', ',');
+    expect(records.map(({ line, problem }) => [line, problem !== null])).toEqual([
+      [1, false],
+      [2, false],
+      [3, true],
+    ]);
+  });
+
+  it.each([
+    [
+      'LF, CRLF and CR in one text',
+      'h,i\r\na,b\nc,d\re,f\r\n',
+      [
+        [1, ['h', 'i']],
+        [2, ['a', 'b']],
+        [3, ['c', 'd']],
+        [4, ['e', 'f']],
+        [5, ['']],
+      ],
+    ],
+    [
+      'a CR first, then LF',
+      'h\ra\nb',
+      [
+        [1, ['h']],
+        [2, ['a']],
+        [3, ['b']],
+      ],
+    ],
+    // Line breaks inside quotes are the name's own, whichever kind the lines end in.
+    [
+      'each kind of break inside quotes',
+      'h\n"a\rb","c\r\nd"\r"e\nf"\r\nnext',
+      [
+        [1, ['h']],
+        [2, ['a\rb', 'c\r\nd']],
+        [5, ['e\nf']],
+        [7, ['next']],
+      ],
+    ],
+    [
+      'doubled quotes before a CR',
+      '"say ""hi""\r"\rz',
+      [
+        [1, ['say "hi"\r']],
+        [3, ['z']],
+      ],
+    ],
+    [
+      'a closing quote, spaces, then a CR',
+      '"a"  \rb',
+      [
+        [1, ['a']],
+        [2, ['b']],
+      ],
+    ],
+    // A quote that does not begin a field is a character of it, so the CR after it ends the line.
+    [
+      'a quote inside an unquoted field',
+      'x"y,1\rz,2',
+      [
+        [1, ['x"y', '1']],
+        [2, ['z', '2']],
+      ],
+    ],
+  ])('splits %s into numbered records', (_case, text, expected) => {
+    expect(readCsv(text, ',').map(({ line, fields }) => [line, fields])).toEqual(expected);
+  });
+
+  it('numbers the lines of a broken quote in a text of mixed line ends as they are', () => {
+    const records = readCsv('h\rok,1\n"bad"x\r\nrest,1\r', ',');
     expect(records.map(({ line, problem }) => [line, problem !== null])).toEqual([
       [1, false],
       [2, false],
@@ -190,7 +260,7 @@ describe('decodeCourseFile', () => {
     ['plain UTF-8', utf8('name,hours,grade\r\n'), 'name,hours,grade\r\n'],
     ['a byte order mark', utf8('\uFEFFname,hours,grade\r\n'), 'name,hours,grade\r\n'],
   ])('reads %s', (_case, bytes, text) => {
-    expect(decodeCourseFile(bytes)).toBe(text);
+    expect(decodeCourseFile(bytes)).toEqual({ text, encoding: 'UTF-8' });
   });
 
   it.each([
@@ -201,15 +271,61 @@ describe('decodeCourseFile', () => {
       new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
       FILE_NOT_TEXT,
     ],
-    ['Latin-1 text', new Uint8Array([0x6e, 0x61, 0x6d, 0xe9, 0x2c]), FILE_NOT_TEXT],
     ['a file over 5 MB', new Uint8Array(MAX_FILE_BYTES + 1).fill(0x41), FILE_TOO_LARGE],
   ])('refuses %s', (_case, bytes, message) => {
     expect(() => decodeCourseFile(bytes)).toThrow(message);
   });
 });
 
+describe('a course file as spreadsheets save it', () => {
+  const bytesOf = (...parts: (string | number[])[]) =>
+    new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...utf8(part)] : part)));
+  const utf16le = (text: string) => new Uint8Array(Buffer.from(`\uFEFF${text}`, 'utf16le'));
+  const utf16be = (text: string) => utf16le(text).map((_, i, bytes) => bytes[i ^ 1]);
+
+  it.each([
+    ['UTF-8', utf8('name,hours,grade\r\nCafé,3,5\r\n'), undefined],
+    ['UTF-8 with its byte order mark', utf8('\uFEFFname,hours,grade\r\nCafé,3,5\r\n'), undefined],
+    ['Windows-1252', bytesOf('name;hours;grade\r\nCaf', [0xe9], ';3;5\r\n'), 'Windows-1252'],
+    [
+      'UTF-16 "Unicode text", tab-separated',
+      utf16le('name\thours\tgrade\r\nCafé\t3\t5\r\n'),
+      'UTF-16LE',
+    ],
+    ['UTF-16 big-endian', utf16be('name,hours,grade\nCafé,3,5\n'), 'UTF-16BE'],
+    ['old Mac line ends', bytesOf('name,hours,grade\rCaf', [0xe9], ',3,5\r'), 'Windows-1252'],
+  ])('imports %s, saying which encoding was read', (_case, bytes, readAs) => {
+    expect(planImport(decodeCourseFile(bytes), readCsv)).toEqual({
+      courses: [{ name: 'Café', hours: 3, grade: 5 }],
+      refused: [],
+      ...(readAs && { readAs }),
+    });
+  });
+
+  it('keeps a U+FEFF at the start of a name; only the file’s own mark is dropped', () => {
+    for (const bytes of [
+      utf8('\uFEFFname,hours,grade\r\n\uFEFFA,3,5\r\n'),
+      utf16le('name,hours,grade\r\n\uFEFFA,3,5\r\n'),
+    ]) {
+      expect(planImport(decodeCourseFile(bytes), readCsv).courses).toEqual([
+        { name: '\uFEFFA', hours: 3, grade: 5 },
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      'UTF-16 without its byte order mark',
+      new Uint8Array(Buffer.from('name,hours,grade', 'utf16le')),
+    ],
+    ['UTF-16 cut in half a character', utf16le('name,hours,grade').subarray(0, 9)],
+  ])('refuses %s as no text', (_case, bytes) => {
+    expect(() => decodeCourseFile(bytes)).toThrow(FILE_NOT_TEXT);
+  });
+});
+
 describe('a file written by export reads back the same', () => {
-  const names = AWKWARD_COURSE_NAMES;
+  const names = [...AWKWARD_COURSE_NAMES, 'a;=1+1', '\uFEFFmark first', '=1\n+2', '\uFEFF'];
 
   it('gives every name byte for byte, with its hours and entered grade', () => {
     const rows = names.map((name, i) => ({
@@ -220,9 +336,21 @@ describe('a file written by export reads back the same', () => {
       overall: 0,
     }));
     const { text } = writeCoursesCsv(rows);
-    const { courses, refused } = plan(decodeCourseFile(utf8(text)));
+    const { courses, refused } = planImport(decodeCourseFile(utf8(text)), readCsv);
     expect(refused).toEqual([]);
     expect(courses).toEqual(names.map((name, i) => ({ name, hours: i - 3, grade: (i % 5) + 1 })));
+  });
+
+  it('gives every name back when a spreadsheet mixes the line ends between the records', () => {
+    const lines = names.map((name, i) => {
+      const { text } = writeCoursesCsv([{ id: 1, name, hours: i, grade: 0, overall: 0 }]);
+      return text.slice('name,hours,grade\r\n'.length, -2);
+    });
+    const ends = ['\n', '\r', '\r\n'];
+    const text = ['name,hours,grade', ...lines].map((line, i) => line + ends[i % 3]).join('');
+    const { courses, refused } = planImport(decodeCourseFile(utf8(text)), readCsv);
+    expect(refused).toEqual([]);
+    expect(courses).toEqual(names.map((name, i) => ({ name, hours: i, grade: 1 })));
   });
 
   it('refuses, by line, the courses written without hours or grade', () => {

@@ -2,6 +2,7 @@ import { nameStoresWhole } from '@/models/gpa';
 
 import { checkCourseNumbers } from './course_rules';
 import { CSV_COLUMNS, restoreName } from './csv_write';
+import { type DecodedText, decodeText, type TextEncodingName } from './text_encoding';
 
 /** Larger files are refused before they are read. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -17,7 +18,12 @@ export type ImportedCourse = { name: string; hours: number; grade: number };
 
 export type RefusedLine = { line: number; reason: string };
 
-export type ImportPlan = { courses: ImportedCourse[]; refused: RefusedLine[] };
+export type ImportPlan = {
+  courses: ImportedCourse[];
+  refused: RefusedLine[];
+  /** The encoding the file was read in, when it was not UTF-8 (what this app writes). */
+  readAs?: Exclude<TextEncodingName, 'UTF-8'>;
+};
 
 /** A file that cannot be imported at all; the message says why, for the student. */
 export class ImportFileError extends Error {
@@ -32,20 +38,22 @@ export const FILE_EMPTY = 'The file is empty.';
 export const FILE_NOT_TEXT = 'The file is not a CSV text file.';
 export const FILE_NOT_COURSES = `The file is not a course list: its first line must be ${CSV_COLUMNS.join(',')}.`;
 
-/** The file's bytes as text: UTF-8, with or without a byte order mark; anything else is refused. */
-export function decodeCourseFile(bytes: Uint8Array): string {
+/**
+ * The file's bytes as text: UTF-8 with or without a byte order mark, UTF-16 with one, or else
+ * Windows-1252; a file that holds no text is refused.
+ */
+export function decodeCourseFile(bytes: Uint8Array): DecodedText {
   if (bytes.length > MAX_FILE_BYTES) throw new ImportFileError(FILE_TOO_LARGE);
-  let text: string;
+  let decoded: DecodedText;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    decoded = decodeText(bytes);
   } catch {
     throw new ImportFileError(FILE_NOT_TEXT);
   }
   // A NUL never occurs in a text file; pictures, archives and spreadsheets' own formats have many.
-  if (text.includes('\u0000')) throw new ImportFileError(FILE_NOT_TEXT);
-  text = text.replace(/^\uFEFF/, '');
-  if (text.trim() === '') throw new ImportFileError(FILE_EMPTY);
-  return text;
+  if (decoded.text.includes('\u0000')) throw new ImportFileError(FILE_NOT_TEXT);
+  if (decoded.text.trim() === '') throw new ImportFileError(FILE_EMPTY);
+  return decoded;
 }
 
 /**
@@ -66,7 +74,7 @@ function shown(cell: string): string {
  * What importing this text would do: the courses of the lines that the course form would accept,
  * and every other non-blank line with the reason it is left out.
  */
-export function planImport(text: string, read: CsvReader): ImportPlan {
+export function planImport({ text, encoding }: DecodedText, read: CsvReader): ImportPlan {
   const records = read(text, delimiterOf(text));
   const header = records[0];
   const columns = header?.fields.map((cell) => cell.trim().toLowerCase()) ?? [];
@@ -108,5 +116,5 @@ export function planImport(text: string, read: CsvReader): ImportPlan {
     }
     courses.push({ name, hours: checked.hours, grade: checked.grade });
   }
-  return { courses, refused };
+  return encoding === 'UTF-8' ? { courses, refused } : { courses, refused, readAs: encoding };
 }
