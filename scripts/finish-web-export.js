@@ -3,12 +3,16 @@
 //     same face as the app's splash that replaces it;
 //  2. a service worker (workbox) keeps the app shell, the SQLite wasm and the fonts for starts
 //     without a network, and the page registers it;
-//  3. every text file gets .br and .gz siblings, which the static server sends where the browser
+//  3. the page gets its Content-Security-Policy (below), which the static server also sends as a
+//     header;
+//  4. every text file gets .br and .gz siblings, which the static server sends where the browser
 //     takes them.
 //   node scripts/finish-web-export.js [dist]
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const crypto = require('node:crypto');
 
 const { generateSW } = require('workbox-build');
 
@@ -82,6 +86,37 @@ if ('serviceWorker' in navigator) {
 }
 </script>`;
 
+/**
+ * Only what the export itself holds may run: its scripts and worker (served from the app's own
+ * origin), the SQLite WebAssembly they compile, and the page's own inline script, named by its
+ * hash. Any other script (injected inline, an event-handler attribute, one from elsewhere) and any
+ * plugin is refused.
+ *
+ * Styles cannot be held as tightly: react-native-web, Reanimated and expo-font each create
+ * <style> elements while the app runs and fill them through the CSSOM; a policy without
+ * 'unsafe-inline' for styles refuses those elements (even empty ones), and the app is drawn
+ * without its styles. Their hashes cannot be known in advance, and a hash in the list would
+ * switch 'unsafe-inline' off, so the page's own styles are not listed by hash either.
+ */
+function contentSecurityPolicy(html) {
+  const inlineScripts = [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) => !/\ssrc=/.test(attributes ?? ''))
+    .map(([, , body]) => `'sha256-${crypto.createHash('sha256').update(body).digest('base64')}'`);
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' ${[...new Set(inlineScripts)].join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "worker-src 'self'",
+    "connect-src 'self'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 function finishPage(files) {
   const page = path.join(dist, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
@@ -95,6 +130,15 @@ function finishPage(files) {
     );
   }
   html = html.replace('</body>', `${REGISTER}\n</body>`);
+  // First in the head: a policy given by a meta element governs only what comes after it.
+  const policy = contentSecurityPolicy(html);
+  html = html.replace(
+    /<meta charset="utf-8"\s*\/?>/i,
+    (charset) => `${charset}\n<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+  );
+  if (!html.includes('http-equiv="Content-Security-Policy"')) {
+    throw new Error('index.html has no <meta charset="utf-8"> to put the policy after.');
+  }
   fs.writeFileSync(page, html);
 }
 

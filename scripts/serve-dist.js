@@ -7,7 +7,10 @@
 //  - the export compresses only files of a kilobyte and more, and only where that saves bytes; the
 //    rest of the text is compressed on the way out;
 //  - files whose names carry a content hash are cached for a year, everything else (the page, the
-//    service worker, the manifest) is checked with the server at every use.
+//    service worker, the manifest) is checked with the server at every use;
+//  - every answer carries the Content-Security-Policy that the export wrote into its page, so that
+//    the worker and the service worker, which the page's meta element does not reach, are held to
+//    it too.
 // sirv lists dist/ once, when the server starts: export again, then restart the server.
 //   node scripts/serve-dist.js [port]        (or PORT=8090 node scripts/serve-dist.js)
 const fs = require('node:fs');
@@ -104,9 +107,21 @@ function compressOnTheWay(response, encoding) {
   };
 }
 
+/** The policy in the page's meta element, as scripts/finish-web-export.js wrote it. */
+function pagePolicy(root) {
+  let html = '';
+  try {
+    html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  } catch {
+    return null;
+  }
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1] ?? null;
+}
+
 /** Makes the request handler for the export in `root`. */
 function createHandler(root) {
   const realRoot = fs.realpathSync(root);
+  const policy = pagePolicy(realRoot);
   const inside = (candidate) => {
     const relative = path.relative(realRoot, candidate);
     return !relative.startsWith('..') && !path.isAbsolute(relative);
@@ -141,6 +156,7 @@ function createHandler(root) {
   });
 
   return function handle(request, response) {
+    if (policy) response.setHeader('Content-Security-Policy', policy);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       send(request, response, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
       return;

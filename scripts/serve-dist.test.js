@@ -12,6 +12,8 @@ const HASH = '6af4618980d9e00ecd249a907b6bfb18';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const bundleText = `console.log(${JSON.stringify('Quillora '.repeat(400))});\n`;
 
+const POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; object-src 'none'";
+
 let outer = '';
 let server;
 let port = 0;
@@ -19,7 +21,7 @@ let port = 0;
 /** A small export: the page, a hashed bundle with a .br sibling, assets, a service worker. */
 function writeExport(dist) {
   const files = {
-    'index.html': '<!doctype html><title>Quillora</title>',
+    'index.html': `<!doctype html><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${POLICY}"><title>Quillora</title>`,
     [BUNDLE]: bundleText,
     [`${BUNDLE}.br`]: zlib.brotliCompressSync(bundleText),
     'sw.js': 'self.addEventListener("fetch", () => {});\n'.repeat(50),
@@ -211,6 +213,13 @@ describe('the static server of the web export', () => {
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
   });
+
+  it.each(['/', '/home', BUNDLE, '/sw.js', '/x.js', '/%'])(
+    "sends the page's Content-Security-Policy with %s too",
+    async (address) => {
+      expect((await get(address)).headers['content-security-policy']).toBe(POLICY);
+    },
+  );
 
   it('refuses methods other than GET and HEAD', async () => {
     const response = await get('/index.html', { method: 'POST' });
