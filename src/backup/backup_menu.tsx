@@ -1,20 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Appbar, Menu, Portal, Surface } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Appbar, Menu, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMenuKeys } from '@/platform/menu_keys';
 import { colors } from '@/theme';
 
 type Props = { onExport: () => void; onImport: () => void };
 
 type Place = { top: number; right: number };
+
+/**
+ * On the web the menu stands in the page right after its button, inside the app bar's banner, so
+ * that it is read in its place and lies within a landmark; a phone's screen reader finds it in a
+ * portal over the screen as well, and a phone lets only a portal take taps outside the bar.
+ */
+const INLINE = Platform.OS === 'web';
 
 /** The height of Paper's app bar in the app's (first-generation Material) theme. */
 const APP_BAR_HEIGHT = 56;
@@ -26,10 +27,14 @@ const APP_BAR_HEIGHT = 56;
  */
 export function BackupMenu({ onExport, onImport }: Props) {
   const [place, setPlace] = useState<Place | null>(null);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<View | null>(null);
   const { width } = useWindowDimensions();
-  const close = () => setPlace(null);
   const { top } = useSafeAreaInsets();
+  const items = [
+    { title: 'Export courses', icon: 'file-export-outline', action: onExport },
+    { title: 'Import courses', icon: 'file-import-outline', action: onImport },
+  ];
+  const close = () => setPlace(null);
   const open = () => {
     // Under the app bar at the trailing edge at once; then exactly under the button, once measured.
     setPlace({ top: top + APP_BAR_HEIGHT, right: 0 });
@@ -39,74 +44,81 @@ export function BackupMenu({ onExport, onImport }: Props) {
         setPlace((open) => open && { top: y + h, right: Math.max(width - x - w, 0) });
     });
   };
-  const choose = (action: () => void) => () => {
+  const choose = (index: number) => {
     close();
-    action();
+    items[index]?.action();
   };
-  useDismissKeys(place !== null, close);
-  return (
+  const { button: attachButton, menu: attachMenu } = useMenuKeys({
+    open: place !== null,
+    onOpen: open,
+    onClose: close,
+    onChoose: choose,
+  });
+  const holdButton = useCallback(
+    (node: View | null) => {
+      anchor.current = node;
+      attachButton(node);
+    },
+    [attachButton],
+  );
+  const layer = place && (
     <>
-      <View ref={anchor} collapsable={false}>
+      {/* A tap beside the menu closes it; the keyboard has Escape, a screen reader its own. */}
+      <View
+        style={INLINE ? styles.pageCover : StyleSheet.absoluteFill}
+        aria-hidden
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={close}
+      />
+      <View
+        ref={attachMenu}
+        role="menu"
+        aria-label="More options"
+        style={[styles.menu, INLINE ? styles.underButton : place]}
+      >
+        {items.map((item, index) => (
+          <Menu.Item
+            key={item.title}
+            leadingIcon={item.icon}
+            title={item.title}
+            onPress={() => choose(index)}
+          />
+        ))}
+      </View>
+    </>
+  );
+  return (
+    <View>
+      <View ref={holdButton} collapsable={false}>
         <Appbar.Action
           icon="dots-vertical"
           color={colors.white}
           accessibilityLabel="More options"
+          aria-haspopup="menu"
+          aria-expanded={place !== null}
           onPress={open}
           // Paper's first-generation theme paints an icon button's surface white otherwise.
           style={styles.action}
         />
       </View>
-      {place && (
-        <Portal>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityLabel="Close the menu"
-          />
-          <Surface style={[styles.menu, place]} elevation={4} role="menu">
-            <Menu.Item
-              leadingIcon="file-export-outline"
-              title="Export courses"
-              onPress={choose(onExport)}
-            />
-            <Menu.Item
-              leadingIcon="file-import-outline"
-              title="Import courses"
-              onPress={choose(onImport)}
-            />
-          </Surface>
-        </Portal>
-      )}
-    </>
+      {INLINE ? layer : layer && <Portal>{layer}</Portal>}
+    </View>
   );
-}
-
-/** Escape on the web and Back on a phone close the menu. */
-function useDismissKeys(active: boolean, dismiss: () => void): void {
-  useEffect(() => {
-    if (!active) return;
-    if (Platform.OS === 'web') {
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') dismiss();
-      };
-      document.addEventListener('keydown', onKey);
-      return () => document.removeEventListener('keydown', onKey);
-    }
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
-      return true;
-    });
-    return () => back.remove();
-  }, [active, dismiss]);
 }
 
 const styles = StyleSheet.create({
   action: { backgroundColor: 'transparent' },
+  // react-native-web passes the browser's fixed position on; React Native's types know only its own.
+  pageCover: { position: 'fixed' as ViewStyle['position'], top: 0, right: 0, bottom: 0, left: 0 },
+  underButton: { top: '100%', right: 0 },
   menu: {
     position: 'absolute',
     backgroundColor: colors.white,
     borderRadius: 4,
     paddingVertical: 8,
     minWidth: 200,
+    // Paper's elevation 4 on a surface.
+    elevation: 4,
+    boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.24)',
   },
 });

@@ -24,7 +24,8 @@ export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
   return (
     <>
       <StatusBar style="light" />
-      <View role="banner">
+      {/* Above the page, so that a menu opened from the bar lies over the content under it. */}
+      <View role="banner" style={styles.banner}>
         <Appbar.Header style={styles.appBar}>
           {/* Two sides of equal width keep the title at the centre whatever stands on one side. */}
           <View style={styles.side}>{leading}</View>
@@ -63,6 +64,7 @@ export function AppBarIconAction({
 }
 
 const styles = StyleSheet.create({
+  banner: { zIndex: 1 },
   appBar: { backgroundColor: colors.primary },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   trailing: { justifyContent: 'flex-end' },
