@@ -1,22 +1,17 @@
-import { _HomeScreenState, type HomeNavigation } from '@/screens/home/home_state';
+import { createCoursesStore, type CoursesStore } from '@/courses/courses_store';
+import type { CourseEntry } from '@/models/gpa';
 
-export type FakeNavigation = HomeNavigation & {
-  openInfo: jest.Mock;
-  openPlanner: jest.Mock;
-  replaceWithNewHome: jest.Mock;
-};
-
-export function fakeNavigation(): FakeNavigation {
-  return { openInfo: jest.fn(), openPlanner: jest.fn(), replaceWithNewHome: jest.fn() };
+/** A courses store of its own, over the real storage of the test's documents folder. */
+export function newCoursesStore(): CoursesStore {
+  return createCoursesStore();
 }
 
-/** A home screen state as the screen would make it, with the navigation it is given recorded. */
-export function newHomeState(navigation: FakeNavigation = fakeNavigation()) {
-  const state = new _HomeScreenState(navigation);
-  return { state, navigation };
+/** The courses the store lists (what the screen shows), as plain values. */
+export function listed(store: CoursesStore) {
+  return store.getState().courses.map(({ id, name, hours, grade }) => ({ id, name, hours, grade }));
 }
 
-/** The courses the state lists, as plain values. */
-export function listed(state: _HomeScreenState) {
-  return state._gpaList.map(({ id, name, hours, grade }) => ({ id, name, hours, grade }));
+/** A course as a form would give it: the grade as entered. */
+export function entry(name: string, hours: number, grade: number): CourseEntry {
+  return { name, hours, grade };
 }

@@ -8,7 +8,7 @@ export function newProcess(): {
   GPAService: typeof GPAServiceType;
   Repository: typeof import('@/repositories/repository').Repository;
   GPA: typeof import('@/models/gpa').GPA;
-  HomeScreenState: typeof import('@/screens/home/home_state')._HomeScreenState;
+  createCoursesStore: typeof import('@/courses/courses_store').createCoursesStore;
 } {
   let modules!: ReturnType<typeof newProcess>;
   jest.isolateModules(() => {
@@ -16,7 +16,7 @@ export function newProcess(): {
       GPAService: require('@/services/gpa_services').GPAService,
       Repository: require('@/repositories/repository').Repository,
       GPA: require('@/models/gpa').GPA,
-      HomeScreenState: require('@/screens/home/home_state')._HomeScreenState,
+      createCoursesStore: require('@/courses/courses_store').createCoursesStore,
     };
   });
   return modules;

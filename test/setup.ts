@@ -21,6 +21,12 @@ beforeEach(() => {
   require('./stubs/expo-sqlite').stub.setHooks({});
 });
 
+// Every test starts as a fresh start of the app would: no courses known, no snack bar in line.
+beforeEach(() => {
+  require('@/courses/courses_store').forgetCoursesStore();
+  require('@/widgets/snack_bar_host').clearSnackBars();
+});
+
 // Under jest, Reanimated is its mock, so gesture-handler sees plain functions where it expects
 // worklets and says so for every swipeable row. That is an artefact of the test setup.
 const consoleError = console.error;

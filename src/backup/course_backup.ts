@@ -1,9 +1,10 @@
-import { GPA, gradePointOf } from '@/models/gpa';
+import { useCallback, useRef, useState } from 'react';
+
+import { coursesStore } from '@/courses/courses_store';
 import { pickFile, saveTextFile } from '@/platform/files';
-import { rememberCoursesStored } from '@/platform/storage_host';
-import type { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { describeError } from '@/util/log';
+import { showSnackBar } from '@/widgets/snack_bar_host';
 
 import { readCsv } from './csv_read';
 import { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } from './csv_write';
@@ -15,18 +16,6 @@ import {
   MAX_FILE_BYTES,
   planImport,
 } from './import_plan';
-
-/** What the backup needs of the home screen it sits on. */
-export interface BackupHost {
-  readonly service: GPAService;
-  /** The number of courses listed now. */
-  storedCount(): number;
-  showSnackBar(color: string, text: string): void;
-  /** Reloads the list and the GPA (and whatever else a reload does). */
-  reload(): void;
-  /** Draws the menu and the dialog again. */
-  redraw(): void;
-}
 
 export const NOTHING_IMPORTED = 'Nothing was imported.';
 
@@ -46,124 +35,124 @@ const ACCEPT = {
   ],
 };
 
-/** Export of the stored courses to a CSV file, and import of one after the student has agreed. */
-export class CourseBackup {
-  /** The import dialog is open. */
-  _importOpen = false;
-  /** What the import dialog is about (kept after it closes, while it fades out). */
-  _importPlan: ImportPlan | null = null;
-  /** The courses stored when the import dialog opened, for what it says. */
-  _storedCount = 0;
-  /** The import dialog was answered: it takes no further press while it closes. */
-  _answered = false;
-  /** An export or the reading of a file is under way: the menu's items wait for it. */
-  private _working = false;
+/** The import dialog: what it is about, and whether it is open or has been answered. */
+export type ImportDialogState = {
+  open: boolean;
+  /** Kept after the dialog closes, while it fades out. */
+  plan: ImportPlan | null;
+  /** The courses stored when the dialog opened, for what it says. */
+  storedCount: number;
+  /** Answered: it takes no further press while it closes. */
+  answered: boolean;
+};
 
-  constructor(private readonly _host: BackupHost) {}
+const CLOSED: ImportDialogState = { open: false, plan: null, storedCount: 0, answered: false };
 
-  private _update(change: () => void): void {
-    change();
-    this._host.redraw();
-  }
-
-  /** Writes every stored course to the file: what is stored, not what the list shows. */
-  async exportCourses(): Promise<void> {
-    if (this._working) return;
-    this._working = true;
-    try {
-      const rows = await this._host.service.readGPAs();
-      const { text, count, incomplete } = writeCoursesCsv(rows);
-      await saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
-      if (count === 0) {
-        this._host.showSnackBar(
-          colors.primary,
-          'No courses to export: the file holds the header line only',
-        );
-      } else {
-        const gaps =
-          incomplete > 0
-            ? incomplete === 1
-              ? ' (1 without hours or grade: its line is in the file, but it will not import)'
-              : ` (${incomplete} without hours or grade: their lines are in the file, but they will not import)`
-            : '';
-        this._host.showSnackBar(colors.primary, `Exported ${courses(count)}${gaps}`);
-      }
-    } catch (error) {
-      this._host.showSnackBar(colors.red, `Could not export the courses: ${describeError(error)}`);
-    } finally {
-      this._working = false;
+/** Writes every stored course to a file: what is stored, not what the list shows. */
+export async function exportCourses(): Promise<void> {
+  const read = await coursesStore().getState().readAllRows();
+  try {
+    if (!read.ok) throw new Error(read.reason);
+    const { text, count, incomplete } = writeCoursesCsv(read.value);
+    await saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
+    if (count === 0) {
+      showSnackBar(colors.primary, 'No courses to export: the file holds the header line only');
+    } else {
+      const gaps =
+        incomplete > 0
+          ? incomplete === 1
+            ? ' (1 without hours or grade: its line is in the file, but it will not import)'
+            : ` (${incomplete} without hours or grade: their lines are in the file, but they will not import)`
+          : '';
+      showSnackBar(colors.primary, `Exported ${courses(count)}${gaps}`);
     }
+  } catch (error) {
+    showSnackBar(colors.red, `Could not export the courses: ${describeError(error)}`);
   }
+}
+
+/** The file the student chose, as an import plan; what is wrong with it, thrown, otherwise. */
+async function chooseImport(): Promise<ImportPlan | null> {
+  const file = await pickFile(ACCEPT);
+  if (!file) return null;
+  if (file.size !== null && file.size > MAX_FILE_BYTES) throw new ImportFileError(FILE_TOO_LARGE);
+  const plan = planImport(decodeCourseFile(await file.bytes()), readCsv);
+  if (plan.courses.length === 0 && plan.refused.length === 0) {
+    throw new ImportFileError('The file holds no courses, only its header line.');
+  }
+  return plan;
+}
+
+/**
+ * Export to and import from a CSV file, offered in the app bar's menu: the menu's two actions and
+ * the import dialog they lead to. Importing asks first and stores nothing until the student agrees.
+ */
+export function useCourseBackup() {
+  const [dialog, setDialog] = useState<ImportDialogState>(CLOSED);
+  // What the handlers decide from: set at once, where the state reaches them only after a render.
+  const current = useRef(dialog);
+  /** An export or the reading of a file is under way: the menu's items wait for it. */
+  const working = useRef(false);
+
+  const update = (change: Partial<ImportDialogState>) => {
+    current.current = { ...current.current, ...change };
+    setDialog(current.current);
+  };
+
+  const runExclusive = useCallback(async (work: () => Promise<void>) => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      await work();
+    } finally {
+      working.current = false;
+    }
+  }, []);
+
+  const onExport = useCallback(() => void runExclusive(exportCourses), [runExclusive]);
 
   /** Lets the student choose a file and shows what importing it would do; stores nothing. */
-  async importCourses(): Promise<void> {
-    if (this._working || this._importOpen) return;
-    this._working = true;
-    try {
-      const file = await pickFile(ACCEPT);
-      if (!file) return;
-      if (file.size !== null && file.size > MAX_FILE_BYTES)
-        throw new ImportFileError(FILE_TOO_LARGE);
-      const plan = planImport(decodeCourseFile(await file.bytes()), readCsv);
-      if (plan.courses.length === 0 && plan.refused.length === 0) {
-        throw new ImportFileError('The file holds no courses, only its header line.');
-      }
-      this._update(() => {
-        this._importPlan = plan;
-        this._importOpen = true;
-        this._storedCount = this._host.storedCount();
-        this._answered = false;
-      });
-    } catch (error) {
-      const reason =
-        error instanceof ImportFileError
-          ? error.message
-          : `The file could not be read: ${describeError(error)}.`;
-      this._host.showSnackBar(colors.red, `${reason} ${NOTHING_IMPORTED}`);
-    } finally {
-      this._working = false;
-    }
-  }
+  const onImport = useCallback(
+    () =>
+      void runExclusive(async () => {
+        if (current.current.open) return;
+        try {
+          const plan = await chooseImport();
+          if (plan === null) return;
+          const storedCount = coursesStore().getState().courses.length;
+          update({ open: true, plan, storedCount, answered: false });
+        } catch (error) {
+          const reason =
+            error instanceof ImportFileError
+              ? error.message
+              : `The file could not be read: ${describeError(error)}.`;
+          showSnackBar(colors.red, `${reason} ${NOTHING_IMPORTED}`);
+        }
+      }),
+    [runExclusive],
+  );
 
   /** Import: stores every accepted course or, on a failure, none. */
-  async confirmImport(): Promise<void> {
-    const plan = this._importPlan;
-    if (!this._importOpen || plan === null || this._answered || plan.courses.length === 0) return;
-    this._update(() => (this._answered = true));
-    const records = plan.courses.map(({ name, hours, grade }) => {
-      const gpa = new GPA();
-      gpa.name = name;
-      gpa.hours = hours;
-      gpa.grade = gradePointOf(grade);
-      return gpa;
-    });
-    try {
-      const stored = await this._host.service.saveAllGPA(records);
-      if (stored > 0) rememberCoursesStored(true);
-      this._close();
-      this._host.reload();
-      this._host.showSnackBar(colors.primary, `Imported ${courses(stored)}`);
-    } catch (error) {
-      this._close();
-      // A list read while the transaction was open may show rows that were rolled back.
-      this._host.reload();
-      this._host.showSnackBar(
+  const onConfirmImport = useCallback(async () => {
+    const { open, plan, answered } = current.current;
+    if (!open || plan === null || answered || plan.courses.length === 0) return;
+    update({ answered: true });
+    const stored = await coursesStore().getState().importCourses(plan.courses);
+    update({ open: false, answered: false });
+    if (stored.ok) showSnackBar(colors.primary, `Imported ${courses(stored.value)}`);
+    else {
+      showSnackBar(
         colors.red,
-        `Could not import the courses: ${describeError(error)}. ${NOTHING_IMPORTED}`,
+        `Could not import the courses: ${stored.reason}. ${NOTHING_IMPORTED}`,
       );
     }
-  }
+  }, []);
 
   /** Cancel, Escape, Back or a tap outside: closes the dialog, storing nothing. */
-  cancelImport(): void {
-    if (!this._importOpen || this._answered) return;
-    this._close();
-  }
+  const onCancelImport = useCallback(() => {
+    if (!current.current.open || current.current.answered) return;
+    update({ open: false, answered: false });
+  }, []);
 
-  private _close(): void {
-    this._update(() => {
-      this._importOpen = false;
-      this._answered = false;
-    });
-  }
+  return { dialog, onExport, onImport, onConfirmImport, onCancelImport };
 }

@@ -57,10 +57,49 @@ export class GPA {
   }
 }
 
-/** The value of a sum query, or null for an empty table; anything but a whole number fails. */
-export function sumOf(result: RowMap[], column: 'SUM(hours)' | 'SUM(hours*grade)'): number | null {
-  return wholeNumberOrNull(
-    result[0]?.[column],
-    (value) => `${column} is not a whole number: ${value}`,
-  );
+/**
+ * The two totals the GPA divides: hours × grade point, and hours, over every stored course. A
+ * total is null when no course holds a value for it (an empty table, for one).
+ */
+export type Sums = { weightedSum: number | null; hoursSum: number | null };
+
+/**
+ * The cumulative GPA of two totals, divided as reals (0 hours gives NaN or ±Infinity, shown as
+ * such); null, "no GPA yet", while either total is missing.
+ */
+export function gpaOfSums({ weightedSum, hoursSum }: Sums): number | null {
+  if (weightedSum === null || hoursSum === null) return null;
+  return weightedSum / hoursSum;
+}
+
+/** A course record from a stored row; a value of the wrong kind fails, naming the column. */
+export function courseFromRow(row: RowMap): GPA {
+  const wholeNumber = (column: 'id' | 'hours' | 'grade') =>
+    wholeNumberOrNull(
+      row[column],
+      (value) => `Course row holds a ${column} that is not a whole number: ${value}`,
+    );
+  const gpa = new GPA();
+  gpa.id = wholeNumber('id');
+  gpa.hours = wholeNumber('hours');
+  gpa.grade = wholeNumber('grade');
+  const { name } = row;
+  if (name !== null && typeof name !== 'string') {
+    throw new Error(`Course row holds a name that is not text: ${String(name)}`);
+  }
+  gpa.name = name;
+  return gpa;
+}
+
+/** A course as the student enters it: the grade as typed, not yet its grade point. */
+export type CourseEntry = { name: string; hours: number; grade: number };
+
+/** The record that storage is given for an entered course. */
+export function recordOf({ name, hours, grade }: CourseEntry, id: number | null = null): GPA {
+  const gpa = new GPA();
+  gpa.id = id;
+  gpa.name = name;
+  gpa.hours = hours;
+  gpa.grade = gradePointOf(grade);
+  return gpa;
 }

@@ -126,7 +126,7 @@ describe('PlannerScreen', () => {
       },
     });
     await renderPlanner();
-    expect(screen.getByText('Your courses could not be read: disk I/O error')).toBeOnTheScreen();
+    expect(screen.getByText('Your courses could not be opened: disk I/O error')).toBeOnTheScreen();
     expect(screen.queryByText('No plan yet')).toBeNull();
 
     stub.setHooks({});

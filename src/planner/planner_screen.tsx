@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { gradePointOf } from '@/models/gpa';
 import { preferences } from '@/platform/preferences';
-import { GPAService } from '@/services/gpa_services';
+import { coursesActions, useCourses } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
@@ -14,7 +14,6 @@ import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 
 import { planGpa, type PlannerErrors, type PlannerField, type StoredSums } from './plan';
 import { planText, type PlanTone, startText } from './plan_text';
-import { readStoredSums } from './stored_sums';
 
 export const PLANNER_TITLE = 'GPA Planner';
 
@@ -24,6 +23,20 @@ type Courses =
   | { status: 'reading' }
   | { status: 'read'; sums: StoredSums }
   | { status: 'failed'; message: string };
+
+/** The planner's view of the courses store: the same totals as the card's GPA. */
+function useStoredCourses(): Courses {
+  const loadError = useCourses((state) => state.loadError ?? state.sumsError);
+  const sumsRead = useCourses((state) => state.sumsRead);
+  const weightedSum = useCourses((state) => state.sums?.weightedSum ?? null);
+  const hoursSum = useCourses((state) => state.sums?.hoursSum ?? null);
+  return useMemo((): Courses => {
+    if (loadError !== null) return { status: 'failed', message: loadError };
+    if (!sumsRead) return { status: 'reading' };
+    if (weightedSum === null || hoursSum === null) return { status: 'read', sums: null };
+    return { status: 'read', sums: { weightedSum, hoursSum } };
+  }, [loadError, sumsRead, weightedSum, hoursSum]);
+}
 
 type FieldDescription = {
   field: PlannerField;
@@ -83,8 +96,7 @@ const TONE_COLOURS: Record<PlanTone, string> = {
  */
 export function PlannerScreen() {
   const navigation = useNavigation();
-  const [service] = useState(() => new GPAService());
-  const [courses, setCourses] = useState<Courses>({ status: 'reading' });
+  const courses = useStoredCourses();
   const [texts, setTexts] = useState({
     target: '',
     hours: '',
@@ -94,23 +106,8 @@ export function PlannerScreen() {
   const highestTyped = useRef(false);
   const writes = useRef<Promise<void>>(Promise.resolve());
 
-  const readCourses = useCallback(() => {
-    let current = true;
-    readStoredSums(service).then(
-      (sums) => current && setCourses({ status: 'read', sums }),
-      (error: unknown) =>
-        current &&
-        setCourses({
-          status: 'failed',
-          message: `Your courses could not be read: ${describeError(error)}`,
-        }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [service]);
-
-  useEffect(readCourses, [readCourses]);
+  // Opened on its own (no home screen has read the courses yet), it reads them itself.
+  useEffect(() => coursesActions().ensureRead(), []);
 
   useEffect(() => {
     let current = true;
@@ -187,10 +184,7 @@ export function PlannerScreen() {
                 <Button
                   mode="contained"
                   buttonColor={colors.primary}
-                  onPress={() => {
-                    setCourses({ status: 'reading' });
-                    readCourses();
-                  }}
+                  onPress={() => coursesActions().retryLoad()}
                 >
                   Try again
                 </Button>

@@ -80,11 +80,12 @@ function batchedInserts(table: string, maps: readonly RowMap[]) {
 export class Repository {
   private static _database: Database | null = null;
   /**
-   * The end of the last transaction asked for. Every repository shares the one connection: a
-   * statement issued while a transaction is open would become part of it (and vanish with its
-   * rollback), and a second BEGIN would fail. So statements wait until the transaction has ended.
+   * The end of the last operation asked for. Every repository shares the one connection, so its
+   * operations run one at a time, in the order asked: a statement issued while another operation's
+   * transaction is open would become part of it (and vanish with its rollback), and a check that a
+   * change is stored would see the other's transaction and report it undone.
    */
-  private static _transactions: Promise<unknown> = Promise.resolve();
+  private static _queue: Promise<unknown> = Promise.resolve();
   /** Connections this app has closed after a failure (see _drop). */
   private static readonly _closed = new WeakSet<Database>();
   /**
@@ -113,14 +114,19 @@ export class Repository {
       .then((database) => (Repository._database ??= database));
   }
 
-  /** The handle, once no transaction is under way. */
-  private async _handle(): Promise<Database> {
-    await Repository._transactions;
-    return this.database;
+  /** Runs one operation once every operation asked for before it has ended. */
+  private _serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = Repository._queue.then(work);
+    Repository._queue = run.catch(() => undefined);
+    return run;
   }
 
-  private async _query(sql: string, params: BindValue[] = []): Promise<RowMap[]> {
-    const database = await this._handle();
+  private _query(sql: string, params: BindValue[] = []): Promise<RowMap[]> {
+    return this._serially(() => this._runQuery(sql, params));
+  }
+
+  private async _runQuery(sql: string, params: BindValue[]): Promise<RowMap[]> {
+    const database = await this.database;
     try {
       return (await execute(database, sql, params)).rows;
     } catch (error) {
@@ -140,8 +146,12 @@ export class Repository {
    * the cut-off write had begun. And as each statement commits by itself, a connection still inside
    * a transaction afterwards has not stored the change either.
    */
-  private async _change(sql: string, params: BindValue[]): Promise<Outcome> {
-    const database = await this._handle();
+  private _change(sql: string, params: BindValue[]): Promise<Outcome> {
+    return this._serially(() => this._runChange(sql, params));
+  }
+
+  private async _runChange(sql: string, params: BindValue[]): Promise<Outcome> {
+    const database = await this.database;
     let outcome: Outcome;
     try {
       outcome = await execute(database, sql, params);
@@ -218,7 +228,7 @@ export class Repository {
     // Every name is checked before anything runs, so a bad row cannot stop the work half way.
     const inserts = batchedInserts(t, maps);
     if (inserts.length === 0) return 0;
-    const run = Repository._transactions.then(async () => {
+    return this._serially(async () => {
       const database = await this.database;
       await database.execAsync('BEGIN IMMEDIATE');
       let inserted = 0;
@@ -241,8 +251,6 @@ export class Repository {
       await this._confirmStored(database);
       return inserted;
     });
-    Repository._transactions = run.catch(() => undefined);
-    return run;
   }
 
   async readData(table: string): Promise<RowMap[]> {

@@ -1,39 +1,250 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackupMenu } from '@/backup/backup_menu';
+import { useCourseBackup } from '@/backup/course_backup';
+import { ImportDialog } from '@/backup/import_dialog';
+import { coursesStore } from '@/courses/courses_store';
+import type { CourseTexts } from '@/models/course_fields';
+import { type CourseEntry, type GPA, gradeOfPoint } from '@/models/gpa';
 import type { RootStackParamList } from '@/navigation';
+import { colors } from '@/theme';
+import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
+import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
+import { DeleteDialog } from '@/widgets/delete_dialog';
+import { showSnackBar, SnackBarHost, useCurrentSnackBar } from '@/widgets/snack_bar_host';
 
-import { _HomeScreenState } from './home/home_state';
-import { HomeView } from './home/home_view';
-import type { SnackBar } from './home/snack_bar_queue';
+import { CourseList, type RowAction } from './home/course_list';
+import { useAdvertising } from './home/use_advertising';
 
-// The screen and its state object, side by side.
-export { _HomeScreenState };
+export const NO_COURSE_NAME = 'No course';
 
-// Snack bars still to be seen when a home screen is replaced by a new one: the new one shows them.
-let handedOver: readonly SnackBar[] = [];
+type Dialog =
+  | { kind: 'add'; opening: number }
+  | { kind: 'edit'; opening: number; course: GPA; texts: CourseTexts }
+  | { kind: 'delete'; opening: number; course: GPA };
 
-/** The home screen: one state object per mounted screen. */
+/** A dialog about to open: `show` numbers it. */
+type DialogAsked = Dialog extends infer D ? (D extends Dialog ? Omit<D, 'opening'> : never) : never;
+
+/** The edit form's texts for a stored course: the grade as entered, from its grade point. */
+function textsOf(course: GPA): CourseTexts {
+  return {
+    name: course.name === null ? NO_COURSE_NAME : course.name,
+    hours: course.hours === null ? '' : String(course.hours),
+    grade: course.grade === null ? '' : String(gradeOfPoint(course.grade)),
+  };
+}
+
+function deleteTitle(course: GPA | undefined): string {
+  return `Are you sure you want to delete ${course?.name ?? NO_COURSE_NAME} ?`;
+}
+
+/** The home screen: the card and the list, the Add button, and the dialogs over them. */
 export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [state] = useState(() => {
-    const home = new _HomeScreenState({
-      openInfo: () => navigation.push('Info'),
-      openPlanner: () => navigation.push('Planner'),
-      replaceWithNewHome: (snackBars) => {
-        handedOver = snackBars;
-        navigation.replace('Home');
-      },
-    });
-    for (const { color, text } of handedOver) home._showSnackBar(color, text);
-    handedOver = [];
-    return home;
-  });
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
-    state._attach();
-    return () => state.dispose();
-  }, [state]);
-  return <HomeView state={state} />;
+  const loadAd = useAdvertising();
+  const backup = useCourseBackup();
+
+  useStartOnce(() => coursesStore().getState().startHome());
+
+  // The dialog open now, and the last of each kind (drawn while it fades out).
+  const [open, setOpen] = useState<Dialog | null>(null);
+  const [lastAdd, setLastAdd] = useState(0);
+  const [lastEdit, setLastEdit] = useState<Extract<Dialog, { kind: 'edit' }> | null>(null);
+  const [lastDelete, setLastDelete] = useState<GPA | undefined>(undefined);
+  const [deleting, setDeleting] = useState(false);
+  const openNow = useRef<Dialog | null>(null);
+  const opensSoFar = useRef(0);
+
+  const show = useCallback((asked: DialogAsked | null) => {
+    const dialog = asked && ({ ...asked, opening: ++opensSoFar.current } as Dialog);
+    openNow.current = dialog;
+    if (dialog?.kind === 'add') setLastAdd(dialog.opening);
+    if (dialog?.kind === 'edit') setLastEdit(dialog);
+    if (dialog?.kind === 'delete') setLastDelete(dialog.course);
+    setOpen(dialog);
+  }, []);
+  const close = useCallback(() => show(null), [show]);
+  /** Closes `dialog` if it is still the one open (another may have taken its place). */
+  const closeIfOpen = (dialog: Dialog | null) => {
+    if (dialog !== null && openNow.current === dialog) close();
+  };
+
+  /**
+   * A row's Edit or Delete: the course is read again first. If another dialog has opened while it
+   * was read, that is the one the user is in, and this one does not open.
+   */
+  const onRowAction: RowAction = useCallback(
+    (action, listed) => {
+      const opensBefore = opensSoFar.current;
+      void coursesStore()
+        .getState()
+        .readCourse(listed.id!)
+        .then((read) => {
+          if (!read.ok) {
+            showSnackBar(colors.red, `Could not open the course: ${read.reason}`);
+            return;
+          }
+          if (openNow.current !== null || opensSoFar.current !== opensBefore) return;
+          const course = read.value;
+          if (course === null) {
+            // Gone since the list was shown: show the list as it is now instead.
+            void coursesStore().getState().getAllGPA();
+            return;
+          }
+          if (action === 'edit') show({ kind: 'edit', course, texts: textsOf(course) });
+          else show({ kind: 'delete', course });
+        });
+    },
+    [show],
+  );
+
+  const onSave = async (entry: CourseEntry) => {
+    const dialog = openNow.current;
+    const saved = await coursesStore().getState().addCourse(entry);
+    if (!saved.ok) {
+      showSnackBar(colors.red, `Could not save the course: ${saved.reason}`);
+    } else if (saved.value > 0) {
+      closeIfOpen(dialog);
+      showSnackBar(colors.primary, 'Added');
+    }
+  };
+
+  const onUpdate = async (entry: CourseEntry) => {
+    const dialog = openNow.current;
+    if (dialog?.kind !== 'edit' || dialog.course.id === null) return;
+    const updated = await coursesStore().getState().updateCourse(dialog.course.id, entry);
+    if (!updated.ok) {
+      showSnackBar(colors.red, `Could not update the course: ${updated.reason}`);
+    } else if (updated.value > 0) {
+      closeIfOpen(dialog);
+      showSnackBar(colors.green, 'Updated');
+    } else {
+      showSnackBar(colors.red, 'Could not update the course: it is no longer stored');
+    }
+  };
+
+  const onDelete = async () => {
+    const dialog = openNow.current;
+    if (dialog?.kind !== 'delete' || deleting || dialog.course.id === null) return;
+    setDeleting(true);
+    const deleted = await coursesStore().getState().deleteCourse(dialog.course.id);
+    setDeleting(false);
+    if (!deleted.ok) {
+      showSnackBar(colors.red, `Could not delete the course: ${deleted.reason}`);
+      return;
+    }
+    if (deleted.value.deleted > 0) {
+      closeIfOpen(dialog);
+      showSnackBar(colors.red, 'Deleted');
+    }
+    // The list is empty: a new home screen starts afresh (and shows "Deleted" where this left off).
+    if (deleted.value.emptied) navigation.replace('Home');
+  };
+
+  const onCancelDelete = () => {
+    close();
+    void coursesStore().getState().getAllGPA();
+  };
+
+  const onInfo = useCallback(() => {
+    navigation.push('Info');
+    loadAd();
+  }, [navigation, loadAd]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBarFrame
+        title="Quillora"
+        titleSize={20}
+        actions={
+          <>
+            <AppBarIconAction icon="flag" label="Plan" onPress={() => navigation.push('Planner')} />
+            <BackupMenu onExport={backup.onExport} onImport={backup.onImport} />
+          </>
+        }
+      />
+
+      <View role="main" style={styles.main}>
+        <CourseList onRowAction={onRowAction} onInfo={onInfo} />
+
+        <AddButton onPress={() => show({ kind: 'add' })} />
+
+        <CourseFormDialog
+          visible={open?.kind === 'add'}
+          kind={ADD_FORM}
+          opening={lastAdd}
+          initial={EMPTY_COURSE}
+          onCancel={close}
+          onConfirm={onSave}
+        />
+        <CourseFormDialog
+          visible={open?.kind === 'edit'}
+          kind={EDIT_FORM}
+          opening={lastEdit?.opening ?? 0}
+          initial={lastEdit?.texts ?? EMPTY_COURSE}
+          onCancel={close}
+          onConfirm={onUpdate}
+        />
+        <DeleteDialog
+          visible={open?.kind === 'delete'}
+          title={deleteTitle(lastDelete)}
+          busy={deleting}
+          onDismiss={close}
+          onCancel={onCancelDelete}
+          onDelete={() => void onDelete()}
+        />
+        <ImportDialog
+          visible={backup.dialog.open}
+          plan={backup.dialog.plan}
+          storedCount={backup.dialog.storedCount}
+          answered={backup.dialog.answered}
+          onCancel={backup.onCancelImport}
+          onImport={() => void backup.onConfirmImport()}
+        />
+        <SnackBarHost />
+      </View>
+    </View>
+  );
 }
+
+/** The floating Add button, raised above the snack bar while one shows. */
+function AddButton({ onPress }: { onPress: () => void }) {
+  const snackBar = useCurrentSnackBar();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <FAB
+      icon="plus"
+      color={colors.white}
+      style={[styles.fab, { bottom: bottom + (snackBar !== null ? 80 : 16) }]}
+      accessibilityLabel="Add course"
+      onPress={onPress}
+    />
+  );
+}
+
+/** Runs `start` once per mounted screen, however often React mounts it in development. */
+function useStartOnce(start: () => void) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  }, [start]);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    // bottom: set where it is drawn, above the snack bar while one shows
+    backgroundColor: colors.primary,
+  },
+});

@@ -1,57 +1,87 @@
-import type { GPA, RowMap } from '@/models/gpa';
+import { courseFromRow, type GPA, type RowMap, type Sums } from '@/models/gpa';
 import { Repository } from '@/repositories/repository';
+import { wholeNumberOrNull } from '@/util/integer';
 
 const TABLE = 'gpa';
 
-/** The screens' only way into storage. */
+/** The stored courses in table order, and why any row could not be read as a course. */
+export type StoredCourses = { courses: GPA[]; unreadable: string[] };
+
+/** The value of a sum query's one column, or null for no values; anything else fails. */
+function sumIn(rows: RowMap[], column: string): number | null {
+  return wholeNumberOrNull(
+    rows[0]?.[column],
+    (value) => `${column} is not a whole number: ${value}`,
+  );
+}
+
+/** Storage as the courses store sees it: course records in, typed values out. */
 export class GPAService {
   private readonly _repository = new Repository();
 
   saveGPA(gpa: GPA): Promise<number> {
-    // The row is taken now: the screens reuse one record for every form.
-    const row = gpa.gpaMap();
-    return this._repository.insertData(TABLE, row);
+    return this._repository.insertData(TABLE, gpa.gpaMap());
   }
 
   /** Stores all the records or, on any failure, none of them; yields how many were stored. */
   saveAllGPA(gpas: readonly GPA[]): Promise<number> {
-    const rows = gpas.map((gpa) => gpa.gpaMap());
-    return this._repository.insertAllData(TABLE, rows);
+    return this._repository.insertAllData(
+      TABLE,
+      gpas.map((gpa) => gpa.gpaMap()),
+    );
   }
 
-  readGPAs(): Promise<RowMap[]> {
+  /** Every stored course; a row that cannot be read as one is named in `unreadable`, not listed. */
+  async readGPAs(): Promise<StoredCourses> {
+    const rows = await this._repository.readData(TABLE);
+    const courses: GPA[] = [];
+    const unreadable: string[] = [];
+    for (const row of rows) {
+      try {
+        courses.push(courseFromRow(row));
+      } catch (error) {
+        unreadable.push(error instanceof Error ? error.message : String(error));
+      }
+    }
+    return { courses, unreadable };
+  }
+
+  /** Every stored row exactly as it is, odd values included: what a backup file must hold. */
+  readGPARows(): Promise<RowMap[]> {
     return this._repository.readData(TABLE);
   }
 
-  readGPAById(id: number): Promise<RowMap[]> {
-    return this._repository.readDataById(TABLE, id);
+  /** The course with this id; null when none is stored. */
+  async readGPAById(id: number): Promise<GPA | null> {
+    const [row] = await this._repository.readDataById(TABLE, id);
+    return row === undefined ? null : courseFromRow(row);
   }
 
   updateGPA(gpa: GPA): Promise<number> {
-    const row = gpa.gpaMap();
-    return this._repository.updateData(TABLE, row);
+    return this._repository.updateData(TABLE, gpa.gpaMap());
   }
 
   deleteGPA(id: number): Promise<number> {
     return this._repository.deleteData(TABLE, id);
   }
 
-  /** The total of the credit hours, under the key "SUM(hours)". */
-  getSumOfGradesGPA(): Promise<RowMap[]> {
-    return this._repository.getSumOfGrades(TABLE);
+  /** The total of the credit hours; null when no course has hours. */
+  async getSumOfGradesGPA(): Promise<number | null> {
+    return sumIn(await this._repository.getSumOfGrades(TABLE), 'SUM(hours)');
   }
 
-  /** The total of hours × grade point, under the key "SUM(hours*grade)". */
-  getSumOfOverallGPA(): Promise<RowMap[]> {
-    return this._repository.getSumOfOverall(TABLE);
+  /** The total of hours × grade point; null when no course has both. */
+  async getSumOfOverallGPA(): Promise<number | null> {
+    return sumIn(await this._repository.getSumOfOverall(TABLE), 'SUM(hours*grade)');
   }
 
   /**
-   * Both totals from one read, under the keys "SUM(hours*grade)" and "SUM(hours)": two separate
-   * reads could fall on either side of a change and give a GPA of no moment of the table.
+   * Both totals from one read: two separate reads could fall on either side of a change and give
+   * a GPA of no moment of the table.
    */
-  getSumsGPA(): Promise<RowMap[]> {
-    return this._repository.getSums(TABLE);
+  async getSumsGPA(): Promise<Sums> {
+    const rows = await this._repository.getSums(TABLE);
+    return { weightedSum: sumIn(rows, 'SUM(hours*grade)'), hoursSum: sumIn(rows, 'SUM(hours)') };
   }
 
   /** Changes written by anyone but this app since it opened the file (see Repository). */

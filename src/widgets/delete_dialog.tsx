@@ -1,7 +1,7 @@
 import { colors } from '@/theme';
 
-import { DialogActions } from '@/widgets/dialog_actions';
-import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
+import { DialogActions } from './dialog_actions';
+import { DialogFrame, questionFrame } from './dialog_frame';
 
 type Props = {
   visible: boolean;

@@ -4,7 +4,7 @@ export type SnackBar = { key: number; color: string; text: string };
 export const SNACK_BAR_GAP_MS = 250;
 
 /**
- * The home screen's snack bars, one after another: a snack bar asked for while another is
+ * Snack bars, one after another: a snack bar asked for while another is
  * showing waits its turn.
  */
 export class SnackBarQueue {

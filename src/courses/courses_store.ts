@@ -1,0 +1,363 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { type CourseEntry, GPA, gpaOfSums, recordOf, type RowMap, type Sums } from '@/models/gpa';
+import {
+  coursesWereStored,
+  rememberCoursesStored,
+  restartApp,
+  retryNeedsRestart,
+} from '@/platform/storage_host';
+import { GPAService } from '@/services/gpa_services';
+import { formatReal } from '@/util/gpa_text';
+import { debugLog, describeError, runQuietly } from '@/util/log';
+
+import {
+  COURSES_LOST_MESSAGE,
+  describeLoadError,
+  storageEndedMessage,
+  unreadableRowsMessage,
+} from './storage_messages';
+
+export const STARTUP_RELOAD_DELAY_MS = 2000;
+
+/** What the app knows of the stored courses. Screens select the parts they draw. */
+export type CoursesState = {
+  /** The courses listed, in table order: the last reload that finished, with changes followed. */
+  courses: readonly GPA[];
+  /** A reload has read the table: only then does an empty list mean there are no courses. */
+  listRead: boolean;
+  /** The GPA the card shows: 0 until a refresh finds one, then the last one found. */
+  cumulativeGpa: number;
+  /** The hours total of that GPA; null until then. */
+  totalHours: number | null;
+  /** Both totals of that GPA; null until then. */
+  sums: Sums | null;
+  /** A GPA refresh has read the totals (even of an empty table) since the start. */
+  sumsRead: boolean;
+  /** Why the courses could not be read, shown in place of the list. */
+  loadError: string | null;
+  /** Why the last GPA refresh could not read the totals (the card keeps its GPA meanwhile). */
+  sumsError: string | null;
+  /** What the list leaves out and why (rows that cannot be shown, courses no longer stored). */
+  notice: string | null;
+  /** Counts the reloads (and followed changes) that have ended in a GPA refresh. */
+  refreshesStarted: number;
+};
+
+/** An action's result: its value once stored (or read), or why it failed, in plain words. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+export type CoursesActions = {
+  /** A home screen starts: the card and list start afresh, read now and once more a little later. */
+  startHome(): void;
+  /** Reads the courses if nothing has read them yet (a screen opened on its own). */
+  ensureRead(): void;
+  /** The list reload: every row read again, then the GPA refresh. */
+  getAllGPA(): Promise<void>;
+  /** The GPA refresh: both totals read at once, the GPA worked out. */
+  getSumGPA(): Promise<void>;
+  /** "Try again" after the courses could not be read. */
+  retryLoad(): void;
+  addCourse(entry: CourseEntry): Promise<Outcome<number>>;
+  /** Yields how many rows changed: 0 when the course is no longer stored. */
+  updateCourse(id: number, entry: CourseEntry): Promise<Outcome<number>>;
+  /** Yields how many rows went, and whether that emptied the list. */
+  deleteCourse(id: number): Promise<Outcome<{ deleted: number; emptied: boolean }>>;
+  /** Stores every course or none; yields how many were stored. */
+  importCourses(entries: readonly CourseEntry[]): Promise<Outcome<number>>;
+  /** The course with this id as stored now; null when it is gone. */
+  readCourse(id: number): Promise<Outcome<GPA | null>>;
+  /** Every stored row as it is, for a backup file. */
+  readAllRows(): Promise<Outcome<RowMap[]>>;
+};
+
+export type CoursesStore = StoreApi<CoursesState & CoursesActions>;
+
+const INITIAL: CoursesState = {
+  courses: [],
+  listRead: false,
+  cumulativeGpa: 0,
+  totalHours: null,
+  sums: null,
+  sumsRead: false,
+  loadError: null,
+  sumsError: null,
+  notice: null,
+  refreshesStarted: 0,
+};
+
+/** What a stored change did to the table. */
+type StoredChange = { kind: 'added' | 'updated'; course: GPA } | { kind: 'deleted'; id: number };
+
+/**
+ * The list (in the table's order, by id) with one stored change made; null when the list cannot
+ * follow it: an updated or deleted row that it does not hold.
+ */
+function listWith(list: readonly GPA[], change: StoredChange): GPA[] | null {
+  const id = change.kind === 'deleted' ? change.id : change.course.id;
+  if (id === null) return null;
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((list[middle]!.id ?? -Infinity) < id) low = middle + 1;
+    else high = middle;
+  }
+  const held = list[low]?.id === id;
+  if (change.kind !== 'added' && !held) return null;
+  const next = list.slice();
+  if (change.kind === 'deleted') next.splice(low, 1);
+  // An added row that a reload has already read replaces itself.
+  else next.splice(low, held ? 1 : 0, change.course);
+  return next;
+}
+
+/**
+ * The courses as the app knows them, and the actions that change them. The one caller of
+ * GPAService: every screen reads this, so the card, the list, the planner and the backup always
+ * agree. Changes run one at a time, in the order asked, each resolving once it is stored.
+ */
+export function createCoursesStore(service: GPAService = new GPAService()): CoursesStore {
+  // What a reload has read, drawn together with the GPA its refresh finds (one render for both).
+  let pendingList: Partial<CoursesState> | null = null;
+  let reloads = 0;
+  let refreshes = 0;
+  let readsUnderWay = 0;
+  /** The list on screen holds exactly the table's rows, as the last reload read them. */
+  let listIsTable = false;
+  /** What SQLite counted of other connections' writes just before the last reload read. */
+  let othersChangesAtRead: Promise<number | null> = Promise.resolve(null);
+  let changes: Promise<unknown> = Promise.resolve();
+  let everRead = false;
+
+  return createStore<CoursesState & CoursesActions>()((set, get) => {
+    const takePending = (): Partial<CoursesState> => {
+      const pending = pendingList ?? {};
+      pendingList = null;
+      return pending;
+    };
+
+    /** Other connections' writes as SQLite counts them; null when that cannot be told. */
+    const othersChanges = (): Promise<number | null> =>
+      service.getOthersChanges().then(
+        (count) => (Number.isFinite(count) ? count : null),
+        () => null,
+      );
+
+    const leftOut = (rowCount: number, unreadable: readonly string[]): string | null => {
+      if (unreadable.length > 0) return unreadableRowsMessage(unreadable);
+      if (rowCount === 0 && coursesWereStored()) return COURSES_LOST_MESSAGE;
+      return null;
+    };
+
+    /**
+     * The end of every reload: the GPA refresh, and a count the advertising check follows. The
+     * rows are drawn with the GPA they give; without one (an empty table, a failed read) they are
+     * drawn on their own, even empty, so that rows deleted since go too.
+     */
+    const refreshAndDraw = () => {
+      const refresh = get().getSumGPA();
+      const draw = () => {
+        if (pendingList !== null) set(takePending());
+      };
+      refresh.then(draw, draw);
+      runQuietly('GPA refresh', () => refresh);
+      set((state) => ({ refreshesStarted: state.refreshesStarted + 1 }));
+    };
+
+    const reload = () => runQuietly('list reload', () => get().getAllGPA());
+
+    /**
+     * After a change is stored, the list follows it without reading every row again when it is
+     * sure to show exactly what a reload would read: it holds the whole table as the last reload
+     * read it, no read is under way, and no other connection has written since. Otherwise the list
+     * is read whole.
+     */
+    const showChange = async (change: StoredChange) => {
+      const [atRead, now] = await Promise.all([othersChangesAtRead, othersChanges()]);
+      const sure = listIsTable && readsUnderWay === 0 && atRead !== null && atRead === now;
+      const list = sure ? listWith(get().courses, change) : null;
+      if (list === null) {
+        reload();
+        return;
+      }
+      if (list.length > 0) rememberCoursesStored(true);
+      pendingList = { courses: list, notice: leftOut(list.length, []) };
+      refreshAndDraw();
+    };
+
+    /** Runs one change after those asked before it; a failure is a reason, never a throw. */
+    const change = <T>(work: () => Promise<T>): Promise<Outcome<T>> => {
+      const run = changes.then(async (): Promise<Outcome<T>> => {
+        try {
+          return { ok: true, value: await work() };
+        } catch (error) {
+          const ended = storageEndedMessage(error);
+          if (ended !== null) set({ loadError: ended });
+          return { ok: false, reason: describeError(error) };
+        }
+      });
+      changes = run;
+      return run;
+    };
+
+    const read = async <T>(work: () => Promise<T>): Promise<Outcome<T>> => {
+      try {
+        return { ok: true, value: await work() };
+      } catch (error) {
+        return { ok: false, reason: describeError(error) };
+      }
+    };
+
+    return {
+      ...INITIAL,
+
+      startHome() {
+        pendingList = null;
+        listIsTable = false;
+        set({ ...INITIAL, refreshesStarted: get().refreshesStarted });
+        reload();
+        // Once more a little later, a safety net should the first read have met a slow start.
+        setTimeout(reload, STARTUP_RELOAD_DELAY_MS);
+      },
+
+      ensureRead() {
+        if (!everRead) reload();
+      },
+
+      async getAllGPA() {
+        everRead = true;
+        const current = ++reloads;
+        listIsTable = false;
+        readsUnderWay++;
+        // Asked before the rows, so a write by someone else after it shows as a change later.
+        const othersAtRead = othersChanges();
+        let stored: Awaited<ReturnType<GPAService['readGPAs']>>;
+        try {
+          stored = await service.readGPAs();
+        } catch (error) {
+          readsUnderWay--;
+          // The first failure says why; what follows from it (expo-sqlite on web answers every
+          // later open with "Invalid VFS state") must not replace it before the user tries again.
+          if (current === reloads && get().loadError === null) {
+            pendingList = null;
+            set({ loadError: describeLoadError(error) });
+          }
+          return;
+        }
+        readsUnderWay--;
+        // A reload started later owns the list now; its rows are the ones to show.
+        if (current === reloads) {
+          const { courses, unreadable } = stored;
+          const rowCount = courses.length + unreadable.length;
+          if (rowCount > 0) rememberCoursesStored(true);
+          pendingList = {
+            courses,
+            listRead: true,
+            loadError: null,
+            notice: leftOut(rowCount, unreadable),
+          };
+          listIsTable = unreadable.length === 0;
+          othersChangesAtRead = othersAtRead;
+        }
+        refreshAndDraw();
+      },
+
+      async getSumGPA() {
+        const current = ++refreshes;
+        let sums: Sums;
+        try {
+          sums = await service.getSumsGPA();
+        } catch (error) {
+          if (current === refreshes) set({ sumsError: describeLoadError(error) });
+          throw error;
+        }
+        // A refresh started later decides the card, whichever finishes first.
+        if (current !== refreshes) return;
+        const gpa = gpaOfSums(sums);
+        // No GPA yet (an empty table): the card keeps what it shows.
+        if (gpa === null) {
+          set({ sumsRead: true, sumsError: null, ...takePending() });
+          return;
+        }
+        set({
+          sumsError: null,
+          sums,
+          totalHours: sums.hoursSum,
+          cumulativeGpa: gpa,
+          sumsRead: true,
+          ...takePending(),
+        });
+        debugLog(formatReal(gpa));
+      },
+
+      retryLoad() {
+        if (retryNeedsRestart && get().loadError !== null) {
+          restartApp();
+          return;
+        }
+        set({ loadError: null, sumsError: null });
+        reload();
+      },
+
+      async addCourse(entry) {
+        const outcome = await change(() => service.saveGPA(recordOf(entry)));
+        if (outcome.ok && outcome.value > 0) {
+          rememberCoursesStored(true);
+          const course = recordOf(entry, outcome.value);
+          runQuietly('list update', () => showChange({ kind: 'added', course }));
+        }
+        return outcome;
+      },
+
+      async updateCourse(id, entry) {
+        const course = recordOf(entry, id);
+        const outcome = await change(() => service.updateGPA(course));
+        if (outcome.ok && outcome.value > 0) {
+          runQuietly('list update', () => showChange({ kind: 'updated', course }));
+        }
+        return outcome;
+      },
+
+      async deleteCourse(id) {
+        // Decided from the list on screen: a reload under way may be about to replace it.
+        const emptied = get().courses.length === 1;
+        const outcome = await change(() => service.deleteGPA(id));
+        if (!outcome.ok) return outcome;
+        if (outcome.value > 0) {
+          // The user emptied the list: an empty store from now on is no loss.
+          if (emptied) rememberCoursesStored(false);
+          runQuietly('list update', () => showChange({ kind: 'deleted', id }));
+        }
+        return { ok: true, value: { deleted: outcome.value, emptied } };
+      },
+
+      async importCourses(entries) {
+        const outcome = await change(() =>
+          service.saveAllGPA(entries.map((entry) => recordOf(entry))),
+        );
+        if (outcome.ok && outcome.value > 0) rememberCoursesStored(true);
+        // Also after a failure: a list read while the transaction was open may show rolled-back rows.
+        reload();
+        return outcome;
+      },
+
+      readCourse: (id) => read(() => service.readGPAById(id)),
+
+      readAllRows: () => read(() => service.readGPARows()),
+    };
+  });
+}
+
+let shared: CoursesStore | null = null;
+
+/** The app's one courses store, made at its first use. */
+export function coursesStore(): CoursesStore {
+  shared ??= createCoursesStore();
+  return shared;
+}
+
+/** Makes the next use start a new store, as a fresh start of the app would (tests do this). */
+export function forgetCoursesStore(): void {
+  shared = null;
+}

@@ -1,0 +1,72 @@
+import {
+  isStorageError,
+  NEWER_VERSION_ERROR,
+  STORAGE_GONE_ERROR,
+  STORAGE_STOPPED_ERROR,
+} from '@/repositories/storage_errors';
+import { describeError } from '@/util/log';
+
+// What the app says when storage cannot be used, wherever that is found out.
+
+export const ALREADY_OPEN_MESSAGE =
+  'Quillora is already open in another tab. Close it there, then try again.';
+
+export const STORAGE_CLEARED_MESSAGE =
+  "Quillora's storage was cleared while it was open: nothing more can be stored until it starts " +
+  'again. Try again to start afresh.';
+
+export const STORAGE_STOPPED_MESSAGE =
+  "Quillora's storage stopped when the browser refused to store a change. The courses stored " +
+  'before are kept. Try again to start afresh.';
+
+export const COURSES_LOST_MESSAGE =
+  'Your courses were stored here before, but the storage no longer holds them: it was damaged or ' +
+  'removed outside Quillora. Courses you add from now on are stored as usual.';
+
+/** expo-sqlite on web holds the database exclusively: a second tab cannot open it. */
+function isHeldByAnotherTab(error: unknown): boolean {
+  return /NoModificationAllowedError|Access Handles? cannot be created|createSyncAccessHandle/i.test(
+    `${describeError(error)} ${(error as { name?: string })?.name ?? ''}`,
+  );
+}
+
+/** SQLite's words for a file whose contents it cannot make sense of. */
+function isDamagedFile(error: unknown): boolean {
+  return /malformed|not a database|corrupt|Error code (11|26):/i.test(describeError(error));
+}
+
+/** For a failure after which nothing more can be stored until a fresh start, what the list says. */
+export function storageEndedMessage(error: unknown): string | null {
+  if (isStorageError(error, STORAGE_GONE_ERROR)) return STORAGE_CLEARED_MESSAGE;
+  if (isStorageError(error, STORAGE_STOPPED_ERROR)) return STORAGE_STOPPED_MESSAGE;
+  return null;
+}
+
+/** What the list says in place of the courses when they could not be read. */
+export function describeLoadError(error: unknown): string {
+  if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
+  if (isStorageError(error, NEWER_VERSION_ERROR)) return describeError(error);
+  const ended = storageEndedMessage(error);
+  if (ended !== null) return ended;
+  if (isDamagedFile(error)) {
+    return (
+      'Your stored courses could not be read: the file that holds them is damaged ' +
+      `(${describeError(error)}). Quillora has left it as it is. Try again; if this stays, ` +
+      "clearing Quillora's stored data in the browser or phone settings deletes the damaged file " +
+      'and lets you start an empty list.'
+    );
+  }
+  return `Your courses could not be opened: ${describeError(error)}`;
+}
+
+function plural(count: number, one: string, many: string): string {
+  return count === 1 ? `1 ${one}` : `${count} ${many}`;
+}
+
+/** What the list says of stored rows it cannot show. */
+export function unreadableRowsMessage(unreadable: readonly string[]): string {
+  return (
+    `Some stored courses could not be shown: ${plural(unreadable.length, 'row holds', 'rows hold')} ` +
+    `values this version cannot read (${unreadable[0]}). They are left in storage as they are.`
+  );
+}

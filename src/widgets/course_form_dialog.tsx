@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
+
+import {
+  checkCourse,
+  type CourseField,
+  type CourseTexts,
+  type FieldProblems,
+  formMessage,
+} from '@/models/course_fields';
+import type { CourseEntry } from '@/models/gpa';
+import { gradeHelperText } from '@/models/grade_scale';
+import { colors } from '@/theme';
+
+import { DialogActions } from './dialog_actions';
+import { DialogFrame } from './dialog_frame';
+
+export const EMPTY_COURSE: CourseTexts = { name: '', hours: '', grade: '' };
+
+/** What tells the add form from the edit form. */
+export type FormKind = { title: string; confirmLabel: 'Save' | 'Update'; verb: 'Write' | 'Edit' };
+
+export const ADD_FORM: FormKind = { title: 'Course Form', confirmLabel: 'Save', verb: 'Write' };
+export const EDIT_FORM: FormKind = {
+  title: 'Edit Categories Form',
+  confirmLabel: 'Update',
+  verb: 'Edit',
+};
+
+/** The three fields of every form, top to bottom, each with the message shown under it. */
+const FIELDS: { field: CourseField; label: 'Course' | 'Hours' | 'Grade'; numeric: boolean }[] = [
+  { field: 'name', label: 'Course', numeric: false },
+  { field: 'hours', label: 'Hours', numeric: true },
+  { field: 'grade', label: 'Grade', numeric: true },
+];
+
+const FIELD_INSET = 16;
+
+type Props = {
+  visible: boolean;
+  kind: FormKind;
+  /** Counts the openings: each starts from `initial`, and keeps whatever is typed after. */
+  opening: number;
+  initial: CourseTexts;
+  onCancel: () => void;
+  /** Stores the course; resolves once that has ended, either way (the caller says how). */
+  onConfirm: (course: CourseEntry) => Promise<void>;
+};
+
+/** The add and edit form: three outlined fields, Cancel (red) and the confirming action (blue). */
+export function CourseFormDialog({ visible, kind, opening, initial, onCancel, onConfirm }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <DialogFrame
+      visible={visible}
+      title={kind.title}
+      onDismiss={onCancel}
+      // The fields are as wide as the screen / 1.2, with the dialog's padding around them.
+      style={[styles.dialog, { width: Math.min(width / 1.2 + 2 * FIELD_INSET, width - 8) }]}
+    >
+      <CourseForm
+        key={opening}
+        kind={kind}
+        initial={initial}
+        visible={visible}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+      />
+    </DialogFrame>
+  );
+}
+
+/** One opening of the form: its own texts, messages and pending change. */
+function CourseForm({ kind, initial, visible, onCancel, onConfirm }: Omit<Props, 'opening'>) {
+  const { width } = useWindowDimensions();
+  const [texts, setTexts] = useState(initial);
+  const [problems, setProblems] = useState<FieldProblems>({});
+  const [storing, setStoring] = useState(false);
+
+  const onChange = (field: CourseField, text: string) => {
+    setTexts((previous) => ({ ...previous, [field]: text }));
+    // Typing in a field clears its message.
+    if (problems[field]) setProblems((previous) => ({ ...previous, [field]: undefined }));
+  };
+
+  const confirm = () => {
+    // An answered form (storing, or fading out) takes no further press.
+    if (storing || !visible) return;
+    const checked = checkCourse(texts);
+    if ('problems' in checked) {
+      setProblems(checked.problems);
+      return;
+    }
+    setStoring(true);
+    onConfirm(checked.course).finally(() => setStoring(false));
+  };
+
+  return (
+    <>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
+            {FIELDS.map(({ field, label, numeric }) => {
+              const problem = problems[field];
+              const error = problem ? formMessage(problem) : undefined;
+              // The grade explains the scale, and the grade point of a whole number typed.
+              const helper = field === 'grade' ? gradeHelperText(texts.grade) : undefined;
+              return (
+                <View key={field}>
+                  <TextInput
+                    mode="outlined"
+                    label={label}
+                    accessibilityLabel={label}
+                    placeholder={`${kind.verb} course's ${field}`}
+                    value={texts[field]}
+                    onChangeText={(text) => onChange(field, text)}
+                    keyboardType={numeric ? 'numeric' : 'default'}
+                    error={Boolean(error)}
+                    autoFocus={field === 'name'}
+                    returnKeyType={field === 'grade' ? 'done' : 'next'}
+                    onSubmitEditing={field === 'grade' ? confirm : undefined}
+                    style={styles.input}
+                  />
+                  <HelperText
+                    type={error ? 'error' : 'info'}
+                    visible={Boolean(error ?? helper)}
+                    style={styles.helper}
+                  >
+                    {error ?? helper ?? ''}
+                  </HelperText>
+                </View>
+              );
+            })}
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <DialogActions
+        actions={[
+          { label: 'Cancel', color: colors.red, onPress: onCancel },
+          { label: kind.confirmLabel, color: colors.primary, onPress: confirm, loading: storing },
+        ]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    alignSelf: 'center',
+    marginHorizontal: 0,
+  },
+  scrollArea: {
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    paddingHorizontal: FIELD_INSET,
+  },
+  input: {
+    backgroundColor: colors.white,
+  },
+  helper: {
+    minHeight: 20,
+  },
+});

@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { colors } from '@/theme';
+
+import { type SnackBar, SnackBarQueue } from './snack_bar_queue';
+
+const SNACK_BAR_DURATION_MS = 4000;
+
+/**
+ * The app's snack bars, one after another. One queue for the whole app: a home screen that takes
+ * another's place shows what the other had not yet shown.
+ */
+const queue = new SnackBarQueue(() => {
+  version++;
+  for (const listener of listeners) listener();
+});
+let version = 0;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Shows a snack bar at the bottom of the screen, after those already showing or waiting. */
+export function showSnackBar(color: string, text: string): void {
+  queue.show(color, text);
+}
+
+/** Every snack bar showing or waiting, in order (what the user has yet to read). */
+export function snackBarsInLine(): readonly SnackBar[] {
+  return queue.current ? [queue.current, ...queue.pending] : [...queue.pending];
+}
+
+/** Forgets every snack bar (a test starting afresh). */
+export function clearSnackBars(): void {
+  queue.takeAll();
+}
+
+/** The snack bar showing now, or null; the component renders again when it changes. */
+export function useCurrentSnackBar(): SnackBar | null {
+  useSyncExternalStore(subscribe, () => version);
+  return queue.current;
+}
+
+export function SnackBarHost() {
+  const snackBar = useCurrentSnackBar();
+  return (
+    <Snackbar
+      key={snackBar?.key}
+      visible={snackBar !== null}
+      onDismiss={() => queue.dismiss()}
+      duration={SNACK_BAR_DURATION_MS}
+      style={{ backgroundColor: snackBar?.color ?? colors.primary }}
+      wrapperStyle={styles.wrapper}
+    >
+      {snackBar?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });
