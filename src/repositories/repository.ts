@@ -111,7 +111,16 @@ export class Repository {
     // starts just as it ends may open again, and still takes the handle stored first.
     return Repository._closing
       .then(() => this._databaseConnection.setDatabase())
-      .then((database) => (Repository._database ??= database));
+      .then(
+        (database) => (Repository._database ??= database),
+        (error: unknown) => {
+          // Where only a fresh start can open the file again (expo-sqlite's web worker answers
+          // every later open with "Invalid VFS state"), every later use gets the reason itself.
+          if (retryNeedsRestart)
+            Repository._stopped ??= error instanceof Error ? error : new Error(String(error));
+          throw Repository._stopped ?? error;
+        },
+      );
   }
 
   /** Runs one operation once every operation asked for before it has ended. */
