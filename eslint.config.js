@@ -1,6 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers of src/, top to bottom. A module imports from its own layer or a lower one, never
+ * from one above it; import/no-cycle forbids circles within a layer too.
+ */
+const LAYERS = [
+  ['src/main.tsx'],
+  ['src/screens'],
+  ['src/planner', 'src/backup'],
+  ['src/widgets'],
+  ['src/courses'],
+  ['src/services', 'src/admob.ts'],
+  ['src/repositories'],
+  ['src/models'],
+  ['src/platform'],
+  ['src/util'],
+  ['src/theme.ts', 'src/paper_theme.ts', 'src/navigation.ts', 'src/settings.ts'],
+];
+
+const layerZones = LAYERS.flatMap((layer, depth) =>
+  layer.map((target) => ({
+    target: `./${target}`,
+    from: LAYERS.slice(0, depth)
+      .flat()
+      .map((above) => `./${above}`),
+    except: [],
+    message: 'This imports from a layer above it; see the layers in eslint.config.js.',
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,6 +56,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
