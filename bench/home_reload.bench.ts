@@ -1,10 +1,9 @@
 /**
  * How the home screen's storage work grows with the number of courses: saving courses one by one
- * (each its own statement, as the add dialog does), a list reload, and a GPA refresh.
+ * (each its own statement and its list update, as the add dialog does), a list reload, and a GPA refresh.
  * Prints a table of milliseconds; the median of several runs where a run is short.
  */
-import { GPA } from '@/models/gpa';
-import { newHomeState } from '../test/home';
+import { newCoursesStore } from '../test/home';
 import { withTemporaryDocuments } from '../test/documents';
 import { settle } from '../test/settle';
 import { clearCourses, seedCourses } from '../test/seed';
@@ -25,16 +24,14 @@ async function median(runs: number, work: () => Promise<void>): Promise<number> 
 
 it('prints the figures', async () => {
   const rows: string[] = [];
-  const { state } = newHomeState();
+  const state = newCoursesStore().getState();
   await state.getAllGPA(); // opens and creates the file
   await settle();
 
   const saves = 500;
   const saveMs = await median(1, async () => {
     for (let i = 0; i < saves; i++) {
-      const gpa = new GPA();
-      Object.assign(gpa, { name: `Course ${i}`, hours: 3, grade: 3 });
-      await state._gpaService.saveGPA(gpa);
+      await state.addCourse({ name: `Course ${i}`, hours: 3, grade: 4 });
     }
   });
   rows.push(`save one course (mean of ${saves})`.padEnd(40) + (saveMs / saves).toFixed(3));

@@ -1,6 +1,5 @@
-import { nameStoresWhole } from '@/models/gpa';
+import { checkCourse, lineMessage } from '@/models/course_fields';
 
-import { checkCourseNumbers } from './course_rules';
 import { CSV_COLUMNS, restoreName } from './csv_write';
 import { type DecodedText, decodeText, type TextEncodingName } from './text_encoding';
 
@@ -101,20 +100,26 @@ export function planImport({ text, encoding }: DecodedText, read: CsvReader): Im
       });
       continue;
     }
-    const checked = checkCourseNumbers(fields[hoursAt], fields[gradeAt]);
+    const name = restoreName(fields[nameAt]);
+    const checked = checkCourse({ name, hours: fields[hoursAt], grade: fields[gradeAt] });
     if ('problems' in checked) {
-      const reasons = checked.problems.map(({ field, text: cell, problem: why }) =>
-        cell.trim() === '' ? `${field} is empty` : `${field} ${shown(cell)} ${why}`,
-      );
+      const { problems } = checked;
+      const numbers = (['hours', 'grade'] as const).flatMap((field) => {
+        const problem = problems[field];
+        if (problem === undefined) return [];
+        const cell = fields[field === 'hours' ? hoursAt : gradeAt];
+        return [
+          cell.trim() === ''
+            ? `${field} is empty`
+            : `${field} ${shown(cell)} ${lineMessage(problem)}`,
+        ];
+      });
+      // A line with a number refused is refused for that; the name is checked once both pass.
+      const reasons = numbers.length > 0 ? numbers : [`the name ${lineMessage('nul')}`];
       refused.push({ line, reason: reasons.join('; ') });
       continue;
     }
-    const name = restoreName(fields[nameAt]);
-    if (!nameStoresWhole(name)) {
-      refused.push({ line, reason: 'the name holds a NUL character, which would cut it short' });
-      continue;
-    }
-    courses.push({ name, hours: checked.hours, grade: checked.grade });
+    courses.push(checked.course);
   }
   return encoding === 'UTF-8' ? { courses, refused } : { courses, refused, readAs: encoding };
 }
