@@ -116,6 +116,12 @@ export function useCourseBackup() {
     () =>
       void runExclusive(async () => {
         if (current.current.open) return;
+        // Courses that cannot be read now (another tab holds them, say) cannot be added to either.
+        const { loadError } = coursesStore().getState();
+        if (loadError !== null) {
+          showSnackBar(colors.red, `${loadError} ${NOTHING_IMPORTED}`);
+          return;
+        }
         try {
           const plan = await chooseImport();
           if (plan === null) return;

@@ -9,10 +9,11 @@ import {
 } from '@/platform/storage_host';
 import { GPAService } from '@/services/gpa_services';
 import { formatReal } from '@/util/gpa_text';
-import { debugLog, describeError, runQuietly } from '@/util/log';
+import { debugLog, runQuietly } from '@/util/log';
 
 import {
   COURSES_LOST_MESSAGE,
+  describeFailure,
   describeLoadError,
   storageEndedMessage,
   unreadableRowsMessage,
@@ -194,7 +195,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         } catch (error) {
           const ended = storageEndedMessage(error);
           if (ended !== null) set({ loadError: ended });
-          return { ok: false, reason: describeError(error) };
+          return { ok: false, reason: describeFailure(error) };
         }
       });
       changes = run;
@@ -205,7 +206,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       try {
         return { ok: true, value: await work() };
       } catch (error) {
-        return { ok: false, reason: describeError(error) };
+        return { ok: false, reason: describeFailure(error) };
       }
     };
 

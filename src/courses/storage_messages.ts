@@ -59,6 +59,15 @@ export function describeLoadError(error: unknown): string {
   return `Your courses could not be opened: ${describeError(error)}`;
 }
 
+/**
+ * Why an action on the courses failed, as its message gives it after "Could not …: ". Another
+ * tab holding the storage is said in the list's own words, not the engine's.
+ */
+export function describeFailure(error: unknown): string {
+  if (isHeldByAnotherTab(error)) return ALREADY_OPEN_MESSAGE;
+  return describeError(error);
+}
+
 function plural(count: number, one: string, many: string): string {
   return count === 1 ? `1 ${one}` : `${count} ${many}`;
 }
