@@ -1,4 +1,5 @@
 import {
+  isHeldByAnotherTab,
   isStorageError,
   NEWER_VERSION_ERROR,
   STORAGE_GONE_ERROR,
@@ -22,13 +23,6 @@ export const STORAGE_STOPPED_MESSAGE =
 export const COURSES_LOST_MESSAGE =
   'Your courses were stored here before, but the storage no longer holds them: it was damaged or ' +
   'removed outside Quillora. Courses you add from now on are stored as usual.';
-
-/** expo-sqlite on web holds the database exclusively: a second tab cannot open it. */
-function isHeldByAnotherTab(error: unknown): boolean {
-  return /NoModificationAllowedError|Access Handles? cannot be created|createSyncAccessHandle/i.test(
-    `${describeError(error)} ${(error as { name?: string })?.name ?? ''}`,
-  );
-}
 
 /** SQLite's words for a file whose contents it cannot make sense of. */
 function isDamagedFile(error: unknown): boolean {

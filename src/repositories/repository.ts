@@ -4,6 +4,7 @@ import { retryNeedsRestart, storageStillThere } from '@/platform/storage_host';
 import { DatabaseConnection } from './database_connection';
 import { type Database, execute, type Outcome } from './statement';
 import {
+  isHeldByAnotherTab,
   isSqliteOwnError,
   notStoredError,
   storageGoneError,
@@ -114,9 +115,9 @@ export class Repository {
       .then(
         (database) => (Repository._database ??= database),
         (error: unknown) => {
-          // Where only a fresh start can open the file again (expo-sqlite's web worker answers
-          // every later open with "Invalid VFS state"), every later use gets the reason itself.
-          if (retryNeedsRestart)
+          // While another tab holds the file, expo-sqlite's web worker answers every later open
+          // with "Invalid VFS state" until a fresh start: every later use gets the reason itself.
+          if (retryNeedsRestart && isHeldByAnotherTab(error))
             Repository._stopped ??= error instanceof Error ? error : new Error(String(error));
           throw Repository._stopped ?? error;
         },

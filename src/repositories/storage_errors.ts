@@ -60,3 +60,15 @@ export function isSqliteOwnError(error: unknown): boolean {
 export function isStorageError(error: unknown, name: string): boolean {
   return error instanceof Error && error.name === name;
 }
+
+/**
+ * expo-sqlite on web holds the database exclusively: a second tab of the app cannot open it, and
+ * says so in these words.
+ */
+export function isHeldByAnotherTab(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  return /NoModificationAllowedError|Access Handles? cannot be created|createSyncAccessHandle/i.test(
+    `${message} ${typeof name === 'string' ? name : ''}`,
+  );
+}
