@@ -231,10 +231,13 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         const current = ++reloads;
         listIsTable = false;
         readsUnderWay++;
-        // Asked before the rows, so a write by someone else after it shows as a change later.
-        const othersAtRead = othersChanges();
+        // Asked before the rows, so a write by someone else after it shows as a change later. It
+        // is also what opens the file on a fresh start, so its failure is the reload's.
+        let othersAtRead: number | null;
         let stored: Awaited<ReturnType<GPAService['readGPAs']>>;
         try {
+          const count = await service.getOthersChanges();
+          othersAtRead = Number.isFinite(count) ? count : null;
           stored = await service.readGPAs();
         } catch (error) {
           readsUnderWay--;
@@ -259,7 +262,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
             notice: leftOut(rowCount, unreadable),
           };
           listIsTable = unreadable.length === 0;
-          othersChangesAtRead = othersAtRead;
+          othersChangesAtRead = Promise.resolve(othersAtRead);
         }
         refreshAndDraw();
       },
