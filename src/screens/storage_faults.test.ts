@@ -274,6 +274,7 @@ describe('a save the home screen could not store', () => {
       type({ name: 'History', hours: '2', grade: '3' });
       fault();
       await press(dialogAction('Save'));
+      await passFakeTime(500);
 
       expect(snackBars()).toEqual([{ color: colors.red, text: expect.stringMatching(message) }]);
       expect(screen.getByText('Course Form')).toBeOnTheScreen();
@@ -295,6 +296,7 @@ describe('a save the home screen could not store', () => {
     // Something left the shared connection inside a transaction.
     await (await new process.Repository().database).execAsync('BEGIN');
     await press(dialogAction('Update'));
+    await passFakeTime(500);
 
     expect(snackBars()).toEqual([
       {
@@ -424,6 +426,7 @@ describe('the form refuses what it could not store and sum exactly', () => {
       await openDialog(opener);
       type({ name, hours: '3', grade: '5' });
       await press(dialogAction(confirm));
+      await passFakeTime(500);
 
       expect(screen.getByText(NAME_WITH_NUL)).toBeOnTheScreen();
       expect(screen.getByText(title)).toBeOnTheScreen();
@@ -468,20 +471,26 @@ describe('the GPA on the card', () => {
   it('is set by the latest refresh even when an older one answers last', async () => {
     const { store, service } = await loadedStore([PHYSICS]);
     const read = service.getSumsGPA.bind(service);
+    let oldRead!: () => void;
+    const readOld = new Promise<void>((resolve) => (oldRead = resolve));
     let releaseSlow!: () => void;
     const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
     jest
       .spyOn(service, 'getSumsGPA')
       .mockImplementationOnce(async () => {
         const old = await read();
+        oldRead();
         await slow;
         return old;
       })
       .mockImplementation(read);
 
     const older = store.getState().getSumGPA();
-    await store.getState().addCourse(entry('B', 1, 3));
+    await readOld;
+    // Written behind the store's back, so that no refresh of its own follows.
+    elsewhere("INSERT INTO gpa (name, hours, grade, overall) VALUES ('B', 1, 2, 2)");
     await store.getState().getSumGPA();
+    expect(store.getState().cumulativeGpa).toBe(3.5);
     releaseSlow();
     await older;
     await settle();
