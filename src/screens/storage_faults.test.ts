@@ -701,6 +701,8 @@ describe('the list after a stored change', () => {
     });
     const slowReload = store.getState().getAllGPA();
     await store.getState().addCourse(entry('Art', 1, 3));
+    // The change has been followed before the slow reload answers with the rows from before it.
+    await settle();
     releaseRead();
     await slowReload;
     await settle();
