@@ -20,7 +20,7 @@ function failOpens(error: Error, times: number) {
 // Failing for now: the reload's first statement (the count of other connections' writes) opens the
 // file alone and its failure is set aside, so the list read opens it a second time.
 describe('a database that cannot be opened', () => {
-  it.failing.each([
+  it.each([
     [
       'another tab holds it',
       Object.assign(new Error('Access Handles cannot be created'), {
@@ -51,7 +51,7 @@ describe('a database that cannot be opened', () => {
     },
   );
 
-  it.failing('never gets as far as a GPA refresh', async () => {
+  it('never gets as far as a GPA refresh', async () => {
     failOpens(new Error('unable to open database file'), 1);
     const store = newStore();
     await store.getState().getAllGPA();

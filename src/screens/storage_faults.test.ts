@@ -583,30 +583,24 @@ describe('a dialog asked for while another opens', () => {
 });
 
 describe('a database that another tab holds', () => {
-  // Failing for now: the reload's first statement (the count of other connections' writes) opens
-  // the file alone and its failure is set aside, so the list read opens it again and says what
-  // the broken worker answers then.
-  it.failing(
-    'keeps saying so when the start-up reload fails again with the worker broken',
-    async () => {
-      let opens = 0;
-      stub.setHooks({
-        beforeOpen: () => {
-          opens++;
-          if (opens === 1) {
-            throw Object.assign(new Error('Access Handles cannot be created'), {
-              name: 'NoModificationAllowedError',
-            });
-          }
-          throw new Error('Invalid VFS state');
-        },
-      });
-      const store = newProcess().createCoursesStore();
-      await store.getState().getAllGPA();
-      await store.getState().getAllGPA();
-      expect(store.getState().loadError).toBe(ALREADY_OPEN_MESSAGE);
-    },
-  );
+  it('keeps saying so when the start-up reload fails again with the worker broken', async () => {
+    let opens = 0;
+    stub.setHooks({
+      beforeOpen: () => {
+        opens++;
+        if (opens === 1) {
+          throw Object.assign(new Error('Access Handles cannot be created'), {
+            name: 'NoModificationAllowedError',
+          });
+        }
+        throw new Error('Invalid VFS state');
+      },
+    });
+    const store = newProcess().createCoursesStore();
+    await store.getState().getAllGPA();
+    await store.getState().getAllGPA();
+    expect(store.getState().loadError).toBe(ALREADY_OPEN_MESSAGE);
+  });
 });
 
 describe('a damaged file', () => {
