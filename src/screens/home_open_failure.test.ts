@@ -17,8 +17,6 @@ function failOpens(error: Error, times: number) {
   });
 }
 
-// Failing for now: the reload's first statement (the count of other connections' writes) opens the
-// file alone and its failure is set aside, so the list read opens it a second time.
 describe('a database that cannot be opened', () => {
   it.each([
     [
