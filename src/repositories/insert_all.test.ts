@@ -33,7 +33,7 @@ describe('saving several courses at once', () => {
     ).resolves.toBe(3);
 
     stub.reset();
-    await expect(new (newProcess().GPAService)().readGPAs()).resolves.toEqual([
+    await expect(new (newProcess().GPAService)().readGPARows()).resolves.toEqual([
       { id: 1, name: 'Kept', hours: 1, grade: 1, overall: 1 },
       { id: 2, name: 'A', hours: 3, grade: 4, overall: 12 },
       { id: 3, name: null, hours: null, grade: null, overall: null },

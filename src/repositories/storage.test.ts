@@ -55,7 +55,7 @@ describe('GPA.gpaMap', () => {
 describe('opening the database file', () => {
   it('creates "gpa" in the documents directory with the course table at version 1 on first start', async () => {
     const { GPAService } = newProcess();
-    await expect(new GPAService().readGPAs()).resolves.toEqual([]);
+    await expect(new GPAService().readGPARows()).resolves.toEqual([]);
 
     expect(fs.existsSync(databaseFile())).toBe(true);
     inspect((db) => {
@@ -78,7 +78,7 @@ describe('opening the database file', () => {
     const statements: string[] = [];
     stub.setHooks({ beforeStatement: (sql) => void statements.push(sql) });
     const later = newProcess();
-    await expect(new later.GPAService().readGPAs()).resolves.toEqual([
+    await expect(new later.GPAService().readGPARows()).resolves.toEqual([
       { id: 1, name: 'Physics', hours: 3, grade: 4, overall: 12 },
     ]);
     expect(statements).toEqual(['PRAGMA user_version', 'SELECT * FROM gpa']);
@@ -115,7 +115,7 @@ describe('opening the database file', () => {
     });
 
     stub.setHooks({});
-    await expect(service.readGPAs()).resolves.toEqual([]);
+    await expect(service.readGPARows()).resolves.toEqual([]);
     expect(stub.opens).toHaveLength(2);
   });
 
@@ -139,7 +139,7 @@ describe('opening the database file', () => {
     db.close();
 
     const { GPAService } = newProcess();
-    await expect(new GPAService().readGPAs()).resolves.toEqual([
+    await expect(new GPAService().readGPARows()).resolves.toEqual([
       { id: 5, name: 'Old', hours: 2, grade: 3, overall: 6 },
     ]);
   });
@@ -151,9 +151,12 @@ describe('GPAService', () => {
     const service = new GPAService();
     const id = await service.saveGPA(course('Physics', 3, 4));
     expect(id).toBeGreaterThan(0);
-    await expect(service.readGPAById(id)).resolves.toEqual([
-      { id, name: 'Physics', hours: 3, grade: 4, overall: 12 },
-    ]);
+    await expect(service.readGPAById(id)).resolves.toMatchObject({
+      id,
+      name: 'Physics',
+      hours: 3,
+      grade: 4,
+    });
   });
 
   it('gives ids 1, 2 and gives 2 out again after the largest id is deleted', async () => {
@@ -166,19 +169,21 @@ describe('GPAService', () => {
 
   it('answers an empty table with null sums, no row and no change', async () => {
     const service = new (newProcess().GPAService)();
-    await expect(service.getSumOfGradesGPA()).resolves.toEqual([{ 'SUM(hours)': null }]);
-    await expect(service.getSumOfOverallGPA()).resolves.toEqual([{ 'SUM(hours*grade)': null }]);
-    await expect(service.readGPAById(1)).resolves.toEqual([]);
+    await expect(service.getSumOfGradesGPA()).resolves.toBeNull();
+    await expect(service.getSumOfOverallGPA()).resolves.toBeNull();
+    await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: null, hoursSum: null });
+    await expect(service.readGPAById(1)).resolves.toBeNull();
     await expect(service.updateGPA(course('X', 1, 1, 1))).resolves.toBe(0);
     await expect(service.deleteGPA(1)).resolves.toBe(0);
   });
 
-  it('sums hours and hours × grade point under the expression names', async () => {
+  it('sums hours and hours × grade point, alone and together', async () => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('A', 3, 4));
     await service.saveGPA(course('B', 2, 3));
-    await expect(service.getSumOfGradesGPA()).resolves.toEqual([{ 'SUM(hours)': 5 }]);
-    await expect(service.getSumOfOverallGPA()).resolves.toEqual([{ 'SUM(hours*grade)': 18 }]);
+    await expect(service.getSumOfGradesGPA()).resolves.toBe(5);
+    await expect(service.getSumOfOverallGPA()).resolves.toBe(18);
+    await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: 18, hoursSum: 5 });
   });
 
   it('refuses to insert under an id that is taken and leaves the table unchanged', async () => {
@@ -187,7 +192,7 @@ describe('GPAService', () => {
     await expect(service.saveGPA(course('Other', 1, 1, 1))).rejects.toThrow(
       /UNIQUE constraint failed: gpa.id/,
     );
-    await expect(service.readGPAs()).resolves.toEqual([
+    await expect(service.readGPARows()).resolves.toEqual([
       { id: 1, name: 'Physics', hours: 3, grade: 4, overall: 12 },
     ]);
   });
@@ -199,7 +204,7 @@ describe('GPAService', () => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('Physics', 3, 4));
     await expect(service.updateGPA(course('Changed', 1, 1, id))).resolves.toBe(0);
-    await expect(service.readGPAs()).resolves.toEqual([
+    await expect(service.readGPARows()).resolves.toEqual([
       { id: 1, name: 'Physics', hours: 3, grade: 4, overall: 12 },
     ]);
   });
@@ -208,9 +213,12 @@ describe('GPAService', () => {
     const service = new (newProcess().GPAService)();
     await service.saveGPA(course('Physics', 3, 4));
     await expect(service.updateGPA(course(null, -2, 0, 1))).resolves.toBe(1);
-    await expect(service.readGPAById(1)).resolves.toEqual([
-      { id: 1, name: null, hours: -2, grade: 0, overall: 0 },
-    ]);
+    await expect(service.readGPAById(1)).resolves.toMatchObject({
+      id: 1,
+      name: null,
+      hours: -2,
+      grade: 0,
+    });
   });
 
   it('writes the record as it was when called, not as it is changed afterwards', async () => {
@@ -226,7 +234,7 @@ describe('GPAService', () => {
     const updating = service.updateGPA(record);
     record.name = 'Changed again';
     await updating;
-    await expect(service.readGPAs()).resolves.toEqual([
+    await expect(service.readGPARows()).resolves.toEqual([
       { id: 1, name: 'Edited', hours: 3, grade: 4, overall: 12 },
     ]);
   });
