@@ -1,0 +1,637 @@
+import { useRoute } from '@react-navigation/native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { coursesStore, STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
+import {
+  checkCourse,
+  type CourseTexts,
+  NAME_WITH_NUL,
+  NOT_A_WHOLE_NUMBER,
+  OUT_OF_RANGE,
+} from '@/models/course_fields';
+import { colors } from '@/theme';
+import { showSnackBar, snackBarsInLine } from '@/widgets/snack_bar_host';
+import { SNACK_BAR_GAP_MS } from '@/widgets/snack_bar_queue';
+
+import { withTemporaryDocuments } from '../../test/documents';
+import { listed } from '../../test/home';
+import { passFakeTime, renderScreen } from '../../test/render';
+import { settle } from '../../test/settle';
+import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
+import { countReads, countStatements } from '../../test/statements';
+import { stub } from '../../test/stubs/expo-sqlite';
+import { HomeScreen } from './home_screen';
+
+// Counts the renders of the list, which must not render again for what happens over it.
+const mockListRenders = { count: 0 };
+jest.mock('./home/course_list', () => {
+  const actual = jest.requireActual('./home/course_list');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.CourseList.type;
+  return {
+    ...actual,
+    CourseList: memo((props: object) => {
+      mockListRenders.count++;
+      return draw(props);
+    }),
+  };
+});
+
+const documents = withTemporaryDocuments('file');
+const stored = () => storedCourses(documents());
+
+/** The home screens shown so far, by their route in the navigation stack. */
+const homes = new Set<string>();
+function CountedHome() {
+  homes.add(useRoute().key);
+  return <HomeScreen />;
+}
+
+beforeEach(() => {
+  clearCourses(documents());
+  homes.clear();
+  // The screen's start-up reload 2 s later would otherwise outlive the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  await act(() => settle());
+  jest.useRealTimers();
+});
+
+/** Opens the home screen over these stored courses, once its start-up reloads have run. */
+async function openHome(rows: SeedRow[] = []) {
+  if (rows.length > 0) seedCourses(documents(), rows);
+  await renderScreen('Home', CountedHome);
+  await act(async () => {
+    jest.advanceTimersByTime(STARTUP_RELOAD_DELAY_MS);
+    await settle();
+  });
+}
+
+const bars = () => snackBarsInLine().map(({ color, text }) => ({ color, text }));
+
+type Label = 'Course' | 'Hours' | 'Grade';
+const LABELS: Label[] = ['Course', 'Hours', 'Grade'];
+
+function typeIn(texts: Partial<Record<Label, string>>) {
+  for (const [label, text] of Object.entries(texts)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+const formTexts = () => LABELS.map((label) => screen.getByLabelText(label).props.value);
+
+/** The messages shown under the form's fields, by the field's label. */
+function fieldErrors(): Partial<Record<Label, string>> {
+  const errors: Partial<Record<Label, string>> = {};
+  const messages = screen.queryAllByText(
+    new RegExp(`^(${[NOT_A_WHOLE_NUMBER, OUT_OF_RANGE, NAME_WITH_NUL].join('|')})$`),
+  );
+  for (const message of messages) {
+    // The nearest part of the form that holds a field is that field's.
+    let part = message.parent;
+    let label: Label | undefined;
+    while (part && !label) {
+      const holder = part;
+      label = LABELS.find((name) => within(holder).queryByLabelText(name) !== null);
+      part = part.parent;
+    }
+    errors[label!] = String(message.props.children);
+  }
+  return errors;
+}
+
+/** A dialog's action: the dialogs are drawn over the screen, after the rows' own Edit and Delete. */
+const dialogAction = (label: string) => screen.getAllByText(label).at(-1)!;
+
+/** Presses a dialog's action, and lets the storage work it starts run. */
+async function press(label: string) {
+  fireEvent.press(dialogAction(label));
+  await act(() => settle());
+}
+
+/** Lets a dialog finish opening or closing. */
+const animate = () => passFakeTime(500);
+
+async function openAddForm(texts: Partial<Record<Label, string>> = {}) {
+  fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
+  await animate();
+  typeIn(texts);
+}
+
+/** A row's Edit or Delete, and the dialog it opens once the course has been read. */
+async function rowAction(action: 'Edit' | 'Delete', position = 0) {
+  fireEvent.press(screen.getAllByRole('button', { name: action })[position]!);
+  await act(() => settle());
+  await animate();
+}
+
+const isShown = (title: string) => screen.queryByText(title) !== null;
+const ADD = 'Course Form';
+const EDIT = 'Edit Categories Form';
+
+/** Makes every statement that starts with `prefix` fail with SQLite's kind of message. */
+function failStatements(prefix: string, message = 'database or disk is full') {
+  stub.setHooks({
+    beforeStatement: (sql) => {
+      if (sql.startsWith(prefix)) throw new Error(message);
+    },
+  });
+}
+
+describe('the course form', () => {
+  it.each<[CourseTexts, ReturnType<typeof checkCourse>]>([
+    [
+      { name: 'Physics', hours: '3', grade: '5' },
+      { course: { name: 'Physics', hours: 3, grade: 5 } },
+    ],
+    [
+      { name: 'Physics', hours: ' 4 ', grade: '+3' },
+      { course: { name: 'Physics', hours: 4, grade: 3 } },
+    ],
+    [{ name: '', hours: '-2', grade: '0' }, { course: { name: '', hours: -2, grade: 0 } }],
+    [
+      { name: 'A', hours: '100000', grade: '-100000' },
+      { course: { name: 'A', hours: 100000, grade: -100000 } },
+    ],
+    [{ name: 'A', hours: '3.5', grade: '5' }, { problems: { hours: 'not-whole' } }],
+    [{ name: 'A', hours: '', grade: '5' }, { problems: { hours: 'not-whole' } }],
+    [{ name: 'A', hours: '3', grade: 'A' }, { problems: { grade: 'not-whole' } }],
+    [
+      { name: 'A', hours: 'x', grade: 'y' },
+      { problems: { hours: 'not-whole', grade: 'not-whole' } },
+    ],
+    [{ name: 'A', hours: '9007199254740992', grade: '5' }, { problems: { hours: 'not-whole' } }],
+    [
+      { name: 'A', hours: '0x10', grade: '1e3' },
+      { problems: { hours: 'not-whole', grade: 'not-whole' } },
+    ],
+    [{ name: 'A', hours: '100001', grade: '5' }, { problems: { hours: 'out-of-range' } }],
+    [{ name: 'A', hours: '3', grade: '-100001' }, { problems: { grade: 'out-of-range' } }],
+    [{ name: 'A\u0000B', hours: '3', grade: '5' }, { problems: { name: 'nul' } }],
+    [{ name: 'A\u0000', hours: '', grade: '5' }, { problems: { name: 'nul', hours: 'not-whole' } }],
+  ])('checks %j as %j', (texts, outcome) => {
+    expect(checkCourse(texts)).toEqual(outcome);
+  });
+});
+
+describe('adding a course', () => {
+  it.each([
+    ['Physics', '3', '5', { name: 'Physics', hours: 3, grade: 4 }],
+    ['Physics', ' 4 ', '5', { name: 'Physics', hours: 4, grade: 4 }],
+    ['Physics', '-2', '+3', { name: 'Physics', hours: -2, grade: 2 }],
+    ['Physics', '3', '0', { name: 'Physics', hours: 3, grade: -1 }],
+    ['', '3', '5', { name: '', hours: 3, grade: 4 }],
+  ])('stores %j, %j h, grade %j as entered minus one', async (name, hours, grade, row) => {
+    await openHome();
+    await openAddForm({ Course: name, Hours: hours, Grade: grade });
+    await press('Save');
+    await animate();
+
+    expect(stored()).toEqual([{ id: 1, ...row }]);
+    expect(isShown(ADD)).toBe(false);
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
+    expect(listed(coursesStore())).toEqual([{ id: 1, ...row }]);
+  });
+
+  it.each<[string, string, string, Partial<Record<Label, string>>]>([
+    ['Physics', '3.5', '5', { Hours: NOT_A_WHOLE_NUMBER }],
+    ['Physics', 'x', '100001', { Hours: NOT_A_WHOLE_NUMBER, Grade: OUT_OF_RANGE }],
+    ['Phy\u0000sics', '3', '5', { Course: NAME_WITH_NUL }],
+  ])(
+    'refuses %j with hours %j and grade %j under the fields, keeping the form and its texts',
+    async (name, hours, grade, errors) => {
+      await openHome();
+      await openAddForm({ Course: name, Hours: hours, Grade: grade });
+      await press('Save');
+      await animate();
+
+      expect(fieldErrors()).toEqual(errors);
+      expect(isShown(ADD)).toBe(true);
+      expect(formTexts()).toEqual([name, hours, grade]);
+      expect(stored()).toEqual([]);
+      expect(bars()).toEqual([]);
+    },
+  );
+
+  it('clears a field error when that field is typed in', async () => {
+    await openHome();
+    await openAddForm({ Course: 'Physics', Hours: '3.5', Grade: 'A' });
+    await press('Save');
+    typeIn({ Hours: '3' });
+    expect(fieldErrors()).toEqual({ Grade: NOT_A_WHOLE_NUMBER });
+  });
+
+  it('opens with empty fields after a cancelled attempt', async () => {
+    await openHome();
+    await openAddForm({ Course: 'Physics', Hours: '3.5', Grade: '5' });
+    await press('Save');
+    await press('Cancel');
+    await animate();
+    await openAddForm();
+    expect(formTexts()).toEqual(['', '', '']);
+    expect(fieldErrors()).toEqual({});
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps the form open until the course is stored', async () => {
+    await openHome();
+    await openAddForm({ Course: 'Physics', Hours: '3', Grade: '5' });
+    fireEvent.press(dialogAction('Save'));
+    // Storage has not answered yet.
+    expect(stored()).toEqual([]);
+    expect(bars()).toEqual([]);
+    expect(formTexts()).toEqual(['Physics', '3', '5']);
+
+    await act(() => settle());
+    await animate();
+    expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+    expect(isShown(ADD)).toBe(false);
+  });
+
+  it('stores the course and says so when the form is cancelled while it is being stored', async () => {
+    await openHome();
+    await openAddForm({ Course: 'Physics', Hours: '3', Grade: '5' });
+    fireEvent.press(dialogAction('Save'));
+    fireEvent.press(dialogAction('Cancel'));
+    await act(() => settle());
+    await animate();
+
+    expect(isShown(ADD)).toBe(false);
+    expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
+    await openAddForm();
+    expect(formTexts()).toEqual(['', '', '']);
+  });
+
+  it('adds a new row after an edit and leaves the edited course as it was stored', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await rowAction('Edit');
+    typeIn({ Course: 'Physics II' });
+    await press('Update');
+    await animate();
+
+    await openAddForm({ Course: 'History', Hours: '2', Grade: '3' });
+    await press('Save');
+    expect(stored()).toEqual([
+      { id: 1, name: 'Physics II', hours: 3, grade: 4 },
+      { id: 2, name: 'History', hours: 2, grade: 2 },
+    ]);
+  });
+
+  it('shows a storage failure in red, keeps the form open and stores nothing', async () => {
+    await openHome();
+    await openAddForm({ Course: 'Physics', Hours: '3', Grade: '5' });
+    failStatements('INSERT');
+    await press('Save');
+    await animate();
+
+    expect(isShown(ADD)).toBe(true);
+    expect(formTexts()).toEqual(['Physics', '3', '5']);
+    expect(bars()).toEqual([
+      { color: colors.red, text: 'Could not save the course: database or disk is full' },
+    ]);
+    stub.setHooks({});
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('editing a course', () => {
+  it('opens the form with the stored values, grade as entered', async () => {
+    await openHome([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    await rowAction('Edit', 1);
+    expect(isShown(EDIT)).toBe(true);
+    expect(formTexts()).toEqual(['History', '2', '3']);
+  });
+
+  it('offers a course without a name as "No course" and stores that name on Update', async () => {
+    await openHome([{ name: null, hours: 3, grade: 4 }]);
+    await rowAction('Edit');
+    expect(formTexts()).toEqual(['No course', '3', '5']);
+    await press('Update');
+    expect(stored()).toEqual([{ id: 1, name: 'No course', hours: 3, grade: 4 }]);
+  });
+
+  it.each<[string, Partial<Record<Label, string>>, { name: string; hours: number; grade: number }]>(
+    [
+      ['nothing changed', {}, { name: 'Physics', hours: 3, grade: 4 }],
+      ['the grade set to 2', { Grade: '2' }, { name: 'Physics', hours: 3, grade: 1 }],
+      ['the name emptied', { Course: '' }, { name: '', hours: 3, grade: 4 }],
+    ],
+  )('rewrites the row with %s and says so in green', async (_case, edits, row) => {
+    await openHome([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    await rowAction('Edit');
+    typeIn(edits);
+    await press('Update');
+    await animate();
+
+    expect(stored()).toEqual([
+      { id: 1, ...row },
+      { id: 2, name: 'History', hours: 2, grade: 2 },
+    ]);
+    expect(isShown(EDIT)).toBe(false);
+    expect(bars()).toEqual([{ color: colors.green, text: 'Updated' }]);
+    expect(listed(coursesStore())[0]).toEqual({ id: 1, ...row });
+  });
+
+  it.each<[Label, string, Partial<Record<Label, string>>]>([
+    ['Hours', '', { Hours: NOT_A_WHOLE_NUMBER }],
+    ['Grade', '4.0', { Grade: NOT_A_WHOLE_NUMBER }],
+  ])('refuses %s of %j and writes nothing', async (label, text, errors) => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await rowAction('Edit');
+    typeIn({ [label]: text });
+    await press('Update');
+    await animate();
+
+    expect(fieldErrors()).toEqual(errors);
+    expect(isShown(EDIT)).toBe(true);
+    expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+    expect(bars()).toEqual([]);
+  });
+
+  it.each<['Edit' | 'Delete', string]>([
+    ['Edit', EDIT],
+    ['Delete', 'Are you sure you want to delete Physics ?'],
+  ])('shows a failed read in red and opens no dialog for %s', async (action, title) => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    failStatements('SELECT * FROM gpa WHERE', 'disk I/O error');
+    await rowAction(action);
+    expect(isShown(title)).toBe(false);
+    expect(bars()).toEqual([
+      { color: colors.red, text: 'Could not open the course: disk I/O error' },
+    ]);
+  });
+
+  it('shows a failed update in red, keeps the form open and writes nothing', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await rowAction('Edit');
+    typeIn({ Grade: '1' });
+    failStatements('UPDATE', 'disk I/O error');
+    await press('Update');
+    await animate();
+
+    expect(isShown(EDIT)).toBe(true);
+    expect(formTexts()).toEqual(['Physics', '3', '1']);
+    expect(bars()).toEqual([
+      { color: colors.red, text: 'Could not update the course: disk I/O error' },
+    ]);
+    stub.setHooks({});
+    expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
+  });
+
+  it('does not open for a course that is no longer stored, and shows the list as it is', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    clearCourses(documents());
+    await rowAction('Edit');
+    expect(isShown(EDIT)).toBe(false);
+    expect(screen.queryAllByTestId('course-row')).toEqual([]);
+  });
+});
+
+describe('deleting a course', () => {
+  it('asks with the stored name, deletes one of two and keeps the screen', async () => {
+    await openHome([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    await rowAction('Delete');
+    expect(isShown('Are you sure you want to delete Physics ?')).toBe(true);
+
+    await press('Delete');
+    await animate();
+    expect(stored()).toEqual([{ id: 2, name: 'History', hours: 2, grade: 2 }]);
+    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
+    expect(listed(coursesStore()).map((course) => course.name)).toEqual(['History']);
+    expect(homes.size).toBe(1);
+  });
+
+  it('replaces the home screen after deleting the only course, and the new one says so', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await rowAction('Delete');
+    await press('Delete');
+    await animate();
+
+    expect(stored()).toEqual([]);
+    expect(homes.size).toBe(2);
+    expect(screen.getByText('Deleted')).toBeOnTheScreen();
+    expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
+  });
+
+  it('writes two spaces before "?" for a course without a name', async () => {
+    await openHome([{ name: '', hours: 3, grade: 4 }]);
+    await rowAction('Delete');
+    expect(
+      screen.getByText('Are you sure you want to delete  ?', {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it('reloads on Cancel, but not when the dialog is tapped away', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const reads = countReads();
+
+    await rowAction('Delete');
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(() => settle());
+    await animate();
+    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(reads()).toBe(0);
+
+    await rowAction('Delete');
+    await press('Cancel');
+    await animate();
+    expect(reads()).toBe(1);
+    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('keeps the dialog open and the screen when the delete fails', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await rowAction('Delete');
+    failStatements('DELETE');
+    await press('Delete');
+    await animate();
+
+    expect(isShown('Are you sure you want to delete Physics ?')).toBe(true);
+    expect(bars()).toEqual([
+      { color: colors.red, text: 'Could not delete the course: database or disk is full' },
+    ]);
+    expect(homes.size).toBe(1);
+  });
+
+  it('reloads instead of asking about a course that is no longer stored', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    clearCourses(documents());
+    await rowAction('Delete');
+    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(screen.queryAllByTestId('course-row')).toEqual([]);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('row actions', () => {
+  it.each(['Edit', 'Delete'] as const)(
+    'start nothing from a row whose course has left the list since it was drawn (%s)',
+    async (action) => {
+      await openHome([
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ]);
+      const reads = countStatements((sql) => sql.startsWith('SELECT * FROM gpa WHERE'));
+      const second = screen.getAllByRole('button', { name: action })[1]!;
+      // The press reaches the row before the shorter list is drawn.
+      act(() => {
+        coursesStore().setState({ courses: coursesStore().getState().courses.slice(0, 1) });
+        fireEvent.press(second);
+      });
+      await act(() => settle());
+      await animate();
+      expect(reads()).toBe(0);
+      expect(isShown(EDIT)).toBe(false);
+      expect(isShown('Are you sure you want to delete History ?')).toBe(false);
+    },
+  );
+});
+
+describe('a dialog that has been answered', () => {
+  type Opened = { action: 'Save' | 'Update' | 'Delete'; statement: string };
+  const open: Record<Opened['action'], () => Promise<string>> = {
+    Save: async () => {
+      await openAddForm({ Course: 'Chemistry', Hours: '4', Grade: '3' });
+      return 'INSERT';
+    },
+    Update: async () => {
+      await rowAction('Edit');
+      typeIn({ Course: 'Chemistry' });
+      return 'UPDATE';
+    },
+    Delete: async () => {
+      await rowAction('Delete');
+      return 'DELETE';
+    },
+  };
+
+  it.each([
+    ['Save', 'one after another', { color: colors.primary, text: 'Added' }],
+    ['Save', 'all at once', { color: colors.primary, text: 'Added' }],
+    ['Update', 'one after another', { color: colors.green, text: 'Updated' }],
+    ['Update', 'all at once', { color: colors.green, text: 'Updated' }],
+    ['Delete', 'one after another', { color: colors.red, text: 'Deleted' }],
+    ['Delete', 'all at once', { color: colors.red, text: 'Deleted' }],
+  ] as const)('takes one %s of three presses made %s', async (action, timing, confirmation) => {
+    await openHome([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    const statement = await open[action]();
+    const runs = countStatements((sql) => sql.startsWith(statement));
+
+    if (timing === 'all at once') {
+      // Before storage has answered the first.
+      for (let i = 0; i < 3; i++) fireEvent.press(dialogAction(action));
+      await act(() => settle());
+    } else {
+      // The later presses reach the dialog after the first change has ended, while it fades out.
+      for (let i = 0; i < 3; i++) await press(action);
+    }
+    await animate();
+
+    expect(runs()).toBe(1);
+    expect(isShown(action === 'Delete' ? 'Are you sure you want to delete Physics ?' : ADD)).toBe(
+      false,
+    );
+    expect(isShown(EDIT)).toBe(false);
+    expect(bars()).toEqual([confirmation]);
+    expect(stored()).toHaveLength(action === 'Save' ? 3 : action === 'Delete' ? 1 : 2);
+    expect(homes.size).toBe(1);
+  });
+
+  it.each(['one after another', 'all at once'])(
+    'deleting the only course replaces the screen once for three presses made %s',
+    async (timing) => {
+      await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+      await open.Delete();
+      const deletes = countStatements((sql) => sql.startsWith('DELETE'));
+      if (timing === 'all at once') {
+        for (let i = 0; i < 3; i++) fireEvent.press(dialogAction('Delete'));
+        await act(() => settle());
+      } else {
+        // Once the new home screen has taken the old one's place, there is no dialog left to press.
+        for (let i = 0; i < 3; i++)
+          if (screen.queryAllByText('Delete').length > 0) await press('Delete');
+      }
+      await animate();
+      expect(deletes()).toBe(1);
+      expect(stored()).toEqual([]);
+      expect(homes.size).toBe(2);
+    },
+  );
+});
+
+describe('the home screen around its dialogs', () => {
+  it('reads at once and 2 seconds later, however often React mounts it', async () => {
+    const reads = countReads();
+    await renderScreen('Home', () => (
+      <StrictMode>
+        <HomeScreen />
+      </StrictMode>
+    ));
+    expect(reads()).toBe(1);
+    await passFakeTime(STARTUP_RELOAD_DELAY_MS);
+    expect(reads()).toBe(2);
+    await passFakeTime(10 * STARTUP_RELOAD_DELAY_MS);
+    expect(reads()).toBe(2);
+  });
+
+  it('does not render the list again for dialogs and snack bars', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    const before = mockListRenders.count;
+    await openAddForm({ Course: 'Physics', Hours: '3.5', Grade: '5' });
+    await press('Save');
+    typeIn({ Hours: '3' });
+    failStatements('INSERT');
+    await press('Save');
+    await press('Cancel');
+    await animate();
+    expect(bars()).toHaveLength(1);
+    expect(mockListRenders.count).toBe(before);
+  });
+
+  it('shows snack bars asked for together one after the other', async () => {
+    await openHome();
+    act(() => {
+      showSnackBar(colors.primary, 'Added');
+      showSnackBar(colors.red, 'Deleted');
+    });
+    expect(screen.getByText('Added')).toBeOnTheScreen();
+    expect(screen.queryByText('Deleted')).toBeNull();
+    expect(bars()).toEqual([
+      { color: colors.primary, text: 'Added' },
+      { color: colors.red, text: 'Deleted' },
+    ]);
+
+    await passFakeTime(4500);
+    expect(screen.queryByText('Added')).toBeNull();
+    await passFakeTime(SNACK_BAR_GAP_MS);
+    expect(screen.getByText('Deleted')).toBeOnTheScreen();
+    expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
+    await passFakeTime(4500 + SNACK_BAR_GAP_MS);
+    expect(bars()).toEqual([]);
+  });
+});
