@@ -1,0 +1,196 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+
+import { AdMobService } from '@/admob';
+import { coursesStore, STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
+import type { RootStackParamList } from '@/navigation';
+import { theme } from '@/paper_theme';
+import { HomeScreen } from '@/screens/home_screen';
+import { InfoScreen } from '@/screens/info_screen';
+import { readBuildSettings } from '../app.config';
+
+import { withTemporaryDocuments } from '../test/documents';
+import { passFakeTime } from '../test/render';
+import { clearCourses, seedCourses } from '../test/seed';
+import { settle } from '../test/settle';
+import { ads } from '../test/stubs/google-mobile-ads';
+
+const documents = withTemporaryDocuments('file');
+beforeEach(() => {
+  clearCourses(documents());
+  // The screen's start-up reload 2 s later would otherwise outlive the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  await act(() => settle());
+  jest.useRealTimers();
+});
+
+// jest runs as iOS; the defaults are Google's test ids.
+const defaults = readBuildSettings({});
+const UNIT_ID = defaults.interstitialAdUnitId.ios;
+
+const names = () => ads.calls.map(([name]) => name);
+const course = { name: 'History', hours: 2, grade: 3 };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The home screen in a stack that can also open Info, once its start-up storage work has run. */
+async function openHome() {
+  const view = render(
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Info" component={InfoScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </GestureHandlerRootView>,
+  );
+  await act(() => settle());
+  return view;
+}
+
+/** The list reload that the home screen starts 2 seconds after it opened. */
+async function laterReload() {
+  await act(async () => {
+    jest.advanceTimersByTime(STARTUP_RELOAD_DELAY_MS);
+    await settle();
+  });
+}
+
+describe('AdMobService', () => {
+  it('holds the app id and the interstitial unit of this build', () => {
+    const service = new AdMobService();
+    expect(service.appIds).toEqual([defaults.adMobAppId.ios]);
+    expect(service.interstitialUnitId).toBe(UNIT_ID);
+  });
+});
+
+describe('the home screen advertising', () => {
+  it('asks nothing of the ad service before a home screen starts', async () => {
+    seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
+    await coursesStore().getState().getAllGPA();
+    await settle();
+    expect(ads.calls).toEqual([]);
+  });
+
+  it('asks for consent, then initialises, creates the interstitial and loads it once', async () => {
+    await openHome();
+    await laterReload();
+
+    expect(ads.calls.filter(([name]) => name !== 'loaded')).toEqual([
+      ['gatherConsent'],
+      ['initialize'],
+      ['createForAdRequest', UNIT_ID, { requestNonPersonalizedAdsOnly: false }],
+      ['load', UNIT_ID],
+    ]);
+  });
+
+  it('requests no ad when consent does not allow it', async () => {
+    ads.set({ canRequestAds: false, loaded: true });
+    await openHome();
+    await laterReload();
+    fireEvent.press(screen.getByRole('button', { name: 'Info' }));
+    await act(() => settle());
+    expect(names()).toEqual(['gatherConsent']);
+  });
+
+  it.each([
+    [false, ['loaded']],
+    [true, ['loaded', 'show']],
+  ])('at the end of a reload, with the ad loaded %s, calls %j', async (loaded, calls) => {
+    seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome();
+    ads.reset();
+    ads.set({ loaded });
+
+    await laterReload();
+    expect(names()).toEqual(calls);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a course added and shown in the list', () => coursesStore().getState().addCourse(course)],
+    ['a course deleted', () => coursesStore().getState().deleteCourse(1)],
+    ['a reload asked for elsewhere', () => coursesStore().getState().getAllGPA()],
+  ])('shows a loaded ad after %s', async (_case, change) => {
+    seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome();
+    await laterReload();
+    ads.reset();
+    ads.set({ loaded: true });
+
+    await act(async () => {
+      await change();
+      await settle();
+    });
+    expect(names()).toEqual(['loaded', 'show']);
+  });
+
+  it('shows a loaded ad right after opening the info screen', async () => {
+    await openHome();
+    await laterReload();
+    ads.set({ loaded: true });
+    ads.calls.length = 0;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Info' }));
+    await act(() => settle());
+    expect(screen.getByText('What is a GPA and why is it so important?')).toBeOnTheScreen();
+    expect(names()).toEqual(['loaded', 'show']);
+  });
+
+  it('ends quietly when the loaded-question fails', async () => {
+    seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome();
+    ads.set({ loadedThrows: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Info' }));
+    await laterReload();
+    expect(names()).toContain('loaded');
+    expect(names()).not.toContain('show');
+    expect(screen.getByText('What is a GPA and why is it so important?')).toBeOnTheScreen();
+    expect(coursesStore().getState()).toMatchObject({ cumulativeGpa: 4, loadError: null });
+    expect((console.debug as jest.Mock).mock.calls.flat()).toContain(
+      'advertisement failed: ad state unavailable',
+    );
+  });
+
+  it('asks the ad nothing more once the home screen has gone', async () => {
+    const view = await openHome();
+    await laterReload();
+    ads.set({ loaded: true });
+    view.unmount();
+    ads.calls.length = 0;
+
+    await coursesStore().getState().getAllGPA();
+    await settle();
+    expect(ads.calls).toEqual([]);
+  });
+
+  it('starts the whole sequence again for the new home screen after the last delete', async () => {
+    seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await act(() => settle());
+    await passFakeTime(500);
+    fireEvent.press(screen.getAllByText('Delete').at(-1)!);
+    await act(() => settle());
+
+    expect(names().filter((name) => name !== 'loaded')).toEqual([
+      'gatherConsent',
+      'initialize',
+      'createForAdRequest',
+      'load',
+      'gatherConsent',
+      'initialize',
+      'createForAdRequest',
+      'load',
+    ]);
+  });
+});
