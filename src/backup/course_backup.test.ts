@@ -1,15 +1,19 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
+import { coursesStore, forgetCoursesStore } from '@/courses/courses_store';
 import type { PickedFile, TextFile } from '@/platform/files.types';
-import type { _HomeScreenState } from '@/screens/home/home_state';
+import { HomeScreen } from '@/screens/home_screen';
 import { colors } from '@/theme';
+import { clearSnackBars, snackBarsInLine } from '@/widgets/snack_bar_host';
 
-import { withTemporaryDocuments } from '../../test/documents';
 import { AWKWARD_COURSE_NAMES as NAMES } from '../../test/course_names';
-import { listed, newHomeState } from '../../test/home';
-import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
+import { withTemporaryDocuments } from '../../test/documents';
+import { listed } from '../../test/home';
+import { passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
+import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
+import { useCourseBackup } from './course_backup';
 import { MAX_FILE_BYTES } from './import_plan';
 
 const mockSaved: TextFile[] = [];
@@ -31,97 +35,106 @@ beforeEach(() => {
   mockSaved.length = 0;
   mockPicked = null;
 });
-afterEach(() => settle());
+afterEach(() => act(() => settle()));
 
 function fileOf(text: string, size?: number): PickedFile {
   const bytes = new TextEncoder().encode(text);
   return { name: 'courses.csv', size: size ?? bytes.length, bytes: async () => bytes };
 }
 
-function snackBars(state: _HomeScreenState) {
-  const queue = state._scaffoldKey;
-  return [queue.current, ...queue.pending]
-    .filter((bar) => bar !== null)
-    .map((bar) => ({ color: bar!.color, text: bar!.text }));
-}
+const bars = () => snackBarsInLine().map(({ color, text }) => ({ color, text }));
 
-async function loadedState(rows: Parameters<typeof seedCourses>[1] = []) {
-  seedCourses(documents(), rows);
-  const home = newHomeState();
-  await home.state.getAllGPA();
+/** The backup of an app whose courses store has read these stored courses. */
+async function backupOver(rows: SeedRow[] = []) {
+  if (rows.length > 0) seedCourses(documents(), rows);
+  await coursesStore().getState().getAllGPA();
   await settle();
-  return home.state;
-}
-
-/** The GPA the card would show once the reloads have settled. */
-async function settledGpa(state: _HomeScreenState): Promise<number> {
-  await settle();
-  return state._cumulativeGpa;
+  const { result } = renderHook(() => useCourseBackup());
+  const backup = () => result.current;
+  /** The menu's Export or Import, once what it started has ended. */
+  const choose = async (item: 'onExport' | 'onImport') => {
+    act(() => backup()[item]());
+    await act(() => settle());
+  };
+  const confirm = () => act(() => backup().onConfirmImport());
+  const cancel = () => act(() => backup().onCancelImport());
+  return { backup, choose, confirm, cancel };
 }
 
 describe('export, then import into an empty app', () => {
   it('gives the same courses, names byte for byte, and the same GPA', async () => {
     const rows = NAMES.map((name, i) => ({ name, hours: (i % 4) + 1, grade: i % 5 }));
-    const before = await loadedState(rows);
-    const gpa = await settledGpa(before);
-    await before._backup.exportCourses();
+    const before = await backupOver(rows);
+    const gpa = coursesStore().getState().cumulativeGpa;
+    await before.choose('onExport');
     expect(mockSaved).toEqual([
       { name: 'quillora-courses.csv', mimeType: 'text/csv', text: expect.any(String) },
     ]);
-    expect(snackBars(before)).toEqual([{ color: colors.primary, text: 'Exported 17 courses' }]);
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Exported 17 courses' }]);
 
+    // A fresh start of the app, over an empty table.
     clearCourses(documents());
-    const after = await loadedState();
-    mockPicked = fileOf(mockSaved[0].text);
-    await after._backup.importCourses();
-    expect(after._backup._importOpen).toBe(true);
-    expect(after._backup._importPlan?.refused).toEqual([]);
-    await after._backup.confirmImport();
+    forgetCoursesStore();
+    act(() => clearSnackBars());
+    const after = await backupOver();
+    mockPicked = fileOf(mockSaved[0]!.text);
+    await after.choose('onImport');
+    expect(after.backup().dialog).toMatchObject({ open: true, storedCount: 0 });
+    expect(after.backup().dialog.plan?.refused).toEqual([]);
+    await after.confirm();
 
     expect(stored()).toEqual(rows.map((row, i) => ({ id: i + 1, ...row })));
-    expect(snackBars(after)).toEqual([{ color: colors.primary, text: 'Imported 17 courses' }]);
-    expect(after._backup._importOpen).toBe(false);
-    await waitFor(() => expect(listed(after).map((course) => course.name)).toEqual(NAMES));
-    expect(await settledGpa(after)).toBe(gpa);
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 17 courses' }]);
+    expect(after.backup().dialog.open).toBe(false);
+    await act(() => settle());
+    expect(listed(coursesStore()).map((course) => course.name)).toEqual(NAMES);
+    expect(coursesStore().getState().cumulativeGpa).toBe(gpa);
   });
 
   it('exports the header only for no courses, and says so', async () => {
-    const state = await loadedState();
-    await state._backup.exportCourses();
+    const { choose } = await backupOver();
+    await choose('onExport');
     expect(mockSaved.map((file) => file.text)).toEqual(['name,hours,grade\r\n']);
-    expect(snackBars(state)).toEqual([
+    expect(bars()).toEqual([
       { color: colors.primary, text: 'No courses to export: the file holds the header line only' },
     ]);
   });
 
   it('exports what is stored and says which courses will not import back', async () => {
-    const state = await loadedState([
+    const { choose } = await backupOver([
       { name: 'A', hours: 3, grade: 4 },
       { name: null, hours: null, grade: 2 },
     ]);
-    await state._backup.exportCourses();
-    expect(mockSaved[0].text).toBe('name,hours,grade\r\nA,3,5\r\n,,3\r\n');
-    expect(snackBars(state)[0].text).toBe(
-      'Exported 2 courses (1 without hours or grade: its line is in the file, but it will not import)',
-    );
+    await choose('onExport');
+    expect(mockSaved[0]!.text).toBe('name,hours,grade\r\nA,3,5\r\n,,3\r\n');
+    expect(bars()).toEqual([
+      {
+        color: colors.primary,
+        text: 'Exported 2 courses (1 without hours or grade: its line is in the file, but it will not import)',
+      },
+    ]);
   });
+
   it('says what the file holds of courses without hours or grade: their lines, which do not import', async () => {
-    const state = await loadedState([
+    const { choose, backup } = await backupOver([
       { name: 'No grade', hours: 4, grade: null },
       { name: 'Kept', hours: 1, grade: 1 },
       { name: 'No hours', hours: null, grade: 0 },
     ]);
-    await state._backup.exportCourses();
-    expect(mockSaved[0].text).toBe(
+    await choose('onExport');
+    expect(mockSaved[0]!.text).toBe(
       'name,hours,grade\r\nNo grade,4,\r\nKept,1,2\r\nNo hours,,1\r\n',
     );
-    expect(snackBars(state)[0].text).toBe(
-      'Exported 3 courses (2 without hours or grade: their lines are in the file, but they will not import)',
-    );
+    expect(bars()).toEqual([
+      {
+        color: colors.primary,
+        text: 'Exported 3 courses (2 without hours or grade: their lines are in the file, but they will not import)',
+      },
+    ]);
 
-    mockPicked = fileOf(mockSaved[0].text);
-    await state._backup.importCourses();
-    expect(state._backup._importPlan).toEqual({
+    mockPicked = fileOf(mockSaved[0]!.text);
+    await choose('onImport');
+    expect(backup().dialog.plan).toMatchObject({
       courses: [{ name: 'Kept', hours: 1, grade: 2 }],
       refused: [
         { line: 2, reason: 'grade is empty' },
@@ -135,52 +148,64 @@ describe('importing', () => {
   const MIXED = 'name,hours,grade\nPhysics,3,5\nLab,3.5,4\nHistory,2,3\n';
 
   it('adds to the courses stored, after the student agrees', async () => {
-    const state = await loadedState([{ name: 'Kept', hours: 1, grade: 1 }]);
+    const { backup, choose, confirm } = await backupOver([{ name: 'Kept', hours: 1, grade: 1 }]);
     mockPicked = fileOf(MIXED);
-    await state._backup.importCourses();
+    await choose('onImport');
     expect(stored()).toHaveLength(1);
-    expect(state._backup._storedCount).toBe(1);
-    expect(state._backup._importPlan).toEqual({
-      courses: [
-        { name: 'Physics', hours: 3, grade: 5 },
-        { name: 'History', hours: 2, grade: 3 },
-      ],
-      refused: [{ line: 3, reason: 'hours "3.5" is not a whole number' }],
+    expect(backup().dialog).toEqual({
+      open: true,
+      storedCount: 1,
+      answered: false,
+      plan: {
+        courses: [
+          { name: 'Physics', hours: 3, grade: 5 },
+          { name: 'History', hours: 2, grade: 3 },
+        ],
+        refused: [{ line: 3, reason: 'hours "3.5" is not a whole number' }],
+      },
     });
 
-    await state._backup.confirmImport();
+    await confirm();
     expect(stored()).toEqual([
       { id: 1, name: 'Kept', hours: 1, grade: 1 },
       { id: 2, name: 'Physics', hours: 3, grade: 4 },
       { id: 3, name: 'History', hours: 2, grade: 2 },
     ]);
-    expect(snackBars(state)).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
-    await waitFor(() => expect(listed(state)).toHaveLength(3));
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
+    await act(() => settle());
+    expect(listed(coursesStore())).toHaveLength(3);
   });
 
   it('stores nothing when cancelled, and an answered dialog takes no further press', async () => {
-    const state = await loadedState();
+    const { backup, choose, confirm, cancel } = await backupOver();
     mockPicked = fileOf(MIXED);
-    await state._backup.importCourses();
-    state._backup.cancelImport();
-    await state._backup.confirmImport();
+    await choose('onImport');
+    cancel();
+    await confirm();
     expect(stored()).toEqual([]);
+    expect(backup().dialog.open).toBe(false);
 
-    await state._backup.importCourses();
-    const first = state._backup.confirmImport();
-    const second = state._backup.confirmImport();
-    state._backup.cancelImport();
-    await Promise.all([first, second]);
+    await choose('onImport');
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = backup().onConfirmImport();
+      second = backup().onConfirmImport();
+      backup().onCancelImport();
+    });
+    expect(backup().dialog).toMatchObject({ open: true, answered: true });
+    await act(() => Promise.all([first, second]));
     expect(stored().map((row) => row.name)).toEqual(['Physics', 'History']);
-    expect(snackBars(state)).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
+    expect(backup().dialog).toMatchObject({ open: false, answered: false });
   });
 
   it('stores none of the courses when storage fails half way, and says so', async () => {
-    const state = await loadedState([{ name: 'Kept', hours: 1, grade: 1 }]);
+    const { backup, choose, confirm } = await backupOver([{ name: 'Kept', hours: 1, grade: 1 }]);
     // 150 courses: stored in two statements, of which the second fails.
     const lines = Array.from({ length: 150 }, (_, i) => `C${i},1,2`);
     mockPicked = fileOf(['name,hours,grade', ...lines].join('\n'));
-    await state._backup.importCourses();
+    await choose('onImport');
     let inserts = 0;
     stub.setHooks({
       beforeStatement: (sql) => {
@@ -188,18 +213,19 @@ describe('importing', () => {
           throw new Error('database or disk is full');
       },
     });
-    await state._backup.confirmImport();
+    await confirm();
     stub.setHooks({});
 
     expect(stored()).toEqual([{ id: 1, name: 'Kept', hours: 1, grade: 1 }]);
-    expect(state._backup._importOpen).toBe(false);
-    expect(snackBars(state)).toEqual([
+    expect(backup().dialog.open).toBe(false);
+    expect(bars()).toEqual([
       {
         color: colors.red,
         text: 'Could not import the courses: database or disk is full. Nothing was imported.',
       },
     ]);
-    await waitFor(() => expect(listed(state).map((course) => course.name)).toEqual(['Kept']));
+    await act(() => settle());
+    expect(listed(coursesStore()).map((course) => course.name)).toEqual(['Kept']);
   });
 
   it.each([
@@ -234,40 +260,44 @@ describe('importing', () => {
       'The file could not be read: permission denied.',
     ],
   ])('refuses %s with a message and opens no dialog', async (_case, file, message) => {
-    const state = await loadedState();
+    const { backup, choose } = await backupOver();
     mockPicked = file();
-    await state._backup.importCourses();
-    expect(state._backup._importOpen).toBe(false);
-    expect(snackBars(state)).toEqual([
-      { color: colors.red, text: `${message} Nothing was imported.` },
-    ]);
+    await choose('onImport');
+    expect(backup().dialog.open).toBe(false);
+    expect(bars()).toEqual([{ color: colors.red, text: `${message} Nothing was imported.` }]);
     expect(stored()).toEqual([]);
   });
 
   it('shows why no line can be used, and offers nothing to import', async () => {
-    const state = await loadedState();
+    const { backup, choose, confirm, cancel } = await backupOver();
     mockPicked = fileOf('name,hours,grade\nA,x,1\n');
-    await state._backup.importCourses();
-    expect(state._backup._importOpen).toBe(true);
-    expect(state._backup._importPlan).toEqual({
-      courses: [],
-      refused: [{ line: 2, reason: 'hours "x" is not a whole number' }],
+    await choose('onImport');
+    expect(backup().dialog).toMatchObject({
+      open: true,
+      plan: { courses: [], refused: [{ line: 2, reason: 'hours "x" is not a whole number' }] },
     });
-    await state._backup.confirmImport();
+    await confirm();
     expect(stored()).toEqual([]);
-    state._backup.cancelImport();
-    expect(state._backup._importOpen).toBe(false);
+    expect(backup().dialog.open).toBe(true);
+    cancel();
+    expect(backup().dialog.open).toBe(false);
   });
 
   it('does nothing when the student closes the file chooser', async () => {
-    const state = await loadedState();
-    await state._backup.importCourses();
-    expect(state._backup._importOpen).toBe(false);
-    expect(snackBars(state)).toEqual([]);
+    const { backup, choose } = await backupOver();
+    await choose('onImport');
+    expect(backup().dialog.open).toBe(false);
+    expect(bars()).toEqual([]);
   });
 });
 
 describe('the import and the course form', () => {
+  beforeEach(() => {
+    // The screen's start-up reload 2 s later would otherwise outlive the test.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['3', '5', 1],
     [' 4 ', '+3', 1],
@@ -282,20 +312,31 @@ describe('the import and the course form', () => {
     ['1e3', '5', 0],
     ['9007199254740993', '5', 0],
   ])('agree on hours %j with grade %j (%i stored)', async (hours, grade, count) => {
-    const state = await loadedState();
-    state._onAddPressed();
-    state._onFieldChanged(state._courseNameController, 'Physics');
-    state._onFieldChanged(state._courseHoursController, hours, 'hours');
-    state._onFieldChanged(state._courseGradeController, grade, 'grade');
-    await state._save();
-    const byForm = stored().map(({ hours: h, grade: g }) => ({ hours: h, grade: g }));
+    const numbers = () => stored().map(({ hours: h, grade: g }) => ({ hours: h, grade: g }));
+    await renderScreen('Home', HomeScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
+    await passFakeTime(500);
+    fireEvent.changeText(screen.getByLabelText('Course'), 'Physics');
+    fireEvent.changeText(screen.getByLabelText('Hours'), hours);
+    fireEvent.changeText(screen.getByLabelText('Grade'), grade);
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => settle());
+    const byForm = numbers();
+    // Closes the form if it refused the course (and does nothing more if it stored it).
+    fireEvent.press(screen.getByText('Cancel'));
+    await passFakeTime(500);
     clearCourses(documents());
 
     mockPicked = fileOf(`name,hours,grade\nPhysics,"${hours}","${grade}"\n`);
-    await state._backup.importCourses();
-    await state._backup.confirmImport();
-    const byImport = stored().map(({ hours: h, grade: g }) => ({ hours: h, grade: g }));
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByText('Import courses'));
+    await act(() => settle());
+    // The import offers the course exactly when the form stores it.
+    const importAction = screen.queryByRole('button', { name: 'Import' });
+    expect(importAction !== null).toBe(count === 1);
+    if (importAction) fireEvent.press(importAction);
+    await act(() => settle());
     expect(byForm).toHaveLength(count);
-    expect(byImport).toEqual(byForm);
+    expect(numbers()).toEqual(byForm);
   });
 });
