@@ -26,6 +26,7 @@ import { passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { countReads, countStatements } from '../../test/statements';
+import { ads } from '../../test/stubs/google-mobile-ads';
 import { stub } from '../../test/stubs/expo-sqlite';
 import { HomeScreen } from './home_screen';
 
@@ -393,6 +394,21 @@ describe('editing a course', () => {
     expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
   });
 
+  it('says in red when the course has gone before Update, and keeps the form open', async () => {
+    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await rowAction('Edit');
+    typeIn({ Grade: '1' });
+    clearCourses(documents());
+    await press('Update');
+    await animate();
+
+    expect(isShown(EDIT)).toBe(true);
+    expect(bars()).toEqual([
+      { color: colors.red, text: 'Could not update the course: it is no longer stored' },
+    ]);
+    expect(stored()).toEqual([]);
+  });
+
   it('does not open for a course that is no longer stored, and shows the list as it is', async () => {
     await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     clearCourses(documents());
@@ -585,7 +601,13 @@ describe('a dialog that has been answered', () => {
 });
 
 describe('the home screen around its dialogs', () => {
-  it('reads at once and 2 seconds later, however often React mounts it', async () => {
+  it('reads at once and 2 seconds later, and starts advertising once, however often React mounts it', async () => {
+    // React Native's Animated looks views up in a way StrictMode warns of on every frame.
+    const reportError = (console.error as jest.Mock).getMockImplementation()!;
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (String(args[0]).includes('is deprecated in StrictMode')) return;
+      reportError(...args);
+    });
     const reads = countReads();
     await renderScreen('Home', () => (
       <StrictMode>
@@ -597,6 +619,12 @@ describe('the home screen around its dialogs', () => {
     expect(reads()).toBe(2);
     await passFakeTime(10 * STARTUP_RELOAD_DELAY_MS);
     expect(reads()).toBe(2);
+    expect(ads.calls.map(([name]) => name).filter((name) => name !== 'loaded')).toEqual([
+      'gatherConsent',
+      'initialize',
+      'createForAdRequest',
+      'load',
+    ]);
   });
 
   it('does not render the list again for dialogs and snack bars', async () => {
