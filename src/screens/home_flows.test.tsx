@@ -134,7 +134,15 @@ async function rowAction(action: 'Edit' | 'Delete', position = 0) {
   await animate();
 }
 
-const isShown = (title: string) => screen.queryByText(title) !== null;
+/**
+ * Whether the dialog with this title is open: drawn and taking touches. A dialog that has been
+ * answered is still drawn while it fades out, but no longer takes them.
+ */
+function isOpen(title: string): boolean {
+  let part = screen.queryByText(title);
+  while (part && !part.props.accessibilityViewIsModal) part = part.parent;
+  return part?.props.pointerEvents === 'auto';
+}
 const ADD = 'Course Form';
 const EDIT = 'Edit Categories Form';
 
@@ -197,7 +205,7 @@ describe('adding a course', () => {
     await animate();
 
     expect(stored()).toEqual([{ id: 1, ...row }]);
-    expect(isShown(ADD)).toBe(false);
+    expect(isOpen(ADD)).toBe(false);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
     expect(listed(coursesStore())).toEqual([{ id: 1, ...row }]);
   });
@@ -215,7 +223,7 @@ describe('adding a course', () => {
       await animate();
 
       expect(fieldErrors()).toEqual(errors);
-      expect(isShown(ADD)).toBe(true);
+      expect(isOpen(ADD)).toBe(true);
       expect(formTexts()).toEqual([name, hours, grade]);
       expect(stored()).toEqual([]);
       expect(bars()).toEqual([]);
@@ -245,16 +253,17 @@ describe('adding a course', () => {
   it('keeps the form open until the course is stored', async () => {
     await openHome();
     await openAddForm({ Course: 'Physics', Hours: '3', Grade: '5' });
+    const openWhileStored: boolean[] = [];
+    stub.setHooks({
+      beforeStatement: (sql) =>
+        void (sql.startsWith('INSERT') && openWhileStored.push(isOpen(ADD))),
+    });
     fireEvent.press(dialogAction('Save'));
-    // Storage has not answered yet.
-    expect(stored()).toEqual([]);
-    expect(bars()).toEqual([]);
-    expect(formTexts()).toEqual(['Physics', '3', '5']);
-
     await act(() => settle());
-    await animate();
+
+    expect(openWhileStored).toEqual([true]);
     expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
-    expect(isShown(ADD)).toBe(false);
+    expect(isOpen(ADD)).toBe(false);
   });
 
   it('stores the course and says so when the form is cancelled while it is being stored', async () => {
@@ -265,7 +274,7 @@ describe('adding a course', () => {
     await act(() => settle());
     await animate();
 
-    expect(isShown(ADD)).toBe(false);
+    expect(isOpen(ADD)).toBe(false);
     expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
     await openAddForm();
@@ -294,7 +303,7 @@ describe('adding a course', () => {
     await press('Save');
     await animate();
 
-    expect(isShown(ADD)).toBe(true);
+    expect(isOpen(ADD)).toBe(true);
     expect(formTexts()).toEqual(['Physics', '3', '5']);
     expect(bars()).toEqual([
       { color: colors.red, text: 'Could not save the course: database or disk is full' },
@@ -311,7 +320,7 @@ describe('editing a course', () => {
       { name: 'History', hours: 2, grade: 2 },
     ]);
     await rowAction('Edit', 1);
-    expect(isShown(EDIT)).toBe(true);
+    expect(isOpen(EDIT)).toBe(true);
     expect(formTexts()).toEqual(['History', '2', '3']);
   });
 
@@ -343,7 +352,7 @@ describe('editing a course', () => {
       { id: 1, ...row },
       { id: 2, name: 'History', hours: 2, grade: 2 },
     ]);
-    expect(isShown(EDIT)).toBe(false);
+    expect(isOpen(EDIT)).toBe(false);
     expect(bars()).toEqual([{ color: colors.green, text: 'Updated' }]);
     expect(listed(coursesStore())[0]).toEqual({ id: 1, ...row });
   });
@@ -359,7 +368,7 @@ describe('editing a course', () => {
     await animate();
 
     expect(fieldErrors()).toEqual(errors);
-    expect(isShown(EDIT)).toBe(true);
+    expect(isOpen(EDIT)).toBe(true);
     expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
     expect(bars()).toEqual([]);
   });
@@ -371,7 +380,7 @@ describe('editing a course', () => {
     await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     failStatements('SELECT * FROM gpa WHERE', 'disk I/O error');
     await rowAction(action);
-    expect(isShown(title)).toBe(false);
+    expect(isOpen(title)).toBe(false);
     expect(bars()).toEqual([
       { color: colors.red, text: 'Could not open the course: disk I/O error' },
     ]);
@@ -385,7 +394,7 @@ describe('editing a course', () => {
     await press('Update');
     await animate();
 
-    expect(isShown(EDIT)).toBe(true);
+    expect(isOpen(EDIT)).toBe(true);
     expect(formTexts()).toEqual(['Physics', '3', '1']);
     expect(bars()).toEqual([
       { color: colors.red, text: 'Could not update the course: disk I/O error' },
@@ -402,7 +411,7 @@ describe('editing a course', () => {
     await press('Update');
     await animate();
 
-    expect(isShown(EDIT)).toBe(true);
+    expect(isOpen(EDIT)).toBe(true);
     expect(bars()).toEqual([
       { color: colors.red, text: 'Could not update the course: it is no longer stored' },
     ]);
@@ -413,7 +422,7 @@ describe('editing a course', () => {
     await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     clearCourses(documents());
     await rowAction('Edit');
-    expect(isShown(EDIT)).toBe(false);
+    expect(isOpen(EDIT)).toBe(false);
     expect(screen.queryAllByTestId('course-row')).toEqual([]);
   });
 });
@@ -425,12 +434,12 @@ describe('deleting a course', () => {
       { name: 'History', hours: 2, grade: 2 },
     ]);
     await rowAction('Delete');
-    expect(isShown('Are you sure you want to delete Physics ?')).toBe(true);
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(true);
 
     await press('Delete');
     await animate();
     expect(stored()).toEqual([{ id: 2, name: 'History', hours: 2, grade: 2 }]);
-    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
     expect(listed(coursesStore()).map((course) => course.name)).toEqual(['History']);
     expect(homes.size).toBe(1);
@@ -466,14 +475,14 @@ describe('deleting a course', () => {
     fireEvent.press(screen.getByLabelText('Close modal'));
     await act(() => settle());
     await animate();
-    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(reads()).toBe(0);
 
     await rowAction('Delete');
     await press('Cancel');
     await animate();
     expect(reads()).toBe(1);
-    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(stored()).toHaveLength(1);
   });
 
@@ -484,7 +493,7 @@ describe('deleting a course', () => {
     await press('Delete');
     await animate();
 
-    expect(isShown('Are you sure you want to delete Physics ?')).toBe(true);
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(true);
     expect(bars()).toEqual([
       { color: colors.red, text: 'Could not delete the course: database or disk is full' },
     ]);
@@ -495,7 +504,7 @@ describe('deleting a course', () => {
     await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     clearCourses(documents());
     await rowAction('Delete');
-    expect(isShown('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(screen.queryAllByTestId('course-row')).toEqual([]);
     expect(stored()).toEqual([]);
   });
@@ -519,15 +528,16 @@ describe('row actions', () => {
       await act(() => settle());
       await animate();
       expect(reads()).toBe(0);
-      expect(isShown(EDIT)).toBe(false);
-      expect(isShown('Are you sure you want to delete History ?')).toBe(false);
+      expect(isOpen(EDIT)).toBe(false);
+      expect(isOpen('Are you sure you want to delete History ?')).toBe(false);
     },
   );
 });
 
 describe('a dialog that has been answered', () => {
-  type Opened = { action: 'Save' | 'Update' | 'Delete'; statement: string };
-  const open: Record<Opened['action'], () => Promise<string>> = {
+  type Action = 'Save' | 'Update' | 'Delete';
+  /** Opens the dialog; yields the statement its action runs. */
+  const open: Record<Action, () => Promise<string>> = {
     Save: async () => {
       await openAddForm({ Course: 'Chemistry', Hours: '4', Grade: '3' });
       return 'INSERT';
@@ -542,6 +552,15 @@ describe('a dialog that has been answered', () => {
       return 'DELETE';
     },
   };
+  /**
+   * Confirms again once the dialog fades out. It takes no touches then, but a form still takes the
+   * keyboard's Enter in its Grade field.
+   */
+  const confirmAgain: Record<Action, () => void> = {
+    Save: () => fireEvent(screen.getAllByLabelText('Grade').at(-1)!, 'submitEditing'),
+    Update: () => fireEvent(screen.getAllByLabelText('Grade').at(-1)!, 'submitEditing'),
+    Delete: () => fireEvent.press(dialogAction('Delete')),
+  };
 
   it.each([
     ['Save', 'one after another', { color: colors.primary, text: 'Added' }],
@@ -550,7 +569,7 @@ describe('a dialog that has been answered', () => {
     ['Update', 'all at once', { color: colors.green, text: 'Updated' }],
     ['Delete', 'one after another', { color: colors.red, text: 'Deleted' }],
     ['Delete', 'all at once', { color: colors.red, text: 'Deleted' }],
-  ] as const)('takes one %s of three presses made %s', async (action, timing, confirmation) => {
+  ] as const)('takes one %s of three made %s', async (action, timing, confirmation) => {
     await openHome([
       { name: 'Physics', hours: 3, grade: 4 },
       { name: 'History', hours: 2, grade: 2 },
@@ -563,16 +582,20 @@ describe('a dialog that has been answered', () => {
       for (let i = 0; i < 3; i++) fireEvent.press(dialogAction(action));
       await act(() => settle());
     } else {
-      // The later presses reach the dialog after the first change has ended, while it fades out.
-      for (let i = 0; i < 3; i++) await press(action);
+      // The later ones reach the dialog after the first change has ended, while it fades out.
+      await press(action);
+      for (let i = 0; i < 2; i++) {
+        confirmAgain[action]();
+        await act(() => settle());
+      }
     }
     await animate();
 
     expect(runs()).toBe(1);
-    expect(isShown(action === 'Delete' ? 'Are you sure you want to delete Physics ?' : ADD)).toBe(
+    expect(isOpen(action === 'Delete' ? 'Are you sure you want to delete Physics ?' : ADD)).toBe(
       false,
     );
-    expect(isShown(EDIT)).toBe(false);
+    expect(isOpen(EDIT)).toBe(false);
     expect(bars()).toEqual([confirmation]);
     expect(stored()).toHaveLength(action === 'Save' ? 3 : action === 'Delete' ? 1 : 2);
     expect(homes.size).toBe(1);
