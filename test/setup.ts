@@ -22,9 +22,12 @@ beforeEach(() => {
 });
 
 // Every test starts as a fresh start of the app would: no courses known, no snack bar in line.
-beforeEach(() => {
-  require('@/courses/courses_store').forgetCoursesStore();
-  require('@/widgets/snack_bar_host').clearSnackBars();
+// (Only where a test has loaded them: loading them here would fix modules, such as the platform
+// a settings test chooses, before the test could.)
+afterEach(() => {
+  const loaded = (name: string) => Object.keys(require.cache).some((file) => file.includes(name));
+  if (loaded('courses_store')) require('@/courses/courses_store').forgetCoursesStore();
+  if (loaded('snack_bar_host')) require('@/widgets/snack_bar_host').clearSnackBars();
 });
 
 // Under jest, Reanimated is its mock, so gesture-handler sees plain functions where it expects

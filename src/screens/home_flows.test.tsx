@@ -500,6 +500,26 @@ describe('deleting a course', () => {
     expect(homes.size).toBe(1);
   });
 
+  it('says in red when the course has gone before Delete, closes and shows the list as it is', async () => {
+    await openHome([
+      { name: 'Physics', hours: 3, grade: 4 },
+      { name: 'History', hours: 2, grade: 2 },
+    ]);
+    await rowAction('Delete');
+    // Physics deleted behind the app's back: only History is stored.
+    clearCourses(documents());
+    seedCourses(documents(), [{ id: 2, name: 'History', hours: 2, grade: 2 }]);
+    await press('Delete');
+    await animate();
+
+    expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
+    expect(bars()).toEqual([
+      { color: colors.red, text: 'Could not delete the course: it is no longer stored' },
+    ]);
+    expect(screen.getAllByTestId('course-row')).toHaveLength(1);
+    expect(homes.size).toBe(1);
+  });
+
   it('reloads instead of asking about a course that is no longer stored', async () => {
     await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
     clearCourses(documents());

@@ -142,6 +142,11 @@ export function HomeScreen() {
     if (deleted.value.deleted > 0) {
       closeIfOpen(dialog);
       showSnackBar(colors.red, 'Deleted');
+    } else {
+      // Deleted meanwhile (in another window, say): asking again would change nothing.
+      closeIfOpen(dialog);
+      showSnackBar(colors.red, 'Could not delete the course: it is no longer stored');
+      void coursesStore().getState().getAllGPA();
     }
     // The list is empty: a new home screen starts afresh (and shows "Deleted" where this left off).
     if (deleted.value.emptied) navigation.replace('Home');
