@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackupMenu } from '@/backup/backup_menu';
 import { useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
-import { coursesStore } from '@/courses/courses_store';
+import { coursesActions } from '@/courses/use_courses';
 import type { CourseTexts } from '@/models/course_fields';
 import { type CourseEntry, type GPA, gradeOfPoint } from '@/models/gpa';
 import type { RootStackParamList } from '@/navigation';
@@ -23,13 +23,14 @@ import { useAdvertising } from './home/use_advertising';
 
 export const NO_COURSE_NAME = 'No course';
 
-type Dialog =
-  | { kind: 'add'; opening: number }
-  | { kind: 'edit'; opening: number; course: GPA; texts: CourseTexts }
-  | { kind: 'delete'; opening: number; course: GPA };
+/** A dialog the home screen opens, and what it is about. */
+type DialogAsked =
+  | { kind: 'add' }
+  | { kind: 'edit'; course: GPA; texts: CourseTexts }
+  | { kind: 'delete'; course: GPA };
 
-/** A dialog about to open: `show` numbers it. */
-type DialogAsked = Dialog extends infer D ? (D extends Dialog ? Omit<D, 'opening'> : never) : never;
+/** An open dialog, numbered: each opening of a form starts from its own texts. */
+type Dialog = DialogAsked & { opening: number };
 
 /** The edit form's texts for a stored course: the grade as entered, from its grade point. */
 function textsOf(course: GPA): CourseTexts {
@@ -50,7 +51,7 @@ export function HomeScreen() {
   const loadAd = useAdvertising();
   const backup = useCourseBackup();
 
-  useStartOnce(() => coursesStore().getState().startHome());
+  useStartOnce(() => coursesActions().startHome());
 
   // The dialog open now, and the last of each kind (drawn while it fades out).
   const [open, setOpen] = useState<Dialog | null>(null);
@@ -62,7 +63,7 @@ export function HomeScreen() {
   const opensSoFar = useRef(0);
 
   const show = useCallback((asked: DialogAsked | null) => {
-    const dialog = asked && ({ ...asked, opening: ++opensSoFar.current } as Dialog);
+    const dialog: Dialog | null = asked && { ...asked, opening: ++opensSoFar.current };
     openNow.current = dialog;
     if (dialog?.kind === 'add') setLastAdd(dialog.opening);
     if (dialog?.kind === 'edit') setLastEdit(dialog);
@@ -82,8 +83,7 @@ export function HomeScreen() {
   const onRowAction: RowAction = useCallback(
     (action, listed) => {
       const opensBefore = opensSoFar.current;
-      void coursesStore()
-        .getState()
+      void coursesActions()
         .readCourse(listed.id!)
         .then((read) => {
           if (!read.ok) {
@@ -94,7 +94,7 @@ export function HomeScreen() {
           const course = read.value;
           if (course === null) {
             // Gone since the list was shown: show the list as it is now instead.
-            void coursesStore().getState().getAllGPA();
+            void coursesActions().getAllGPA();
             return;
           }
           if (action === 'edit') show({ kind: 'edit', course, texts: textsOf(course) });
@@ -106,7 +106,7 @@ export function HomeScreen() {
 
   const onSave = async (entry: CourseEntry) => {
     const dialog = openNow.current;
-    const saved = await coursesStore().getState().addCourse(entry);
+    const saved = await coursesActions().addCourse(entry);
     if (!saved.ok) {
       showSnackBar(colors.red, `Could not save the course: ${saved.reason}`);
     } else if (saved.value > 0) {
@@ -118,7 +118,7 @@ export function HomeScreen() {
   const onUpdate = async (entry: CourseEntry) => {
     const dialog = openNow.current;
     if (dialog?.kind !== 'edit' || dialog.course.id === null) return;
-    const updated = await coursesStore().getState().updateCourse(dialog.course.id, entry);
+    const updated = await coursesActions().updateCourse(dialog.course.id, entry);
     if (!updated.ok) {
       showSnackBar(colors.red, `Could not update the course: ${updated.reason}`);
     } else if (updated.value > 0) {
@@ -133,7 +133,7 @@ export function HomeScreen() {
     const dialog = openNow.current;
     if (dialog?.kind !== 'delete' || deleting || dialog.course.id === null) return;
     setDeleting(true);
-    const deleted = await coursesStore().getState().deleteCourse(dialog.course.id);
+    const deleted = await coursesActions().deleteCourse(dialog.course.id);
     setDeleting(false);
     if (!deleted.ok) {
       showSnackBar(colors.red, `Could not delete the course: ${deleted.reason}`);
@@ -146,7 +146,7 @@ export function HomeScreen() {
       // Deleted meanwhile (in another window, say): asking again would change nothing.
       closeIfOpen(dialog);
       showSnackBar(colors.red, 'Could not delete the course: it is no longer stored');
-      void coursesStore().getState().getAllGPA();
+      void coursesActions().getAllGPA();
     }
     // The list is empty: a new home screen starts afresh (and shows "Deleted" where this left off).
     if (deleted.value.emptied) navigation.replace('Home');
@@ -154,7 +154,7 @@ export function HomeScreen() {
 
   const onCancelDelete = () => {
     close();
-    void coursesStore().getState().getAllGPA();
+    void coursesActions().getAllGPA();
   };
 
   const onInfo = useCallback(() => {
