@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// On phones gesture-handler sets itself up before the app; the web's build leaves it out.
+import './src/platform/gesture_root';
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/main';

@@ -14,6 +14,7 @@ const zlib = require('node:zlib');
 const { chromium } = require('@playwright/test');
 
 const { findChromium } = require('../../e2e/chromium');
+const { bundleComposition, formatComposition } = require('./bundle');
 const { buildPages, ROOT } = require('./build');
 const { serve } = require('./server');
 
@@ -607,19 +608,46 @@ function printTable(figures) {
   }
 }
 
+// ---- the app's export ---------------------------------------------------------------------------
+
+/**
+ * `npm run export:web`, with source maps for the bundle's composition. The maps and the scripts'
+ * references to them are removed before the export is finished, so that what is measured is what
+ * export:web serves.
+ */
+function exportApp(dist) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const composition = bundleComposition(dist);
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  for (const file of fs.readdirSync(scripts)) {
+    const full = path.join(scripts, file);
+    if (file.endsWith('.map')) fs.rmSync(full);
+    else if (file.endsWith('.js')) {
+      const code = fs.readFileSync(full, 'utf8');
+      fs.writeFileSync(full, code.replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''));
+    }
+  }
+  execFileSync('node', [path.join(ROOT, 'scripts', 'finish-web-export.js'), dist], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return composition;
+}
+
 // ---- main --------------------------------------------------------------------------------------
 
 async function main() {
   console.log('Building the floor and the seeding page...');
   const { work, floorDist, seedDist } = buildPages();
+  const appDist = path.join(ROOT, 'dist');
+  let composition = [];
   if (process.env.BENCH_SKIP_EXPORT !== '1') {
     console.log('Exporting the app...');
-    execFileSync('npm', ['run', '--silent', 'export:web'], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    composition = exportApp(appDist);
   }
-  const appDist = path.join(ROOT, 'dist');
   const servers = [
     await serve(appDist, seedDist, APP_PORT),
     await serve(floorDist, seedDist, FLOOR_PORT),
@@ -672,6 +700,14 @@ async function main() {
     fs.rmSync(work, { recursive: true, force: true });
   }
   printTable(figures);
+  console.log(
+    `The web bundle by package (from its source map):\n\n${formatComposition(composition)}\n`,
+  );
+  figures.composition = composition.map(({ file, bytes, packages }) => ({
+    file,
+    bytes,
+    packages: Object.fromEntries(packages),
+  }));
   if (process.env.BENCH_JSON)
     fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));
 }

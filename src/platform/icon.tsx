@@ -1,35 +1,21 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import type { PaperProvider } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
 
-import type { IconName, IconProps } from './icon.types';
+import type { IconProps } from './icon.types';
+import { ICON_PATHS, ICON_VIEW_BOX, paperSettingsFor } from './icon_paths';
 
-const MATERIAL_ICONS = new Set<IconName>([
-  'edit',
-  'delete',
-  'info-outline',
-  'share',
-  'star',
-  'flag',
-  'arrow-back',
-]);
-
-/** Phones draw the icons from the Material icon fonts. */
+/** Phones draw the icons as SVG paths too: no icon font is bundled. */
 export function Icon({ name, size, color }: IconProps) {
-  if (MATERIAL_ICONS.has(name)) {
-    return (
-      <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} size={size} color={color} />
-    );
-  }
   return (
-    <MaterialCommunityIcons
-      name={name as keyof typeof MaterialCommunityIcons.glyphMap}
-      size={size}
-      color={color}
-    />
+    <Svg
+      width={size}
+      height={size}
+      viewBox={ICON_VIEW_BOX}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Path d={ICON_PATHS[name]} fill={color} />
+    </Svg>
   );
 }
 
-/** react-native-paper draws its own icons (the Add button's plus) from its default font. */
-export const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = undefined;
+export const paperSettings = paperSettingsFor(Icon);

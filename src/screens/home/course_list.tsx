@@ -6,7 +6,7 @@ import { coursesStore } from '@/courses/courses_store';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { GPA } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
-import { CourseRow, ROW_HEIGHT, TILES_ON_FIRST_OPEN } from '@/widgets/subject_item_widget';
+import { CourseRow, ROW_HEIGHT } from '@/widgets/subject_item_widget';
 
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import { SummaryCard } from './summary_card';
@@ -29,8 +29,6 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Prop
     },
     [onRowAction],
   );
-  const [drawTiles, setDrawTiles] = useState(!TILES_ON_FIRST_OPEN);
-  const onFirstOpen = useCallback(() => setDrawTiles(true), []);
   const renderItem: ListRenderItem<GPA> = useCallback(
     ({ item, index }) => (
       <CourseRow
@@ -39,11 +37,9 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Prop
         hours={item.hours}
         grade={item.grade}
         onAction={onAction}
-        drawTiles={drawTiles}
-        onFirstOpen={onFirstOpen}
       />
     ),
-    [onAction, drawTiles, onFirstOpen],
+    [onAction],
   );
   // Every row has the same height, so the list places rows without measuring them; only what
   // stands above them is measured.

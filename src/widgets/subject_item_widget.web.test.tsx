@@ -1,0 +1,224 @@
+// The web's row, rendered by the test renderer. react-native-web's views are DOM elements; here the
+// test renderer's views stand in for them, with a style of their own to write to, so that where the
+// row puts its content can be read back.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, View } from 'react-native';
+
+import { CourseRow, SubjectItemView } from './subject_item_widget.web';
+
+type StandIn = { style: Record<string, string>; props: { children?: unknown } };
+
+let elements: StandIn[] = [];
+
+beforeAll(() => {
+  Object.assign(View.prototype, {
+    contains: () => true,
+    setPointerCapture: () => undefined,
+  });
+  Object.defineProperty(View.prototype, 'style', {
+    configurable: true,
+    get(this: StandIn & { ownStyle?: Record<string, string> }) {
+      if (!this.ownStyle) {
+        this.ownStyle = {};
+        elements.push(this);
+      }
+      return this.ownStyle;
+    },
+  });
+});
+
+afterAll(() => {
+  delete (View.prototype as unknown as Record<string, unknown>).style;
+});
+
+/** Where the row's content is drawn: its offset in px, 0 at rest. */
+function contentOffset(): number {
+  const content = elements.filter(
+    (element) => (element.props.children as ReactElement | undefined)?.type === SubjectItemView,
+  );
+  const transform = content.pop()?.style.transform ?? '';
+  return transform === '' ? 0 : Number(/translateX\((-?[\d.]+)px\)/.exec(transform)![1]);
+}
+
+const TILE = Math.round(Dimensions.get('window').width / 4);
+
+function renderRows(onAction = jest.fn(() => true), names = ['Physics']) {
+  render(
+    <>
+      {names.map((name, position) => (
+        <CourseRow
+          key={name}
+          position={position}
+          name={name}
+          hours={3}
+          grade={4}
+          onAction={onAction}
+        />
+      ))}
+    </>,
+  );
+  return onAction;
+}
+
+const row = (name = 'Physics') => screen.getByRole('group', { name: `${name}, 3 hours, grade 5` });
+
+/** A key pressed on `on` (the row), from `target` (the row, or one of its tiles). */
+type Element = ReturnType<typeof row>;
+
+function key(name: string, { on = row(), target }: { on?: Element; target?: Element } = {}) {
+  const event = { key: name, target: target ?? on, currentTarget: on, preventDefault: jest.fn() };
+  fireEvent(on, 'keyDown', event);
+  return event;
+}
+
+let clock = 0;
+function pointer(kind: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, ms = 16) {
+  clock += ms;
+  fireEvent(row(), kind, {
+    pointerId: 1,
+    pointerType: 'mouse',
+    button: 0,
+    clientX: x,
+    timeStamp: clock,
+    target: row(),
+    currentTarget: row(),
+  });
+}
+
+/** Drags from x = 400 by `dx`, slowly, and lets go after holding still. */
+function drag(dx: number, { release = true } = {}) {
+  pointer('pointerDown', 400);
+  for (let step = 1; step <= 10; step++) pointer('pointerMove', 400 + (dx * step) / 10, 50);
+  if (release) pointer('pointerUp', 400 + dx, 200);
+}
+
+function settle() {
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+const tiles = () => screen.queryAllByRole('button');
+
+beforeEach(() => {
+  elements = [];
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the web row', () => {
+  it('at rest draws the course and no tiles, and names the course and its actions', () => {
+    renderRows();
+    expect(screen.getByText('Physics')).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+    expect(row().props.accessibilityActions).toEqual([
+      { name: 'edit', label: 'Edit' },
+      { name: 'delete', label: 'Delete' },
+    ]);
+  });
+
+  it('opens with Enter or Space, its tiles Tab stops at once, and closes with Escape', () => {
+    renderRows();
+    for (const opener of ['Enter', ' ']) {
+      expect(key(opener).preventDefault).toHaveBeenCalled();
+      expect(tiles().map((tile) => [tile.props.accessibilityLabel, tile.props.tabIndex])).toEqual([
+        ['Edit', 0],
+        ['Delete', 0],
+      ]);
+      settle();
+      expect(contentOffset()).toBe(-2 * TILE);
+
+      key(opener === 'Enter' ? 'Escape' : ' ');
+      expect(tiles().map((tile) => tile.props.tabIndex)).toEqual([-1, -1]);
+      settle();
+      expect(contentOffset()).toBe(0);
+    }
+  });
+
+  it("leaves the keys of its tiles to them, and Escape of a closed row to the screen's", () => {
+    renderRows();
+    key('Enter');
+    key('Enter', { target: tiles()[0] });
+    settle();
+    expect(contentOffset()).toBe(-2 * TILE);
+    key('Escape');
+    expect(key('Escape').preventDefault).not.toHaveBeenCalled();
+    expect(key('Tab').preventDefault).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['short of a tile goes back', -(TILE - 10), 0],
+    ['past a tile opens', -(TILE + 10), -2 * TILE],
+    ['to the right stays closed', 150, 0],
+  ])('a slow drag to the left %s', (_, dx, offset) => {
+    renderRows();
+    drag(dx, { release: false });
+    expect(contentOffset()).toBe(Math.min(0, Math.max(-2 * TILE, dx)));
+    pointer('pointerUp', 400 + dx, 200);
+    settle();
+    expect(contentOffset()).toBe(offset);
+  });
+
+  it('does not move for a press that stays within 10 px, and draws no tiles', () => {
+    renderRows();
+    pointer('pointerDown', 400);
+    pointer('pointerMove', 391);
+    pointer('pointerUp', 391);
+    settle();
+    expect(contentOffset()).toBe(0);
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('closes when its open content is tapped, but not when the press is held', () => {
+    renderRows();
+    drag(-200);
+    settle();
+    pointer('pointerDown', 100);
+    pointer('pointerUp', 100, 600);
+    settle();
+    expect(contentOffset()).toBe(-2 * TILE);
+    pointer('pointerDown', 100);
+    pointer('pointerUp', 100, 100);
+    settle();
+    expect(contentOffset()).toBe(0);
+  });
+
+  it.each([
+    ['Edit', 'edit', true, 0],
+    ['Delete', 'delete', true, 0],
+    ['Edit', 'edit', false, -2 * TILE],
+  ] as const)(
+    'a press on %s runs %s; started: %s, the row ends at %d',
+    (label, action, started, offset) => {
+      const onAction = renderRows(jest.fn(() => started));
+      key('Enter');
+      settle();
+      fireEvent(screen.getByRole('button', { name: label }), 'click');
+      expect(onAction).toHaveBeenCalledWith(action, 0);
+      settle();
+      expect(contentOffset()).toBe(offset);
+    },
+  );
+
+  it('runs the actions screen readers offer, and a tile runs from the keyboard', () => {
+    const onAction = renderRows();
+    fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(onAction).toHaveBeenLastCalledWith('delete', 0);
+    key('Enter');
+    key(' ', { on: screen.getByRole('button', { name: 'Edit' }) });
+    expect(onAction).toHaveBeenLastCalledWith('edit', 0);
+  });
+
+  it('draws the tiles of the other rows once one row opens', () => {
+    renderRows(
+      jest.fn(() => true),
+      ['Physics', 'History'],
+    );
+    expect(tiles()).toHaveLength(0);
+    key('Enter');
+    settle();
+    expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(2);
+    // The other row's stay out of the Tab order.
+    expect(tiles().map((tile) => tile.props.tabIndex)).toEqual([0, 0, -1, -1]);
+  });
+});
