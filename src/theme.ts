@@ -2,6 +2,11 @@ export const colors = {
   primary: '#2196F3',
   green: '#4CAF50',
   red: '#F44336',
+  /**
+   * Red for small text on white in the parts the app added (Material red 700, 4.98:1 on white, as
+   * WCAG AA asks); the snack bars and buttons keep the red above.
+   */
+  redText: '#D32F2F',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

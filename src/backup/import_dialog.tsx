@@ -50,6 +50,7 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
       onDismiss={onCancel}
       style={questionFrame.dialog}
       titleStyle={questionFrame.title}
+      shortTitle
     >
       <Dialog.ScrollArea style={styles.scrollArea}>
         <KeyboardScrollView>
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
   readAs: { marginTop: 12, fontSize: 14 },
   refusedHeading: { marginTop: 12, marginBottom: 4 },
-  refused: { fontFamily: fonts.regular, fontSize: 14, color: colors.red, marginTop: 2 },
+  refused: { fontFamily: fonts.regular, fontSize: 14, color: colors.redText, marginTop: 2 },
 });

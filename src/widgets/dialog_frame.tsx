@@ -23,6 +23,12 @@ type Props = {
   onDismiss: () => void;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * The title is a few words of the app's own: it keeps its height, and only the content gives way
+   * when the dialog is taller than the window. Otherwise a title that may be long (it holds a name)
+   * gives way as well, so that the actions always stay on screen.
+   */
+  shortTitle?: boolean;
   /** The content and the actions, in that order. */
   children: ReactNode;
 };
@@ -31,7 +37,15 @@ type Props = {
  * An alert dialog over the home screen. However long its title (a course's name may be thousands
  * of characters), the dialog fits the window: the title scrolls and the actions stay on screen.
  */
-export function DialogFrame({ visible, title, onDismiss, style, titleStyle, children }: Props) {
+export function DialogFrame({
+  visible,
+  title,
+  onDismiss,
+  style,
+  titleStyle,
+  shortTitle = false,
+  children,
+}: Props) {
   const { height } = useWindowDimensions();
   const scope = useDialogFocus({ visible, onDismiss });
   const titleId = useId();
@@ -43,7 +57,7 @@ export function DialogFrame({ visible, title, onDismiss, style, titleStyle, chil
         style={[{ maxHeight: height - 2 * WINDOW_MARGIN }, style]}
       >
         <View ref={scope} role="dialog" aria-modal aria-labelledby={titleId} style={styles.scope}>
-          <KeyboardScrollView style={styles.titleArea}>
+          <KeyboardScrollView style={[styles.titleArea, shortTitle && styles.titleKept]}>
             <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]}>
               {title}
             </Dialog.Title>
@@ -64,5 +78,6 @@ export const questionFrame = StyleSheet.create({
 const styles = StyleSheet.create({
   scope: { flexShrink: 1, minHeight: 0 },
   titleArea: { flexGrow: 0, flexShrink: 1 },
+  titleKept: { flexShrink: 0 },
   title: { fontFamily: fonts.medium },
 });
