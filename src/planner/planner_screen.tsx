@@ -253,7 +253,12 @@ const styles = StyleSheet.create({
   start: { marginBottom: 12 },
   startText: { color: colors.primary, fontSize: 16, lineHeight: 22, fontFamily: fonts.regular },
   failure: { gap: 12, alignItems: 'center' },
-  failureText: { color: colors.red, fontSize: 16, fontFamily: fonts.regular, textAlign: 'center' },
+  failureText: {
+    color: colors.redText,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
   input: { backgroundColor: colors.white },
   helper: { minHeight: 20 },
   result: {
