@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   footer: { minHeight: 96, paddingBottom: 88 },
   loadError: { margin: 16, gap: 12, alignItems: 'center' },
   loadErrorText: {
-    color: colors.red,
+    // Darker than the snack bars' red, so that the message reads at 4.5:1 on white.
+    color: colors.redText,
     fontSize: 18,
     fontFamily: fonts.regular,
     textAlign: 'center',
