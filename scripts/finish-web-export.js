@@ -92,10 +92,9 @@ if ('serviceWorker' in navigator) {
  * hash. Any other script (injected inline, an event-handler attribute, one from elsewhere) and any
  * plugin is refused.
  *
- * Styles cannot be held as tightly: react-native-web, Reanimated and expo-font each create
- * <style> elements while the app runs and fill them through the CSSOM; a policy without
- * 'unsafe-inline' for styles refuses those elements (even empty ones), and the app is drawn
- * without its styles. Their hashes cannot be known in advance, and a hash in the list would
+ * Styles cannot be held as tightly: react-native-web and expo-font create <style> elements while
+ * the app runs and fill them through the CSSOM; a policy without 'unsafe-inline' for styles
+ * refuses those elements (even empty ones), and the app is drawn without its styles. Their hashes cannot be known in advance, and a hash in the list would
  * switch 'unsafe-inline' off, so the page's own styles are not listed by hash either.
  */
 function contentSecurityPolicy(html) {
