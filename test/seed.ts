@@ -35,12 +35,35 @@ export function storedCourses(dir: string): Record<string, unknown>[] {
   }
 }
 
-/** Empties the course table, if there is one. */
+/** Empties the course table, if there is one, and the app's copy of it: no course anywhere. */
 export function clearCourses(dir: string): void {
-  const db = new BetterSqlite3(path.join(dir, 'gpa'));
+  for (const [file, table] of [
+    ['gpa', 'gpa'],
+    [COPY_FILE, 'copied'],
+  ]) {
+    const db = new BetterSqlite3(path.join(dir, file));
+    try {
+      const exists = db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(table);
+      if (exists) db.exec(`DELETE FROM ${table}`);
+      if (table === 'copied') db.pragma('user_version = 0');
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/** The file beside "gpa" where the app keeps its own copy of the courses. */
+export const COPY_FILE = 'gpa-copy';
+
+/** The rows the app's copy holds, read behind its back, as the table would give them. */
+export function copiedCourses(dir: string): Record<string, unknown>[] {
+  const db = new BetterSqlite3(path.join(dir, COPY_FILE), { readonly: true });
   try {
-    const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'gpa'").get();
-    if (exists) db.exec('DELETE FROM gpa');
+    const rows = db.prepare('SELECT row FROM copied ORDER BY id').all() as { row: string }[];
+    return rows.map(({ row }) => {
+      const { id, name, hours, grade } = JSON.parse(row) as Record<string, unknown>;
+      return { id, name, hours, grade };
+    });
   } finally {
     db.close();
   }

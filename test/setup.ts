@@ -21,6 +21,10 @@ beforeEach(() => {
   require('./stubs/expo-sqlite').stub.setHooks({});
 });
 
+// Storage work a test left running in the background ends before the files are cleared for the
+// next one.
+afterEach(() => require('./stubs/expo-sqlite').stub.whenIdle());
+
 // Every test starts as a fresh start of the app would: no courses known, no snack bar in line.
 // (Only where a test has loaded them: loading them here would fix modules, such as the platform
 // a settings test chooses, before the test could.)

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type CourseEntry, GPA, gpaOfSums, recordOf, type RowMap, type Sums } from '@/models/gpa';
+import { restoresFromCopy } from '@/platform/course_copy';
 import {
   coursesWereStored,
   rememberCoursesStored,
@@ -9,12 +10,16 @@ import {
 } from '@/platform/storage_host';
 import { GPAService } from '@/services/gpa_services';
 import { formatReal } from '@/util/gpa_text';
-import { debugLog, runQuietly } from '@/util/log';
+import { debugLog, describeError, runQuietly } from '@/util/log';
 
+import { CourseCopyKeeper } from './course_copy_keeper';
 import {
+  COPY_UNREADABLE_TOO_MESSAGE,
   COURSES_LOST_MESSAGE,
   describeFailure,
   describeLoadError,
+  restoredMessage,
+  restoreFailedMessage,
   storageEndedMessage,
   unreadableRowsMessage,
 } from './storage_messages';
@@ -130,6 +135,13 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
   let othersChangesAtRead: Promise<number | null> = Promise.resolve(null);
   let changes: Promise<unknown> = Promise.resolve();
   let everRead = false;
+  /** Counts the changes begun, so a read can tell whether one ran after it. */
+  let changesBegun = 0;
+  const copy = new CourseCopyKeeper();
+  /** The copy has been looked at since the start (see examineCopy). */
+  let copyExamined = false;
+  /** What the list says of the copy's restore, until the next change is stored. */
+  let copyNotice: string | null = null;
 
   return createStore<CoursesState & CoursesActions>()((set, get) => {
     const takePending = (): Partial<CoursesState> => {
@@ -147,6 +159,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
 
     const leftOut = (rowCount: number, unreadable: readonly string[]): string | null => {
       if (unreadable.length > 0) return unreadableRowsMessage(unreadable);
+      if (copyNotice !== null) return copyNotice;
       if (rowCount === 0 && coursesWereStored()) return COURSES_LOST_MESSAGE;
       return null;
     };
@@ -187,20 +200,82 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       refreshAndDraw();
     };
 
-    /** Runs one change after those asked before it; a failure is a reason, never a throw. */
-    const change = <T>(work: () => Promise<T>): Promise<Outcome<T>> => {
+    /** Runs `work` once every change asked for before it, and the copy's step after it, ended. */
+    const afterChanges = <T>(work: () => Promise<T>): Promise<T> => {
+      const run = changes.then(work);
+      changes = run.catch(() => undefined);
+      return run;
+    };
+
+    /**
+     * Runs one change after those asked before it; a failure is a reason, never a throw. Once it
+     * is stored, the copy follows it before the next change begins; the outcome does not wait for
+     * that. A failed change may still have reached the file, so the next reload compares the two.
+     */
+    const change = <T>(
+      work: () => Promise<T>,
+      followCopy: (value: T) => Promise<void> = async () => copy.lostStep(),
+    ): Promise<Outcome<T>> => {
       const run = changes.then(async (): Promise<Outcome<T>> => {
+        changesBegun++;
         try {
-          return { ok: true, value: await work() };
+          const value = await work();
+          copyNotice = null;
+          return { ok: true, value };
         } catch (error) {
           const ended = storageEndedMessage(error);
           if (ended !== null) set({ loadError: ended });
           return { ok: false, reason: describeFailure(error) };
         }
       });
-      changes = run;
+      changes = run
+        .then((outcome) => (outcome.ok ? followCopy(outcome.value) : copy.lostStep()))
+        .catch((error: unknown) => {
+          copy.lostStep();
+          debugLog(`copy of the courses not updated: ${describeError(error)}`);
+        });
       return run;
     };
+
+    /**
+     * The table was found empty at the start: when the copy holds courses the storage lost, they
+     * are put back (ids and all). Yields whether it put any back. Never throws.
+     */
+    const examineCopy = (): Promise<boolean> =>
+      afterChanges(async () => {
+        const finding = await copy.examineForEmptyDatabase();
+        if (finding.kind === 'unreadable') {
+          debugLog(`copy of the courses unreadable: ${finding.reason}`);
+          copy.keepAsItIs();
+          copyNotice = COPY_UNREADABLE_TOO_MESSAGE;
+          return false;
+        }
+        if (finding.kind === 'nothing' || !restoresFromCopy) return false;
+        // A change may have been stored since the read: the copy never goes over stored courses.
+        if ((await service.readGPARows()).length > 0) return false;
+        try {
+          const restored = await service.restoreRows(finding.rows);
+          copyNotice = restoredMessage(restored);
+          rememberCoursesStored(true);
+          return true;
+        } catch (error) {
+          copy.keepAsItIs();
+          copyNotice = restoreFailedMessage(finding.rows.length, describeFailure(error));
+          return false;
+        }
+      }).catch((error: unknown) => {
+        debugLog(`copy of the courses not examined: ${describeError(error)}`);
+        return false;
+      });
+
+    /** Brings the copy in step with the table, from rows a reload read (again if a change ran). */
+    const followTable = (rows: readonly RowMap[], begunAtRead: number) =>
+      runQuietly('copy of the courses', () =>
+        afterChanges(async () => {
+          const now = changesBegun === begunAtRead ? rows : await service.readGPARows();
+          await copy.follow(now);
+        }),
+      );
 
     const read = async <T>(work: () => Promise<T>): Promise<Outcome<T>> => {
       try {
@@ -235,10 +310,16 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         // is also what opens the file on a fresh start, so its failure is the reload's.
         let othersAtRead: number | null;
         let stored: Awaited<ReturnType<GPAService['readGPAs']>>;
+        const begunAtRead = changesBegun;
         try {
           const count = await service.getOthersChanges();
           othersAtRead = Number.isFinite(count) ? count : null;
           stored = await service.readGPAs();
+          if (!copyExamined) {
+            copyExamined = true;
+            if (stored.rows.length === 0 && (await examineCopy()))
+              stored = await service.readGPAs();
+          }
         } catch (error) {
           readsUnderWay--;
           // The first failure says why; what follows from it (expo-sqlite on web answers every
@@ -252,8 +333,8 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         readsUnderWay--;
         // A reload started later owns the list now; its rows are the ones to show.
         if (current === reloads) {
-          const { courses, unreadable } = stored;
-          const rowCount = courses.length + unreadable.length;
+          const { courses, unreadable, rows } = stored;
+          const rowCount = rows.length;
           if (rowCount > 0) rememberCoursesStored(true);
           pendingList = {
             courses,
@@ -263,6 +344,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
           };
           listIsTable = unreadable.length === 0;
           othersChangesAtRead = Promise.resolve(othersAtRead);
+          if (copy.outOfStep) followTable(rows, begunAtRead);
         }
         refreshAndDraw();
       },
@@ -305,7 +387,10 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       },
 
       async addCourse(entry) {
-        const outcome = await change(() => service.saveGPA(recordOf(entry)));
+        const outcome = await change(
+          () => service.saveGPA(recordOf(entry)),
+          (id) => copy.followChange([recordOf(entry, id).gpaMap()], []),
+        );
         if (outcome.ok && outcome.value > 0) {
           rememberCoursesStored(true);
           const course = recordOf(entry, outcome.value);
@@ -316,7 +401,12 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
 
       async updateCourse(id, entry) {
         const course = recordOf(entry, id);
-        const outcome = await change(() => service.updateGPA(course));
+        const outcome = await change(
+          () => service.updateGPA(course),
+          async (updated) => {
+            if (updated > 0) await copy.followChange([course.gpaMap()], []);
+          },
+        );
         if (outcome.ok && outcome.value > 0) {
           runQuietly('list update', () => showChange({ kind: 'updated', course }));
         }
@@ -326,7 +416,14 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       async deleteCourse(id) {
         // Decided from the list on screen: a reload under way may be about to replace it.
         const emptied = get().courses.length === 1;
-        const outcome = await change(() => service.deleteGPA(id));
+        const outcome = await change(
+          async () => {
+            // Should the copy miss the delete, an empty table beside it must not read as a loss.
+            if (emptied) await copy.beforeEmptying();
+            return service.deleteGPA(id);
+          },
+          () => copy.followChange([], [id]),
+        );
         if (!outcome.ok) return outcome;
         if (outcome.value > 0) {
           // The user emptied the list: an empty store from now on is no loss.
@@ -337,6 +434,8 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       },
 
       async importCourses(entries) {
+        // The ids SQLite gave the new rows are known only from the reload below, which the copy
+        // then follows.
         const outcome = await change(() =>
           service.saveAllGPA(entries.map((entry) => recordOf(entry))),
         );

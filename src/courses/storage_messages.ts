@@ -73,3 +73,25 @@ export function unreadableRowsMessage(unreadable: readonly string[]): string {
     `values this version cannot read (${unreadable[0]}). They are left in storage as they are.`
   );
 }
+
+/** The courses came back from the app's own copy after the storage had lost them. */
+export function restoredMessage(count: number): string {
+  return (
+    `Quillora restored your ${plural(count, 'course', 'courses')} from its own copy: the storage ` +
+    'had lost them.'
+  );
+}
+
+export const COPY_UNREADABLE_TOO_MESSAGE =
+  "Your courses were stored here before, but the storage no longer holds them, and Quillora's " +
+  'own copy of them cannot be read either: both have been left as they are. Courses you add from ' +
+  'now on are stored as usual.';
+
+/** The copy holds courses the storage lost, but putting them back failed. */
+export function restoreFailedMessage(count: number, reason: string): string {
+  return (
+    `Your courses were stored here before, but the storage no longer holds them. Quillora's own ` +
+    `copy holds ${plural(count, 'course', 'courses')}, but they could not be put back ` +
+    `(${reason}). The copy has been left as it is.`
+  );
+}

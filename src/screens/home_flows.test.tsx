@@ -560,16 +560,16 @@ describe('a dialog that has been answered', () => {
   const open: Record<Action, () => Promise<string>> = {
     Save: async () => {
       await openAddForm({ Course: 'Chemistry', Hours: '4', Grade: '3' });
-      return 'INSERT';
+      return 'INSERT INTO gpa ';
     },
     Update: async () => {
       await rowAction('Edit');
       typeIn({ Course: 'Chemistry' });
-      return 'UPDATE';
+      return 'UPDATE gpa ';
     },
     Delete: async () => {
       await rowAction('Delete');
-      return 'DELETE';
+      return 'DELETE FROM gpa ';
     },
   };
   /**
@@ -626,7 +626,7 @@ describe('a dialog that has been answered', () => {
     async (timing) => {
       await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
       await open.Delete();
-      const deletes = countStatements((sql) => sql.startsWith('DELETE'));
+      const deletes = countStatements((sql) => sql.startsWith('DELETE FROM gpa '));
       if (timing === 'all at once') {
         for (let i = 0; i < 3; i++) fireEvent.press(dialogAction('Delete'));
         await act(() => settle());

@@ -8,6 +8,9 @@ withTemporaryDocuments();
 /** A courses store in a new process of the app, so that no database handle is remembered. */
 const newStore = () => newProcess().createCoursesStore();
 
+/** The opens of the database file (not of the app's copy beside it). */
+const databaseOpens = () => stub.opens.filter((opened) => opened.endsWith('/gpa'));
+
 function failOpens(error: Error, times: number) {
   let left = times;
   stub.setHooks({
@@ -45,7 +48,7 @@ describe('a database that cannot be opened', () => {
       await settle();
       expect(store.getState().loadError).toBeNull();
       expect(store.getState().listRead).toBe(true);
-      expect(stub.opens).toHaveLength(2);
+      expect(databaseOpens()).toHaveLength(2);
     },
   );
 
@@ -61,6 +64,6 @@ describe('a database that cannot be opened', () => {
       // The advertising check follows refreshes: none started.
       refreshesStarted: 0,
     });
-    expect(stub.opens).toHaveLength(1);
+    expect(databaseOpens()).toHaveLength(1);
   });
 });

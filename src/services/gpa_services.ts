@@ -4,8 +4,11 @@ import { wholeNumberOrNull } from '@/util/integer';
 
 const TABLE = 'gpa';
 
-/** The stored courses in table order, and why any row could not be read as a course. */
-export type StoredCourses = { courses: GPA[]; unreadable: string[] };
+/**
+ * The stored courses in table order, why any row could not be read as a course, and every row as
+ * it is (for the copy of the courses).
+ */
+export type StoredCourses = { courses: GPA[]; unreadable: string[]; rows: RowMap[] };
 
 /** The value of a sum query's one column, or null for no values; anything else fails. */
 function sumIn(rows: RowMap[], column: string): number | null {
@@ -43,7 +46,15 @@ export class GPAService {
         unreadable.push(error instanceof Error ? error.message : String(error));
       }
     }
-    return { courses, unreadable };
+    return { courses, unreadable, rows };
+  }
+
+  /**
+   * Puts rows back exactly as they were, ids included, all or none; a row whose id is taken fails
+   * the whole step, so nothing stored is overwritten. Yields how many were stored.
+   */
+  restoreRows(rows: readonly RowMap[]): Promise<number> {
+    return this._repository.insertAllData(TABLE, rows);
   }
 
   /** Every stored row exactly as it is, odd values included: what a backup file must hold. */

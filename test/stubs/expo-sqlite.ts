@@ -37,6 +37,8 @@ type Registry = {
   hooks: Hooks;
   closedAgain: number;
   openedWhileClosing: number;
+  /** Statements asked for and not yet answered, on every connection. */
+  pending: number;
 };
 
 // Kept on globalThis so that it outlives jest.isolateModules / resetModules ("a new process").
@@ -46,6 +48,7 @@ const registry: Registry = ((globalThis as { __sqliteStub?: Registry }).__sqlite
   hooks: {},
   closedAgain: 0,
   openedWhileClosing: 0,
+  pending: 0,
 });
 
 export const stub = {
@@ -67,6 +70,18 @@ export const stub = {
    */
   get openedWhileClosing(): number {
     return registry.openedWhileClosing;
+  },
+  /**
+   * Resolves once no statement has been asked for during a few turns of the event loop: the work
+   * a test left running in the background (the app's copy of the courses following a change) has
+   * ended, so the next test finds the files unlocked. Gives up after `rounds` turns.
+   */
+  async whenIdle(rounds = 5000): Promise<void> {
+    let quiet = 0;
+    for (let i = 0; i < rounds && quiet < 5; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      quiet = registry.pending === 0 ? quiet + 1 : 0;
+    }
   },
   setHooks(hooks: Hooks): void {
     registry.hooks = hooks;
@@ -120,6 +135,7 @@ class StubDatabase {
   }
 
   private run<T>(sql: string, work: (engine: BetterSqlite3.Database) => T): Promise<T> {
+    registry.pending++;
     const next = this.queue.then(
       () =>
         new Promise<T>((resolve, reject) => {
@@ -147,6 +163,8 @@ class StubDatabase {
         }),
     );
     this.queue = next.catch(() => undefined);
+    const answered = () => void registry.pending--;
+    next.then(answered, answered);
     return next;
   }
 
