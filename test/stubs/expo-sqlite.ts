@@ -41,6 +41,9 @@ type Registry = {
   pending: number;
 };
 
+/** Taken before any test can fake it: whenIdle must also end under a test's fake timers. */
+const realSetImmediate = setImmediate;
+
 // Kept on globalThis so that it outlives jest.isolateModules / resetModules ("a new process").
 const registry: Registry = ((globalThis as { __sqliteStub?: Registry }).__sqliteStub ??= {
   open: new Set(),
@@ -79,7 +82,7 @@ export const stub = {
   async whenIdle(rounds = 5000): Promise<void> {
     let quiet = 0;
     for (let i = 0; i < rounds && quiet < 5; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => realSetImmediate(resolve));
       quiet = registry.pending === 0 ? quiet + 1 : 0;
     }
   },
