@@ -9,8 +9,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
@@ -19,11 +20,10 @@ import { GestureRoot } from '@/platform/gesture_root';
 import { paperSettings } from '@/platform/icon';
 import { splashDrawn, splashImage } from '@/platform/launch';
 import { HomeScreen } from '@/screens/home_screen';
-import { PlannerScreen } from '@/planner/planner_screen';
-import { InfoScreen } from '@/screens/info_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
+import { debugLog, describeError } from '@/util/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -67,6 +67,73 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 }
 
+/**
+ * A screen whose code is fetched the first time it opens, not with the app's start-up code (the
+ * web export puts it in a file of its own). Until it has arrived the route draws nothing over the
+ * stack's white. React's Suspense is not used: it holds a screen that has arrived back for up to
+ * 300 ms before showing it.
+ */
+const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection, then try again.';
+
+function onDemand(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // The next opening asks again (the connection may be back by then).
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return function OnDemandRoute() {
+    const [screen, setScreen] = useState<{ Screen: ComponentType } | 'failed' | null>(
+      () => loaded && { Screen: loaded },
+    );
+    const [attempt, setAttempt] = useState(0);
+    const arrived = screen !== null && screen !== 'failed';
+    useEffect(() => {
+      if (arrived) return;
+      let mounted = true;
+      fetchScreen().then(
+        (Screen) => mounted && setScreen({ Screen }),
+        (error: unknown) => {
+          debugLog(`screen load failed: ${describeError(error)}`);
+          if (mounted) setScreen('failed');
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [arrived, attempt]);
+    if (screen === null) return null;
+    if (screen !== 'failed') return <screen.Screen />;
+    return (
+      <View style={styles.failure} accessibilityRole="alert">
+        <Text style={styles.failureText}>{SCREEN_NOT_LOADED}</Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          onPress={() => {
+            setScreen(null);
+            setAttempt((count) => count + 1);
+          }}
+        >
+          Try again
+        </Button>
+      </View>
+    );
+  };
+}
+
+const InfoRoute = onDemand(() => import('@/screens/info_screen').then((m) => m.InfoScreen));
+const PlannerRoute = onDemand(() =>
+  import('@/planner/planner_screen').then((m) => m.PlannerScreen),
+);
+
 function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
 }
@@ -93,8 +160,8 @@ export function App() {
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashRoute} />
               <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Info" component={InfoScreen} />
-              <Stack.Screen name="Planner" component={PlannerScreen} />
+              <Stack.Screen name="Info" component={InfoRoute} />
+              <Stack.Screen name="Planner" component={PlannerRoute} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>
@@ -102,3 +169,13 @@ export function App() {
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, margin: 16, gap: 12, alignItems: 'center', justifyContent: 'center' },
+  failureText: {
+    color: colors.redText,
+    fontSize: 18,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+  },
+});

@@ -6,16 +6,12 @@ import { colors } from '@/theme';
 import { describeError } from '@/util/log';
 import { showSnackBar } from '@/widgets/snack_bar_host';
 
-import { readCsv } from './csv_read';
-import { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } from './csv_write';
-import {
-  decodeCourseFile,
-  FILE_TOO_LARGE,
-  ImportFileError,
-  type ImportPlan,
-  MAX_FILE_BYTES,
-  planImport,
-} from './import_plan';
+import type { ImportPlan } from './import_plan';
+
+type BackupFiles = typeof import('./backup_files');
+
+/** Fetched the first time a backup is made (papaparse among it), not with the app's start. */
+const backupFiles = (): Promise<BackupFiles> => import('./backup_files');
 
 export const NOTHING_IMPORTED = 'Nothing was imported.';
 
@@ -53,6 +49,7 @@ export async function exportCourses(): Promise<void> {
   const read = await coursesStore().getState().readAllRows();
   try {
     if (!read.ok) throw new Error(read.reason);
+    const { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } = await backupFiles();
     const { text, count, incomplete } = writeCoursesCsv(read.value);
     await saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
     if (count === 0) {
@@ -72,9 +69,11 @@ export async function exportCourses(): Promise<void> {
 }
 
 /** The file the student chose, as an import plan; what is wrong with it, thrown, otherwise. */
-async function chooseImport(): Promise<ImportPlan | null> {
+async function chooseImport(files: Promise<BackupFiles>): Promise<ImportPlan | null> {
   const file = await pickFile(ACCEPT);
   if (!file) return null;
+  const { decodeCourseFile, FILE_TOO_LARGE, ImportFileError, MAX_FILE_BYTES, planImport, readCsv } =
+    await files;
   if (file.size !== null && file.size > MAX_FILE_BYTES) throw new ImportFileError(FILE_TOO_LARGE);
   const plan = planImport(decodeCourseFile(await file.bytes()), readCsv);
   if (plan.courses.length === 0 && plan.refused.length === 0) {
@@ -122,16 +121,22 @@ export function useCourseBackup() {
           showSnackBar(colors.red, `${loadError} ${NOTHING_IMPORTED}`);
           return;
         }
+        // Fetched while the student chooses the file, so that the chooser opens at once.
+        const files = backupFiles();
+        files.catch(() => {});
         try {
-          const plan = await chooseImport();
+          const plan = await chooseImport(files);
           if (plan === null) return;
           const storedCount = coursesStore().getState().courses.length;
           update({ open: true, plan, storedCount, answered: false });
         } catch (error) {
-          const reason =
-            error instanceof ImportFileError
-              ? error.message
-              : `The file could not be read: ${describeError(error)}.`;
+          const refused = await files.then(
+            ({ ImportFileError }) => error instanceof ImportFileError,
+            () => false,
+          );
+          const reason = refused
+            ? (error as Error).message
+            : `The file could not be read: ${describeError(error)}.`;
           showSnackBar(colors.red, `${reason} ${NOTHING_IMPORTED}`);
         }
       }),
