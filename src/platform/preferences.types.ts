@@ -1,5 +1,8 @@
-/** Small settings of the planner, kept apart from the courses and their database file. */
-export type PreferenceKey = 'planner.highestGrade';
+/**
+ * Small settings kept apart from the courses and their database file: the planner's highest
+ * grade, and the browser's answer when asked to keep the courses' storage.
+ */
+export type PreferenceKey = 'planner.highestGrade' | 'storage.keeping';
 
 /** A few texts remembered across restarts. */
 export interface Preferences {

@@ -20,6 +20,7 @@ import { showSnackBar, SnackBarHost, useCurrentSnackBar } from '@/widgets/snack_
 
 import { CourseList, type RowAction } from './home/course_list';
 import { useAdvertising } from './home/use_advertising';
+import { useKeepStorage } from './home/use_storage_keeping';
 
 export const NO_COURSE_NAME = 'No course';
 
@@ -52,6 +53,7 @@ export function HomeScreen() {
   const backup = useCourseBackup();
 
   useStartOnce(() => coursesActions().startHome());
+  useKeepStorage();
 
   // The dialog open now, and the last of each kind (drawn while it fades out).
   const [open, setOpen] = useState<Dialog | null>(null);

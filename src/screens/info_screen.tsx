@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Linking,
@@ -13,6 +13,7 @@ import { Card, Snackbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icon';
 import { shareText } from '@/platform/share';
+import { storageMayBeCleared } from '@/platform/storage_keeping';
 import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
 import { runQuietly } from '@/util/log';
@@ -30,6 +31,10 @@ export const INFO_TEXT =
   'glance whether your grades were high or low overall, and degree programmes and universities ' +
   'use it to decide whether you meet their standards.';
 
+export const MAY_BE_CLEARED_NOTE =
+  "This browser has not agreed to keep Quillora's storage, so it may clear your courses when " +
+  'it runs short of space. "Export courses" under More options keeps a copy in a file.';
+
 export const COPIED_MESSAGE = 'Copied to the clipboard: paste it wherever you want to share it.';
 
 /** The text that Share hands to the share sheet: three lines, no line feed at the end. */
@@ -38,6 +43,8 @@ export function shareMessage(storePageUrl: string, galaxyStoreUrl: string): stri
 }
 
 const SIDE_MARGIN = 8;
+/** A quiet grey that still reads at 7:1 on white. */
+const NOTE_GREY = '#555555';
 
 function ActionButton({
   label,
@@ -61,10 +68,26 @@ function ActionButton({
   );
 }
 
+/** Whether to say that the courses' storage may be cleared by the browser. */
+function useStorageMayBeCleared(): boolean {
+  const [mayBeCleared, setMayBeCleared] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void storageMayBeCleared().then((answer) => {
+      if (shown) setMayBeCleared(answer);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return mayBeCleared;
+}
+
 /** What a GPA is, with Share and Rate. Rebuilt with the window, so the picture follows it. */
 export function InfoScreen() {
   const { width, height } = useWindowDimensions();
   const [copied, setCopied] = useState(false);
+  const mayBeCleared = useStorageMayBeCleared();
 
   const onShare = () =>
     runQuietly('share', async () => {
@@ -100,6 +123,7 @@ export function InfoScreen() {
               <ActionButton label="Share" icon="share" onPress={onShare} />
               <ActionButton label="Rate" icon="star" onPress={onRate} />
             </View>
+            {mayBeCleared && <Text style={styles.note}>{MAY_BE_CLEARED_NOTE}</Text>}
             <View style={styles.gap} />
           </View>
         </ScrollView>
@@ -166,5 +190,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   pressed: { opacity: 0.8 },
+  note: {
+    alignSelf: 'stretch',
+    marginHorizontal: 2 * SIDE_MARGIN,
+    marginTop: 12,
+    color: NOTE_GREY,
+    fontSize: 14,
+    lineHeight: 20,
+    fontFamily: fonts.regular,
+  },
   buttonText: { color: colors.white, fontSize: 16, fontFamily: fonts.medium },
 });
