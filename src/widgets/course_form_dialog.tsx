@@ -54,6 +54,7 @@ export function CourseFormDialog({ visible, kind, opening, initial, onCancel, on
   return (
     <DialogFrame
       visible={visible}
+      opening={opening}
       title={kind.title}
       onDismiss={onCancel}
       // The fields are as wide as the screen / 1.2, with the dialog's padding around them.

@@ -1,4 +1,4 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -18,6 +18,12 @@ const WINDOW_MARGIN = 24;
 
 type Props = {
   visible: boolean;
+  /**
+   * Counts the openings, where each must have a dialog of its own. Paper's Modal, shown again
+   * while it is still fading out, lets the fade run to its end, then drops its content and mounts
+   * it afresh: whatever was typed in between would be lost, and focus would jump mid-word.
+   */
+  opening?: number;
   title: string;
   /** A tap outside, Escape, or Back. */
   onDismiss: () => void;
@@ -37,7 +43,16 @@ type Props = {
  * An alert dialog over the home screen. However long its title (a course's name may be thousands
  * of characters), the dialog fits the window: the title scrolls and the actions stay on screen.
  */
-export function DialogFrame({
+export function DialogFrame({ opening = 0, ...props }: Props) {
+  // The portal stays, so the dialog keeps its place among the page's layers.
+  return (
+    <Portal>
+      <OneOpening key={opening} {...props} />
+    </Portal>
+  );
+}
+
+function OneOpening({
   visible,
   title,
   onDismiss,
@@ -47,25 +62,29 @@ export function DialogFrame({
   children,
 }: Props) {
   const { height } = useWindowDimensions();
-  const scope = useDialogFocus({ visible, onDismiss });
+  // Mounted hidden, then shown: a Modal mounted visible would skip its fade-in. One render more
+  // per opening, on purpose.
+  const [mounted, setMounted] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setMounted(true), []);
+  const shown = visible && mounted;
+  const scope = useDialogFocus({ visible: shown, onDismiss });
   const titleId = useId();
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={[{ maxHeight: height - 2 * WINDOW_MARGIN }, style]}
-      >
-        <View ref={scope} role="dialog" aria-modal aria-labelledby={titleId} style={styles.scope}>
-          <KeyboardScrollView style={[styles.titleArea, shortTitle && styles.titleKept]}>
-            <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]}>
-              {title}
-            </Dialog.Title>
-          </KeyboardScrollView>
-          {children}
-        </View>
-      </Dialog>
-    </Portal>
+    <Dialog
+      visible={shown}
+      onDismiss={onDismiss}
+      style={[{ maxHeight: height - 2 * WINDOW_MARGIN }, style]}
+    >
+      <View ref={scope} role="dialog" aria-modal aria-labelledby={titleId} style={styles.scope}>
+        <KeyboardScrollView style={[styles.titleArea, shortTitle && styles.titleKept]}>
+          <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]}>
+            {title}
+          </Dialog.Title>
+        </KeyboardScrollView>
+        {children}
+      </View>
+    </Dialog>
   );
 }
 
