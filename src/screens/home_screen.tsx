@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
 import { DeleteDialog } from '@/widgets/delete_dialog';
-import { showSnackBar, SnackBarHost, useCurrentSnackBar } from '@/widgets/snack_bar_host';
+import { showSnackBar, SnackBarHost, useSnackBarShowing } from '@/widgets/snack_bar_host';
 
 import { CourseList, type RowAction } from './home/course_list';
 import { useAdvertising } from './home/use_advertising';
@@ -163,24 +163,17 @@ export function HomeScreen() {
     navigation.push('Info');
     loadAd();
   }, [navigation, loadAd]);
+  const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
+  const onAdd = useCallback(() => show({ kind: 'add' }), [show]);
 
   return (
     <View style={styles.screen}>
-      <AppBarFrame
-        title="Quillora"
-        titleSize={20}
-        actions={
-          <>
-            <AppBarIconAction icon="flag" label="Plan" onPress={() => navigation.push('Planner')} />
-            <BackupMenu onExport={backup.onExport} onImport={backup.onImport} />
-          </>
-        }
-      />
+      <HomeAppBar onPlan={onPlan} onExport={backup.onExport} onImport={backup.onImport} />
 
       <View role="main" style={styles.main}>
         <CourseList onRowAction={onRowAction} onInfo={onInfo} />
 
-        <AddButton onPress={() => show({ kind: 'add' })} />
+        <AddButton onPress={onAdd} />
 
         <CourseFormDialog
           visible={open?.kind === 'add'}
@@ -220,20 +213,46 @@ export function HomeScreen() {
   );
 }
 
+// The app bar and the Add button are drawn again only when what they show changes, not each
+// time a dialog opens or closes.
+
+const HomeAppBar = memo(function HomeAppBar({
+  onPlan,
+  onExport,
+  onImport,
+}: {
+  onPlan: () => void;
+  onExport: () => void;
+  onImport: () => void;
+}) {
+  return (
+    <AppBarFrame
+      title="Quillora"
+      titleSize={20}
+      actions={
+        <>
+          <AppBarIconAction icon="flag" label="Plan" onPress={onPlan} />
+          <BackupMenu onExport={onExport} onImport={onImport} />
+        </>
+      }
+    />
+  );
+});
+
 /** The floating Add button, raised above the snack bar while one shows. */
-function AddButton({ onPress }: { onPress: () => void }) {
-  const snackBar = useCurrentSnackBar();
+const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
+  const snackBarShowing = useSnackBarShowing();
   const { bottom } = useSafeAreaInsets();
   return (
     <FAB
       icon="plus"
       color={colors.white}
-      style={[styles.fab, { bottom: bottom + (snackBar !== null ? 80 : 16) }]}
+      style={[styles.fab, { bottom: bottom + (snackBarShowing ? 80 : 16) }]}
       accessibilityLabel="Add course"
       onPress={onPress}
     />
   );
-}
+});
 
 /** Runs `start` once per mounted screen, however often React mounts it in development. */
 function useStartOnce(start: () => void) {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -45,13 +45,21 @@ export function useCurrentSnackBar(): SnackBar | null {
   return queue.current;
 }
 
-export function SnackBarHost() {
+/** Whether a snack bar shows now; the component renders again only when that changes. */
+export function useSnackBarShowing(): boolean {
+  return useSyncExternalStore(subscribe, () => queue.current !== null);
+}
+
+const dismiss = () => queue.dismiss();
+
+/** Drawn again only when the snack bar showing changes, not with the screen around it. */
+export const SnackBarHost = memo(function SnackBarHost() {
   const snackBar = useCurrentSnackBar();
   return (
     <Snackbar
       key={snackBar?.key}
       visible={snackBar !== null}
-      onDismiss={() => queue.dismiss()}
+      onDismiss={dismiss}
       duration={SNACK_BAR_DURATION_MS}
       style={{ backgroundColor: snackBar?.color ?? colors.primary }}
       wrapperStyle={styles.wrapper}
@@ -59,6 +67,6 @@ export function SnackBarHost() {
       {snackBar?.text ?? ''}
     </Snackbar>
   );
-}
+});
 
 const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });

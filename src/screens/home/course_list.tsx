@@ -1,5 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { coursesStore } from '@/courses/courses_store';
@@ -18,7 +25,6 @@ type Props = { onRowAction: RowAction; onInfo: () => void };
 /** The card, the courses and what the list says under them. */
 export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Props) {
   const courses = useCourses((state) => state.courses);
-  const cumulativeGpa = useCourses((state) => state.cumulativeGpa);
   const onAction = useCallback(
     (action: 'edit' | 'delete', position: number) => {
       // The course at that position now, which a change since the row was drawn may have moved.
@@ -59,12 +65,8 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Prop
       keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      ListHeaderComponent={
-        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <SummaryCard gpa={cumulativeGpa} onInfo={onInfo} />
-          {courses.length > 0 && <ColumnCaption />}
-        </View>
-      }
+      // Both select what they draw themselves: a change of the rows alone leaves them as they are.
+      ListHeaderComponent={<ListHeader onInfo={onInfo} onHeight={setHeaderHeight} />}
       ListFooterComponent={<ListFooter />}
       bounces
       alwaysBounceVertical
@@ -75,8 +77,30 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Prop
   );
 });
 
+/** Over the rows: the card, and the columns' caption once there are rows. */
+const ListHeader = memo(function ListHeader({
+  onInfo,
+  onHeight,
+}: {
+  onInfo: () => void;
+  onHeight: (height: number) => void;
+}) {
+  const cumulativeGpa = useCourses((state) => state.cumulativeGpa);
+  const anyCourse = useCourses((state) => state.courses.length > 0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height),
+    [onHeight],
+  );
+  return (
+    <View onLayout={onLayout}>
+      <SummaryCard gpa={cumulativeGpa} onInfo={onInfo} />
+      {anyCourse && <ColumnCaption />}
+    </View>
+  );
+});
+
 /** Under the list: why it cannot be read (with Try again), what it leaves out, or its totals. */
-function ListFooter() {
+const ListFooter = memo(function ListFooter() {
   const loadError = useCourses((state) => state.loadError);
   const notice = useCourses((state) => state.notice);
   const count = useCourses((state) => state.courses.length);
@@ -112,7 +136,7 @@ function ListFooter() {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Room for the Add button below the last line.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
@@ -7,7 +8,7 @@ import { ROW_COLUMNS, ROW_LAYOUT } from '@/widgets/subject_item_widget';
 export const EMPTY_LIST_TEXT = 'No courses yet. Tap + to add your first course.';
 
 /** Names the row's columns, each over its cell. */
-export function ColumnCaption() {
+export const ColumnCaption = memo(function ColumnCaption() {
   return (
     <View style={styles.caption} testID="column-caption">
       <Text style={[styles.captionText, ROW_COLUMNS.name]}>Course</Text>
@@ -16,7 +17,7 @@ export function ColumnCaption() {
       <Text style={[styles.captionText, ROW_COLUMNS.number]}>Grade</Text>
     </View>
   );
-}
+});
 
 /** "5 courses · 24 credit hours"; the hours once a GPA refresh has summed them. */
 export function ListSummary({ count, totalHours }: { count: number; totalHours: number | null }) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icon';
@@ -21,7 +22,13 @@ function gpaFontSize(text: string, cardWidth: number, cardHeight: number): numbe
 }
 
 /** The card over the course list: the cumulative GPA, and the Info button in its corner. */
-export function SummaryCard({ gpa, onInfo }: { gpa: number; onInfo: () => void }) {
+export const SummaryCard = memo(function SummaryCard({
+  gpa,
+  onInfo,
+}: {
+  gpa: number;
+  onInfo: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const text = formatGpa(gpa);
   return (
@@ -47,7 +54,7 @@ export function SummaryCard({ gpa, onInfo }: { gpa: number; onInfo: () => void }
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
