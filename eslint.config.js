@@ -41,6 +41,7 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'playwright-report/*',
+      '.ci/node/*',
     ],
   },
   {

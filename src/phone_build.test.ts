@@ -16,7 +16,17 @@ import {
 import { readAlpha } from '../test/png';
 
 const ROOT = path.resolve(__dirname, '..');
-const SKIP = new Set(['node_modules', 'dist', '.git', 'android', 'ios', 'test-results', '.expo']);
+// .ci may hold a whole Node (fetched by .ci/run), which prebuild has no use for.
+const SKIP = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  '.ci',
+  'android',
+  'ios',
+  'test-results',
+  '.expo',
+]);
 
 /** A copy of the project for prebuild to write into; node_modules is shared through a link. */
 function projectCopy(): string {
