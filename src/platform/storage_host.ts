@@ -6,6 +6,7 @@ import type {
   RememberCoursesStored,
   RestartApp,
   RetryNeedsRestart,
+  StorageIsFull,
   StorageStillThere,
 } from './storage_host.types';
 
@@ -16,6 +17,9 @@ export const documentsDirectory: DocumentsDirectory = async () => {
 
 /** On phones the database is an ordinary file held open by SQLite, so there is nothing to check. */
 export const storageStillThere: StorageStillThere = async () => true;
+
+/** On phones SQLite itself says when the disk is full ("database or disk is full"). */
+export const storageIsFull: StorageIsFull = async () => false;
 
 /** On phones a second open simply tries again. */
 export const retryNeedsRestart: RetryNeedsRestart = false;

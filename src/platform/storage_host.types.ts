@@ -9,6 +9,9 @@ export type DocumentsDirectory = () => Promise<string | undefined>;
 /** Whether the storage under the open database is still there. */
 export type StorageStillThere = () => Promise<boolean>;
 
+/** Whether the storage the database lives in is full, or nearly so; false where nothing is known. */
+export type StorageIsFull = () => Promise<boolean>;
+
 /** Whether trying to open the database again needs a fresh start of the app. */
 export type RetryNeedsRestart = boolean;
 

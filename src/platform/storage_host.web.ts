@@ -4,6 +4,7 @@ import type {
   RememberCoursesStored,
   RestartApp,
   RetryNeedsRestart,
+  StorageIsFull,
   StorageStillThere,
 } from './storage_host.types';
 
@@ -29,6 +30,19 @@ export const storageStillThere: StorageStillThere = async () => {
     if (error instanceof DOMException && error.name === 'NotFoundError') return false;
     // Any other answer says nothing about the files; the write itself reported success.
     return true;
+  }
+};
+
+/** Room under which a write the size of a few pages of courses may be refused. */
+const NEARLY_FULL_BYTES = 1024 * 1024;
+
+export const storageIsFull: StorageIsFull = async () => {
+  try {
+    const { usage, quota } = await navigator.storage.estimate();
+    if (usage === undefined || quota === undefined) return false;
+    return quota - usage < Math.max(NEARLY_FULL_BYTES, quota / 100);
+  } catch {
+    return false;
   }
 };
 

@@ -1,11 +1,14 @@
 import type { BindValue, RowMap } from '@/models/gpa';
-import { retryNeedsRestart, storageStillThere } from '@/platform/storage_host';
+import { retryNeedsRestart, storageIsFull, storageStillThere } from '@/platform/storage_host';
 
 import { DatabaseConnection } from './database_connection';
 import { type Database, execute, type Outcome } from './statement';
 import {
+  isDiskFull,
+  isFailedWrite,
   isHeldByAnotherTab,
   isSqliteOwnError,
+  noRoomError,
   notStoredError,
   storageGoneError,
   storageStoppedError,
@@ -44,10 +47,20 @@ function placeholders(map: RowMap): {
 
 /**
  * A failed statement, or the reason behind it: once the browser's site data is cleared, SQLite
- * finds an empty file under the open handle and says "no such table".
+ * finds an empty file under the open handle and says "no such table"; with no room left, it says
+ * the disk is full or that a write failed.
  */
 async function explained(error: unknown): Promise<unknown> {
-  return (await storageStillThere()) ? error : storageGoneError();
+  if (!(await storageStillThere())) return storageGoneError();
+  // In a private window the browser refuses a write past its quota by writing less, which SQLite
+  // reports as an I/O error of its own: the quota says whether that was for want of space.
+  if (
+    isSqliteOwnError(error) &&
+    (isDiskFull(error) || (isFailedWrite(error) && (await storageIsFull())))
+  ) {
+    return noRoomError();
+  }
+  return error;
 }
 
 /**

@@ -2,6 +2,7 @@
 
 export const NEWER_VERSION_ERROR = 'NewerVersionError';
 export const NOT_STORED_ERROR = 'NotStoredError';
+export const NO_ROOM_ERROR = 'NoRoomError';
 export const STORAGE_GONE_ERROR = 'StorageGoneError';
 export const STORAGE_STOPPED_ERROR = 'StorageStoppedError';
 
@@ -23,6 +24,27 @@ export function newerVersionError(found: number, known: number): Error {
 /** A write returned, but the connection was left inside a transaction: nothing reached the file. */
 export function notStoredError(): Error {
   return named(NOT_STORED_ERROR, 'the change did not reach storage and has been undone');
+}
+
+/** SQLite could not write for want of space: the device's, or the browser's quota for the app. */
+export function noRoomError(): Error {
+  return named(
+    NO_ROOM_ERROR,
+    "there is no room left for Quillora's storage on this device, so nothing was stored. Free " +
+      'some space, or keep a copy with More options, "Export courses", then try again',
+  );
+}
+
+/** SQLite's own words for a write it could not make; with a full quota, that is the reason. */
+export function isFailedWrite(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /disk I\/O error|Error code 10\b|SQLITE_IOERR/i.test(message);
+}
+
+/** SQLite's own words for a full disk. */
+export function isDiskFull(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /database or disk is full|Error code 13\b|SQLITE_FULL/i.test(message);
 }
 
 /** The browser's storage was cleared while the app held the database open. */
