@@ -104,7 +104,8 @@ describe('the copy of the courses', () => {
     async (_change, write, names, act) => {
       const store = await withCourses(...names);
       refuse(write);
-      await act(store);
+      // The change itself is stored and confirmed: only the copy missed it.
+      expect(await act(store)).toMatchObject({ ok: true });
       await stub.whenIdle();
       const stored = storedCourses(documents());
       expect(copiedCourses(documents())).not.toEqual(stored);

@@ -142,13 +142,23 @@ export class CourseCopyKeeper {
     }
   }
 
+  /**
+   * Writes to the copy. What it holds is noted as soon as the write is issued (the copy's storage
+   * applies writes in the order issued, so a comparison made meanwhile at worst writes a row
+   * again); a refused write makes it unknown, to be read again at the next comparison.
+   */
   private async _change(put: readonly CopiedRow[], remove: readonly number[]): Promise<void> {
-    await changeCopy(put, remove);
+    const written = changeCopy(put, remove);
     this._emptying = false;
-    // Only once stored: a refused write leaves the copy as it was.
     if (this._held !== null) {
       for (const id of remove) this._held.delete(id);
       for (const { id, row } of put) this._held.set(id, row);
+    }
+    try {
+      await written;
+    } catch (error) {
+      this._held = null;
+      throw error;
     }
   }
 }

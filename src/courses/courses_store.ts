@@ -209,8 +209,8 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
 
     /**
      * Runs one change after those asked before it; a failure is a reason, never a throw. Once it
-     * is stored, the copy follows it before the next change begins; the outcome does not wait for
-     * that. A failed change may still have reached the file, so the next reload compares the two.
+     * is stored, the copy follows it; neither the outcome nor the next change waits for that. A
+     * failed change may still have reached the file, so the next reload compares the two.
      */
     const change = <T>(
       work: () => Promise<T>,
@@ -228,12 +228,18 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
           return { ok: false, reason: describeFailure(error) };
         }
       });
-      changes = run
-        .then((outcome) => (outcome.ok ? followCopy(outcome.value) : copy.lostStep()))
-        .catch((error: unknown) => {
+      // The copy's write is issued here, in the order of the changes, but the next change does
+      // not wait for it to be stored: the copy's own storage keeps its writes in order.
+      changes = run.then((outcome) => {
+        if (!outcome.ok) {
+          copy.lostStep();
+          return;
+        }
+        followCopy(outcome.value).catch((error: unknown) => {
           copy.lostStep();
           debugLog(`copy of the courses not updated: ${describeError(error)}`);
         });
+      });
       return run;
     };
 
