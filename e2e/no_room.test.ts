@@ -61,3 +61,37 @@ test('a save past the quota says in plain words that there is no room and what t
   await expect(courseRow(page, 'Chemistry')).toBeVisible();
   await expect(page.getByTestId('course-row')).toHaveCount(2);
 });
+
+/** The browser's full-quota error thrown from its file writes of a long run of "x", under SQLite. */
+const FULL_QUOTA_FOR_LONG_X = `(() => {
+  const write = FileSystemSyncAccessHandle.prototype.write;
+  FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
+    const bytes = new Uint8Array(buffer.buffer ?? buffer, buffer.byteOffset ?? 0, buffer.byteLength);
+    for (let i = 0, run = 0; i < bytes.length; i++) {
+      run = bytes[i] === 0x78 ? run + 1 : 0;
+      if (run >= 256) throw new DOMException('The operation failed because of a full quota.', 'QuotaExceededError');
+    }
+    return write.call(this, buffer, options);
+  };
+})();
+`;
+
+test('a write the browser throws out for want of space also says what it means and what to do', async ({
+  page,
+}) => {
+  await page.context().route('**/worker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: FULL_QUOTA_FOR_LONG_X + (await response.text()) });
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await fillCourseForm(page, { name: 'x'.repeat(20_000), hours: '1', grade: '1' });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText(
+      "The browser has no room left for Quillora's storage, so nothing was stored. Free some " +
+        'space, or keep a copy with More options, "Export courses". Nothing more can be stored ' +
+        'until Quillora starts again; what was stored before is kept',
+    ),
+  ).toBeVisible();
+});

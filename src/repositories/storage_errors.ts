@@ -62,9 +62,14 @@ export function storageGoneError(): Error {
 export function storageStoppedError(cause: unknown): Error {
   const reason = cause instanceof Error ? cause.message : String(cause);
   const end = /[.!?]$/.test(reason) ? ' ' : '. ';
+  // The browser's own words come first, as they always have; what they mean follows.
+  const noRoom = /quota/i.test(reason)
+    ? "The browser has no room left for Quillora's storage, so nothing was stored. Free some " +
+      'space, or keep a copy with More options, "Export courses". '
+    : '';
   return named(
     STORAGE_STOPPED_ERROR,
-    `${reason}${end}Nothing more can be stored until Quillora starts again; what was stored before is kept`,
+    `${reason}${end}${noRoom}Nothing more can be stored until Quillora starts again; what was stored before is kept`,
   );
 }
 
