@@ -22,6 +22,7 @@ describe('a new courses store', () => {
   it('knows no courses and shows a GPA of 0 until something has been read', () => {
     expect(newCoursesStore().getState()).toMatchObject<CoursesState>({
       courses: [],
+      terms: [],
       listRead: false,
       cumulativeGpa: 0,
       totalHours: null,

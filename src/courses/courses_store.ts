@@ -1,6 +1,15 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { type CourseEntry, GPA, gpaOfSums, recordOf, type RowMap, type Sums } from '@/models/gpa';
+import {
+  type CourseEntry,
+  GPA,
+  gpaOfSums,
+  recordOf,
+  type RowMap,
+  type Sums,
+  type Term,
+  termNameOf,
+} from '@/models/gpa';
 import { restoresFromCopy } from '@/platform/course_copy';
 import {
   coursesWereStored,
@@ -8,7 +17,7 @@ import {
   restartApp,
   retryNeedsRestart,
 } from '@/platform/storage_host';
-import { GPAService } from '@/services/gpa_services';
+import { GPAService, type NewTerm } from '@/services/gpa_services';
 import { formatReal } from '@/util/gpa_text';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
@@ -30,6 +39,8 @@ export const STARTUP_RELOAD_DELAY_MS = 2000;
 export type CoursesState = {
   /** The courses listed, in table order: the last reload that finished, with changes followed. */
   courses: readonly GPA[];
+  /** The terms the student has named, in their order (see term_groups.ts for the list by term). */
+  terms: readonly Term[];
   /** A reload has read the table: only then does an empty list mean there are no courses. */
   listRead: boolean;
   /** The GPA the card shows: 0 until a refresh finds one, then the last one found. */
@@ -75,12 +86,19 @@ export type CoursesActions = {
   readCourse(id: number): Promise<Outcome<GPA | null>>;
   /** Every stored row as it is, for a backup file. */
   readAllRows(): Promise<Outcome<RowMap[]>>;
+  /** Yields how many terms changed: 0 when the term is no longer stored. */
+  renameTerm(id: number, name: string): Promise<Outcome<number>>;
+  /** Moves a term one place earlier (-1) or later (1) among the terms. */
+  moveTerm(id: number, step: -1 | 1): Promise<Outcome<number>>;
+  /** Deletes a term; its courses are kept, under no term. */
+  deleteTerm(id: number): Promise<Outcome<{ deleted: number; moved: number }>>;
 };
 
 export type CoursesStore = StoreApi<CoursesState & CoursesActions>;
 
 const INITIAL: CoursesState = {
   courses: [],
+  terms: [],
   listRead: false,
   cumulativeGpa: 0,
   totalHours: null,
@@ -94,6 +112,25 @@ const INITIAL: CoursesState = {
 
 /** What a stored change did to the table. */
 type StoredChange = { kind: 'added' | 'updated'; course: GPA } | { kind: 'deleted'; id: number };
+
+/** A term's change the store refuses before it reaches storage; its message is the reason. */
+class TermRefusal extends Error {}
+
+/** Why a term's name cannot be taken, or null when it can. */
+export function termNameProblem(name: string, terms: readonly Term[], own?: number): string | null {
+  if (name === '') return 'a term needs a name';
+  if (terms.some((term) => term.name === name && term.id !== own)) {
+    return `there is already a term called ${name}`;
+  }
+  return null;
+}
+
+/** The terms in their order, with `term` in place of the one of its id (or added at the end). */
+function termsWith(terms: readonly Term[], term: Term): Term[] {
+  const next = terms.filter((held) => held.id !== term.id);
+  next.push(term);
+  return next.sort((a, b) => a.position - b.position || a.id - b.id);
+}
 
 /**
  * The list (in the table's order, by id) with one stored change made; null when the list cannot
@@ -142,6 +179,11 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
   let copyExamined = false;
   /** What the list says of the copy's restore, until the next change is stored. */
   let copyNotice: string | null = null;
+  /**
+   * The terms as stored, as far as this app knows: ahead of `terms` on screen while a change is
+   * drawn, so that changes asked one after another each see the terms the one before stored.
+   */
+  let storedTerms: readonly Term[] = [];
 
   return createStore<CoursesState & CoursesActions>()((set, get) => {
     const takePending = (): Partial<CoursesState> => {
@@ -187,17 +229,51 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
      * read it, no read is under way, and no other connection has written since. Otherwise the list
      * is read whole.
      */
-    const showChange = async (change: StoredChange) => {
-      const [atRead, now] = await Promise.all([othersChangesAtRead, othersChanges()]);
-      const sure = listIsTable && readsUnderWay === 0 && atRead !== null && atRead === now;
-      const list = sure ? listWith(get().courses, change) : null;
+    const showChange = async (change: StoredChange, terms?: readonly Term[]) => {
+      const list = (await sureOfList()) ? listWith(get().courses, change) : null;
       if (list === null) {
         reload();
         return;
       }
       if (list.length > 0) rememberCoursesStored(true);
-      pendingList = { courses: list, notice: leftOut(list.length, []) };
+      pendingList = { courses: list, notice: leftOut(list.length, []), ...(terms && { terms }) };
       refreshAndDraw();
+    };
+
+    const sureOfList = async () => {
+      const [atRead, now] = await Promise.all([othersChangesAtRead, othersChanges()]);
+      return listIsTable && readsUnderWay === 0 && atRead !== null && atRead === now;
+    };
+
+    /** A change of the terms alone is followed the same way; the totals stay as they are. */
+    const showTermChange = async (
+      terms: readonly Term[],
+      courses?: (list: readonly GPA[]) => readonly GPA[],
+    ) => {
+      if (!(await sureOfList())) {
+        reload();
+        return;
+      }
+      set((state) => ({ terms, ...(courses && { courses: courses(state.courses) }) }));
+    };
+
+    /**
+     * The course's record with its term: one already named, or one named just now (stored with
+     * the course). `term` is what the store will list once the change is stored.
+     */
+    const placed = (entry: CourseEntry, id: number | null) => {
+      const record = recordOf(entry, id);
+      const name = termNameOf(entry.term);
+      if (name === '') return { record, newTerm: null };
+      const terms = storedTerms;
+      const held = terms.find((term) => term.name === name);
+      if (held) {
+        record.term = held.id;
+        return { record, newTerm: null };
+      }
+      const position = terms.reduce((last, term) => Math.max(last, term.position + 1), 0);
+      const newTerm: NewTerm = { name, position };
+      return { record, newTerm };
     };
 
     /** Runs `work` once every change asked for before it, and the copy's step after it, ended. */
@@ -225,6 +301,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         } catch (error) {
           const ended = storageEndedMessage(error);
           if (ended !== null) set({ loadError: ended });
+          if (error instanceof TermRefusal) return { ok: false, reason: error.message };
           return { ok: false, reason: describeFailure(error) };
         }
       });
@@ -283,6 +360,27 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         }),
       );
 
+    /** A term's change leaves the five columns of every course, all the copy keeps, as they were. */
+    const keepsCopy = async () => undefined;
+
+    /**
+     * After a term's change: the list follows it where that is sure (see showTermChange); a
+     * change that did not go as asked (a term gone meanwhile) shows the terms as stored instead.
+     */
+    const afterTermChange = (
+      outcome: Outcome<unknown>,
+      terms: readonly Term[] | null,
+      courses?: (list: readonly GPA[]) => readonly GPA[],
+    ) => {
+      if (!outcome.ok) return;
+      if (terms === null) {
+        reload();
+        return;
+      }
+      storedTerms = terms;
+      runQuietly('list update', () => showTermChange(terms, courses));
+    };
+
     const read = async <T>(work: () => Promise<T>): Promise<Outcome<T>> => {
       try {
         return { ok: true, value: await work() };
@@ -317,9 +415,11 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
         let othersAtRead: number | null;
         let stored: Awaited<ReturnType<GPAService['readGPAs']>>;
         const begunAtRead = changesBegun;
+        let terms: Term[];
         try {
           const count = await service.getOthersChanges();
           othersAtRead = Number.isFinite(count) ? count : null;
+          terms = await service.readTerms();
           stored = await service.readGPAs();
           if (!copyExamined) {
             copyExamined = true;
@@ -344,11 +444,13 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
           if (rowCount > 0) rememberCoursesStored(true);
           pendingList = {
             courses,
+            terms,
             listRead: true,
             loadError: null,
             notice: leftOut(rowCount, unreadable),
           };
           listIsTable = unreadable.length === 0;
+          storedTerms = terms;
           othersChangesAtRead = Promise.resolve(othersAtRead);
           if (copy.outOfStep) followTable(rows, begunAtRead);
         }
@@ -393,28 +495,51 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       },
 
       async addCourse(entry) {
+        let terms: Term[] | undefined;
+        let course: GPA | undefined;
         const outcome = await change(
-          () => service.saveGPA(recordOf(entry)),
+          async () => {
+            const { record, newTerm } = placed(entry, null);
+            course = record;
+            if (newTerm === null) return service.saveGPA(record);
+            const stored = await service.saveGPAInNewTerm(record, newTerm);
+            record.term = stored.term;
+            terms = storedTerms = termsWith(storedTerms, { id: stored.term, ...newTerm });
+            return stored.id;
+          },
+          // The copy keeps the five columns of each course; the terms are the file's alone.
           (id) => copy.followChange([recordOf(entry, id).gpaMap()], []),
         );
-        if (outcome.ok && outcome.value > 0) {
+        if (outcome.ok && outcome.value > 0 && course) {
           rememberCoursesStored(true);
-          const course = recordOf(entry, outcome.value);
-          runQuietly('list update', () => showChange({ kind: 'added', course }));
+          course.id = outcome.value;
+          const added = course;
+          runQuietly('list update', () => showChange({ kind: 'added', course: added }, terms));
         }
         return outcome;
       },
 
       async updateCourse(id, entry) {
-        const course = recordOf(entry, id);
+        let terms: Term[] | undefined;
+        let course: GPA | undefined;
         const outcome = await change(
-          () => service.updateGPA(course),
+          async () => {
+            const { record, newTerm } = placed(entry, id);
+            course = record;
+            if (newTerm === null) return service.updateGPA(record);
+            const stored = await service.updateGPAInNewTerm(record, newTerm);
+            if (stored.term === null) return 0;
+            record.term = stored.term;
+            terms = storedTerms = termsWith(storedTerms, { id: stored.term, ...newTerm });
+            return stored.changes;
+          },
           async (updated) => {
-            if (updated > 0) await copy.followChange([course.gpaMap()], []);
+            if (updated > 0) await copy.followChange([recordOf(entry, id).gpaMap()], []);
           },
         );
-        if (outcome.ok && outcome.value > 0) {
-          runQuietly('list update', () => showChange({ kind: 'updated', course }));
+        if (outcome.ok && outcome.value > 0 && course) {
+          const updated = course;
+          runQuietly('list update', () => showChange({ kind: 'updated', course: updated }, terms));
         }
         return outcome;
       },
@@ -454,6 +579,62 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       readCourse: (id) => read(() => service.readGPAById(id)),
 
       readAllRows: () => read(() => service.readGPARows()),
+
+      async renameTerm(id, typed) {
+        const name = termNameOf(typed);
+        let terms: Term[] | null = null;
+        const outcome = await change(async () => {
+          const problem = termNameProblem(name, storedTerms, id);
+          if (problem !== null) throw new TermRefusal(problem);
+          const held = storedTerms.find((term) => term.id === id);
+          const changes = await service.renameTerm(id, name);
+          if (changes > 0 && held) terms = termsWith(storedTerms, { ...held, name });
+          return changes;
+        }, keepsCopy);
+        afterTermChange(outcome, terms);
+        return outcome;
+      },
+
+      async moveTerm(id, step) {
+        let terms: Term[] | null = null;
+        const outcome = await change(async () => {
+          const order = storedTerms.slice();
+          const from = order.findIndex((term) => term.id === id);
+          const to = from + step;
+          if (from < 0 || to < 0 || to >= order.length) return 0;
+          [order[from], order[to]] = [order[to]!, order[from]!];
+          // Positions become 0, 1, 2… in the new order; only the terms whose number changed are written.
+          const renumbered = order.map((term, position) => ({ ...term, position }));
+          const changed = renumbered.filter(
+            (term, index) => term.position !== order[index]!.position,
+          );
+          const changes = await service.moveTerms(
+            changed.map((term) => ({ id: term.id, position: term.position })),
+          );
+          if (changes === changed.length) terms = renumbered;
+          return changes;
+        }, keepsCopy);
+        afterTermChange(outcome, terms);
+        return outcome;
+      },
+
+      async deleteTerm(id) {
+        let terms: Term[] | null = null;
+        const outcome = await change(async () => {
+          const deleted = await service.deleteTerm(id);
+          if (deleted.deleted > 0) terms = storedTerms.filter((term) => term.id !== id);
+          return deleted;
+        }, keepsCopy);
+        const outOfTerm = (list: readonly GPA[]) =>
+          list.map((course) => {
+            if (course.term !== id) return course;
+            const moved = Object.assign(new GPA(), course);
+            moved.term = null;
+            return moved;
+          });
+        afterTermChange(outcome, terms, outOfTerm);
+        return outcome;
+      },
     };
   });
 }

@@ -43,6 +43,8 @@ export class GPA {
   name: string | null = null;
   hours: number | null = null;
   grade: number | null = null;
+  /** The id of the course's term; null for a course under no term. Stored apart from gpaMap. */
+  term: number | null = null;
 
   /** The record as a row: a copy, so later changes of the record do not reach it. */
   gpaMap(): RowMap {
@@ -88,13 +90,39 @@ export function courseFromRow(row: RowMap): GPA {
     throw new Error(`Course row holds a name that is not text: ${String(name)}`);
   }
   gpa.name = name;
+  // Only a file that holds terms has the column; an earlier file's courses are under no term.
+  if ('term' in row)
+    gpa.term = wholeNumberOrNull(
+      row.term,
+      (v) => `Course row holds a term that is not a whole number: ${v}`,
+    );
   return gpa;
 }
 
-/** A course as the student enters it: the grade as typed, not yet its grade point. */
-export type CourseEntry = { name: string; hours: number; grade: number };
+/** A term the student named, in the place they gave it among the others (`position`, ascending). */
+export type Term = { id: number; name: string; position: number };
 
-/** The record that storage is given for an entered course. */
+/** A term from a stored row; a value of the wrong kind fails, naming the column. */
+export function termFromRow(row: RowMap): Term {
+  const { id, name, position } = row;
+  if (typeof id !== 'number' || typeof position !== 'number' || typeof name !== 'string') {
+    throw new Error(`Term row cannot be read: ${JSON.stringify(row)}`);
+  }
+  return { id, name, position };
+}
+
+/**
+ * A course as the student enters it: the grade as typed, not yet its grade point; `term` names its
+ * term (absent or empty: no term).
+ */
+export type CourseEntry = { name: string; hours: number; grade: number; term?: string };
+
+/** The name a term is kept under: as typed, without the spaces around it. */
+export function termNameOf(typed: string | undefined): string {
+  return (typed ?? '').trim();
+}
+
+/** The record that storage is given for an entered course (its term is set by the store). */
 export function recordOf({ name, hours, grade }: CourseEntry, id: number | null = null): GPA {
   const gpa = new GPA();
   gpa.id = id;

@@ -1,10 +1,37 @@
 import { documentsDirectory } from '@/platform/storage_host';
 
+import { type RunStatement, transactionOps } from './repository_ops';
 import type { Database } from './statement';
 import { openVersionedDatabase } from './versioned_open';
 
 export const DATABASE_NAME = 'gpa';
+/** The version a new file starts at: the course table alone. */
 export const DATABASE_VERSION = 1;
+/**
+ * The version of a file that holds terms. A file is brought to it only when the student first
+ * names a term, so the file of one who never does stays exactly as earlier releases wrote it (and
+ * they can still open it).
+ */
+export const TERMS_VERSION = 2;
+
+/**
+ * From version 1 to 2: the terms in a table of their own, and each course's term as a nullable
+ * reference added at the end of the course table, so every course and column stays as it was.
+ */
+const TERMS_UPGRADE = [
+  'CREATE TABLE term(id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, position INTEGER NOT NULL)',
+  'ALTER TABLE gpa ADD COLUMN term INTEGER REFERENCES term(id)',
+];
+
+/**
+ * Brings the file to TERMS_VERSION if it is not there yet; run inside the transaction of the
+ * change that needs it, so the upgrade and that change are stored together or not at all.
+ */
+export async function upgradeForTerms(run: RunStatement): Promise<void> {
+  if ((await transactionOps.userVersion(run)) >= TERMS_VERSION) return;
+  for (const sql of TERMS_UPGRADE) await run(sql);
+  await run(`PRAGMA user_version = ${TERMS_VERSION}`);
+}
 
 export class DatabaseConnection {
   /** Opens the file "gpa" in the documents directory, creating the course table in a new file. */
@@ -12,6 +39,7 @@ export class DatabaseConnection {
     const directory = await documentsDirectory();
     return openVersionedDatabase(DATABASE_NAME, directory, {
       version: DATABASE_VERSION,
+      newest: TERMS_VERSION,
       onCreate: (database, version) => this._onCreatingDatabase(database, version),
     });
   }

@@ -2,6 +2,7 @@ import type { BindValue, RowMap } from '@/models/gpa';
 import { retryNeedsRestart, storageIsFull, storageStillThere } from '@/platform/storage_host';
 
 import { DatabaseConnection } from './database_connection';
+import { identifier, placeholders, type RunStatement } from './repository_ops';
 import { type Database, execute, type Outcome } from './statement';
 import {
   isDiskFull,
@@ -13,37 +14,6 @@ import {
   storageGoneError,
   storageStoppedError,
 } from './storage_errors';
-
-const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-/** Table and column names are written into statements bare, so only plain identifiers pass. */
-function identifier(name: string, what: 'table' | 'column'): string {
-  if (!PLAIN_IDENTIFIER.test(name)) {
-    throw new Error(`Invalid ${what} name ${JSON.stringify(name)}: use letters, digits and _.`);
-  }
-  return name;
-}
-
-/** The columns, a "?" for each value and the literal NULL for each null, and the values to bind. */
-function placeholders(map: RowMap): {
-  columns: string[];
-  slots: string[];
-  values: (string | number)[];
-} {
-  const columns: string[] = [];
-  const slots: string[] = [];
-  const values: (string | number)[] = [];
-  for (const [column, value] of Object.entries(map)) {
-    columns.push(identifier(column, 'column'));
-    if (value === null) {
-      slots.push('NULL');
-    } else {
-      slots.push('?');
-      values.push(value);
-    }
-  }
-  return { columns, slots, values };
-}
 
 /**
  * A failed statement, or the reason behind it: once the browser's site data is cleared, SQLite
@@ -251,14 +221,24 @@ export class Repository {
     // Every name is checked before anything runs, so a bad row cannot stop the work half way.
     const inserts = batchedInserts(t, maps);
     if (inserts.length === 0) return 0;
+    return this.inTransaction(async (run) => {
+      let inserted = 0;
+      for (const { sql, values } of inserts) inserted += (await run(sql, values)).changes;
+      return inserted;
+    });
+  }
+
+  /**
+   * Runs `work` in one transaction: every statement it runs is stored, or, on any failure, none.
+   * The work gets the statements it needs built by `transactionOps`.
+   */
+  inTransaction<T>(work: (run: RunStatement) => Promise<T>): Promise<T> {
     return this._serially(async () => {
       const database = await this.database;
       await database.execAsync('BEGIN IMMEDIATE');
-      let inserted = 0;
+      let value: T;
       try {
-        for (const { sql, values } of inserts) {
-          inserted += (await execute(database, sql, values)).changes;
-        }
+        value = await work((sql, values = []) => execute(database, sql, values));
         await database.execAsync('COMMIT');
       } catch (error) {
         if (isSqliteOwnError(error)) {
@@ -272,8 +252,21 @@ export class Repository {
         throw await this._cutOff(error);
       }
       await this._confirmStored(database);
-      return inserted;
+      return value;
     });
+  }
+
+  /** The file's schema version (SQLite's user_version). */
+  async getUserVersion(): Promise<number> {
+    const [row] = await this._query('PRAGMA user_version');
+    return typeof row?.user_version === 'number' ? row.user_version : 0;
+  }
+
+  /** Every row, ordered by the columns given. */
+  async readDataOrdered(table: string, columns: readonly string[]): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    const order = columns.map((column) => identifier(column, 'column')).join(', ');
+    return this._query(`SELECT * FROM ${t} ORDER BY ${order}`);
   }
 
   async readData(table: string): Promise<RowMap[]> {

@@ -4,7 +4,13 @@ import { type Database, execute } from './statement';
 import { newerVersionError } from './storage_errors';
 
 export type VersionedOpenOptions = {
+  /** The version a new file is created at. */
   version: number;
+  /**
+   * The highest version this app reads (default `version`): a file is upgraded beyond what it
+   * was created at only when it needs to be, by the app's own steps.
+   */
+  newest?: number;
   /** Runs once in a file's life, inside the transaction that sets the first version. */
   onCreate: (database: Database, version: number) => Promise<void>;
 };
@@ -17,9 +23,9 @@ const opening = new Map<string, Promise<Database>>();
 
 /**
  * Opens (or creates) the database `name` in `directory` and brings it to `version`:
- * a file already at that version is used as it is; a file at a higher version (written by a newer
- * app) is refused and left untouched; otherwise, in one exclusive transaction, a new file
- * (version 0) gets `onCreate` and then the version is written. On any failure the
+ * a file at any version up to `newest` is used as it is; a file at a higher version (written by a
+ * newer app) is refused and left untouched; a new file (version 0) gets `onCreate` and then the
+ * version, in one exclusive transaction. On any failure the
  * transaction is rolled back, the connection closed and nothing is remembered. Opens of one path
  * that overlap in time yield the one handle; an open after that opens the file again.
  */
@@ -44,7 +50,7 @@ export function openVersionedDatabase(
 async function openAndMigrate(
   name: string,
   directory: string | undefined,
-  { version, onCreate }: VersionedOpenOptions,
+  { version, newest = version, onCreate }: VersionedOpenOptions,
 ): Promise<Database> {
   // Every statement of the app is finalized where it runs. Left to itself, expo-sqlite's web worker
   // finalizes leftovers on close without waiting for them, and a connection whose statement was cut
@@ -56,16 +62,16 @@ async function openAndMigrate(
   );
   try {
     const found = await readUserVersion(database);
-    if (found > version) throw newerVersionError(found, version);
-    if (found !== version) {
+    if (found > newest) throw newerVersionError(found, newest);
+    if (found === 0) {
       // withExclusiveTransactionAsync is not available on web, so the transaction is spelled out.
       await database.execAsync('BEGIN EXCLUSIVE');
       try {
         // Read again under the lock: another process may have finished the create step meanwhile.
         const current = await readUserVersion(database);
-        if (current > version) throw newerVersionError(current, version);
-        if (current !== version) {
-          if (current === 0) await onCreate(database, version);
+        if (current > newest) throw newerVersionError(current, newest);
+        if (current === 0) {
+          await onCreate(database, version);
           await database.execAsync(`PRAGMA user_version = ${Math.trunc(version)}`);
         }
         await database.execAsync('COMMIT');

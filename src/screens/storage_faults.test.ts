@@ -14,6 +14,7 @@ import {
   NOT_A_WHOLE_NUMBER,
   OUT_OF_RANGE,
 } from '@/models/course_fields';
+import { TERMS_VERSION } from '@/repositories/database_connection';
 import type { GPAService } from '@/services/gpa_services';
 import { colors } from '@/theme';
 import { snackBarsInLine } from '@/widgets/snack_bar_host';
@@ -78,7 +79,7 @@ function cutOff(start: string, once = false) {
   });
 }
 
-/** Writes a file as a later version of the app would: more columns, another table, format 2. */
+/** Writes a file as a later version of the app would: more columns, another table, a later format. */
 function writeNewerFile() {
   const db = new BetterSqlite3(databaseFile());
   db.exec(
@@ -86,7 +87,7 @@ function writeNewerFile() {
   );
   db.exec('CREATE TABLE terms(id INTEGER PRIMARY KEY, name TEXT)');
   db.exec("INSERT INTO gpa VALUES (1, 'Physics', 3, 4, 12, 'Autumn')");
-  db.pragma('user_version = 2');
+  db.pragma(`user_version = ${TERMS_VERSION + 1}`);
   db.close();
 }
 

@@ -1,8 +1,31 @@
-import { courseFromRow, type GPA, type RowMap, type Sums } from '@/models/gpa';
+import {
+  courseFromRow,
+  type GPA,
+  type RowMap,
+  type Sums,
+  type Term,
+  termFromRow,
+} from '@/models/gpa';
+import { TERMS_VERSION, upgradeForTerms } from '@/repositories/database_connection';
 import { Repository } from '@/repositories/repository';
+import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
 import { wholeNumberOrNull } from '@/util/integer';
 
 const TABLE = 'gpa';
+const TERMS = 'term';
+
+/**
+ * A row's five columns, every file's: what the copy of the courses keeps. The terms are not in
+ * the copy, so courses put back from it come back under no term.
+ */
+function withoutTerm(row: RowMap): RowMap {
+  if (!('term' in row)) return row;
+  const { term: _term, ...columns } = row;
+  return columns;
+}
+
+/** A term the student has just named, stored together with the change that names it. */
+export type NewTerm = { name: string; position: number };
 
 /**
  * The stored courses in table order, why any row could not be read as a course, and every row as
@@ -21,9 +44,95 @@ function sumIn(rows: RowMap[], column: string): number | null {
 /** Storage as the courses store sees it: course records in, typed values out. */
 export class GPAService {
   private readonly _repository = new Repository();
+  /**
+   * Whether the file holds terms (null: not known yet). Only this app upgrades the file, and never
+   * back, so once seen it stays so.
+   */
+  private _holdsTerms: boolean | null = null;
 
-  saveGPA(gpa: GPA): Promise<number> {
-    return this._repository.insertData(TABLE, gpa.gpaMap());
+  /**
+   * The course's row: the five columns of every file, and its term where the file has terms. A
+   * course under no term in a file without terms is written exactly as earlier releases did.
+   */
+  private async _rowOf(gpa: GPA, always: boolean): Promise<RowMap> {
+    const map = gpa.gpaMap();
+    if (gpa.term !== null) return { ...map, term: gpa.term };
+    if (!always) return map;
+    this._holdsTerms ??= (await this._repository.getUserVersion()) >= TERMS_VERSION;
+    return this._holdsTerms ? { ...map, term: null } : map;
+  }
+
+  /** Brings the file to hold terms and stores `term` in it; yields the term's id. */
+  private async _newTerm(run: RunStatement, term: NewTerm): Promise<number> {
+    await upgradeForTerms(run);
+    this._holdsTerms = true;
+    // Named meanwhile by another window of the app: the course joins that term.
+    const held = await transactionOps.findId(run, TERMS, 'name', term.name);
+    if (held !== null) return held;
+    return transactionOps.insert(run, TERMS, {
+      id: null,
+      name: term.name,
+      position: term.position,
+    });
+  }
+
+  async saveGPA(gpa: GPA): Promise<number> {
+    return this._repository.insertData(TABLE, await this._rowOf(gpa, false));
+  }
+
+  /** Stores a course in a term named just now: both, or on any failure neither. */
+  saveGPAInNewTerm(gpa: GPA, term: NewTerm): Promise<{ id: number; term: number }> {
+    return this._repository.inTransaction(async (run) => {
+      const termId = await this._newTerm(run, term);
+      const id = await transactionOps.insert(run, TABLE, { ...gpa.gpaMap(), term: termId });
+      return { id, term: termId };
+    });
+  }
+
+  /** Rewrites a course into a term named just now: both, or neither when the course is gone. */
+  updateGPAInNewTerm(gpa: GPA, term: NewTerm): Promise<{ changes: number; term: number | null }> {
+    return this._repository.inTransaction(async (run) => {
+      if (gpa.id === null || (await transactionOps.findId(run, TABLE, 'id', gpa.id)) === null) {
+        return { changes: 0, term: null };
+      }
+      const termId = await this._newTerm(run, term);
+      const changes = await transactionOps.update(run, TABLE, { ...gpa.gpaMap(), term: termId });
+      return { changes, term: termId };
+    });
+  }
+
+  /** The terms in the student's order; none in a file that has never held one. */
+  async readTerms(): Promise<Term[]> {
+    const holds = (await this._repository.getUserVersion()) >= TERMS_VERSION;
+    this._holdsTerms = holds;
+    if (!holds) return [];
+    const rows = await this._repository.readDataOrdered(TERMS, ['position', 'id']);
+    return rows.map(termFromRow);
+  }
+
+  /** Yields how many terms changed: 0 when it is no longer stored. */
+  renameTerm(id: number, name: string): Promise<number> {
+    return this._repository.updateData(TERMS, { id, name });
+  }
+
+  /** Gives each term its new position, all together; yields how many terms changed. */
+  moveTerms(positions: readonly { id: number; position: number }[]): Promise<number> {
+    return this._repository.inTransaction(async (run) => {
+      let changes = 0;
+      for (const { id, position } of positions) {
+        changes += await transactionOps.update(run, TERMS, { id, position });
+      }
+      return changes;
+    });
+  }
+
+  /** Deletes a term and moves its courses to no term, together; yields both counts. */
+  deleteTerm(id: number): Promise<{ deleted: number; moved: number }> {
+    return this._repository.inTransaction(async (run) => {
+      const moved = await transactionOps.clearWhere(run, TABLE, 'term', id);
+      const deleted = await transactionOps.delete(run, TERMS, id);
+      return { deleted, moved };
+    });
   }
 
   /** Stores all the records or, on any failure, none of them; yields how many were stored. */
@@ -46,7 +155,7 @@ export class GPAService {
         unreadable.push(error instanceof Error ? error.message : String(error));
       }
     }
-    return { courses, unreadable, rows };
+    return { courses, unreadable, rows: rows.map(withoutTerm) };
   }
 
   /**
@@ -54,7 +163,7 @@ export class GPAService {
    * the whole step, so nothing stored is overwritten. Yields how many were stored.
    */
   restoreRows(rows: readonly RowMap[]): Promise<number> {
-    return this._repository.insertAllData(TABLE, rows);
+    return this._repository.insertAllData(TABLE, rows.map(withoutTerm));
   }
 
   /** Every stored row exactly as it is, odd values included: what a backup file must hold. */
@@ -68,8 +177,8 @@ export class GPAService {
     return row === undefined ? null : courseFromRow(row);
   }
 
-  updateGPA(gpa: GPA): Promise<number> {
-    return this._repository.updateData(TABLE, gpa.gpaMap());
+  async updateGPA(gpa: GPA): Promise<number> {
+    return this._repository.updateData(TABLE, await this._rowOf(gpa, true));
   }
 
   deleteGPA(id: number): Promise<number> {

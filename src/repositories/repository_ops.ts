@@ -1,0 +1,75 @@
+import type { BindValue, RowMap } from '@/models/gpa';
+
+import type { Outcome } from './statement';
+
+const PLAIN_IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Table and column names are written into statements bare, so only plain identifiers pass. */
+export function identifier(name: string, what: 'table' | 'column'): string {
+  if (!PLAIN_IDENTIFIER.test(name)) {
+    throw new Error(`Invalid ${what} name ${JSON.stringify(name)}: use letters, digits and _.`);
+  }
+  return name;
+}
+
+/** The columns, a "?" for each value and the literal NULL for each null, and the values to bind. */
+export function placeholders(map: RowMap): {
+  columns: string[];
+  slots: string[];
+  values: (string | number)[];
+} {
+  const columns: string[] = [];
+  const slots: string[] = [];
+  const values: (string | number)[] = [];
+  for (const [column, value] of Object.entries(map)) {
+    columns.push(identifier(column, 'column'));
+    if (value === null) {
+      slots.push('NULL');
+    } else {
+      slots.push('?');
+      values.push(value);
+    }
+  }
+  return { columns, slots, values };
+}
+
+/** Runs one statement inside a transaction of `Repository.inTransaction`. */
+export type RunStatement = (sql: string, values?: BindValue[]) => Promise<Outcome>;
+
+/** The statements of generic table operations, for work inside one transaction. */
+export const transactionOps = {
+  async insert(run: RunStatement, table: string, map: RowMap): Promise<number> {
+    const t = identifier(table, 'table');
+    const { columns, slots, values } = placeholders(map);
+    const sql = `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`;
+    return (await run(sql, values)).lastInsertRowId;
+  },
+  async update(run: RunStatement, table: string, map: RowMap): Promise<number> {
+    const t = identifier(table, 'table');
+    const { columns, slots, values } = placeholders(map);
+    const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
+    const sql = `UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`;
+    return (await run(sql, [...values, map.id ?? null])).changes;
+  },
+  /** Sets `column` to null in every row where it holds `value`. */
+  async clearWhere(run: RunStatement, table: string, column: string, value: BindValue) {
+    const t = identifier(table, 'table');
+    const c = identifier(column, 'column');
+    return (await run(`UPDATE ${t} SET ${c} = NULL WHERE ${c} = ?`, [value])).changes;
+  },
+  async delete(run: RunStatement, table: string, id: number): Promise<number> {
+    const t = identifier(table, 'table');
+    return (await run(`DELETE FROM ${t} WHERE id = ?`, [id])).changes;
+  },
+  /** The id of the first row whose `column` holds `value`; null when there is none. */
+  async findId(run: RunStatement, table: string, column: string, value: BindValue) {
+    const t = identifier(table, 'table');
+    const c = identifier(column, 'column');
+    const [row] = (await run(`SELECT id FROM ${t} WHERE ${c} = ? LIMIT 1`, [value])).rows;
+    return typeof row?.id === 'number' ? row.id : null;
+  },
+  async userVersion(run: RunStatement): Promise<number> {
+    const version = (await run('PRAGMA user_version')).rows[0]?.user_version;
+    return typeof version === 'number' ? version : 0;
+  },
+};
