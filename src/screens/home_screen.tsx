@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackupMenu } from '@/backup/backup_menu';
 import { useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
-import { coursesActions } from '@/courses/use_courses';
+import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { CourseTexts } from '@/models/course_fields';
-import { type CourseEntry, type GPA, gradeOfPoint } from '@/models/gpa';
+import { type CourseEntry, type GPA, gradeOfPoint, type Term } from '@/models/gpa';
 import type { RootStackParamList } from '@/navigation';
 import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
@@ -19,6 +19,7 @@ import { DeleteDialog } from '@/widgets/delete_dialog';
 import { showSnackBar, SnackBarHost, useSnackBarShowing } from '@/widgets/snack_bar_host';
 
 import { CourseList, type RowAction } from './home/course_list';
+import { useTermDialogs } from './home/term_dialogs';
 import { useAdvertising } from './home/use_advertising';
 import { useKeepStorage } from './home/use_storage_keeping';
 
@@ -42,6 +43,18 @@ function textsOf(course: GPA): CourseTexts {
   };
 }
 
+/** The names of the terms, in their order: the same array while the terms stay the same. */
+const namesOf = new WeakMap<readonly Term[], string[]>();
+function selectTermNames(state: { terms: readonly Term[] }): string[] {
+  let names = namesOf.get(state.terms);
+  if (!names) namesOf.set(state.terms, (names = state.terms.map((term) => term.name)));
+  return names;
+}
+
+function termNameOfCourse(course: GPA, terms: readonly Term[]): string {
+  return terms.find((term) => term.id === course.term)?.name ?? '';
+}
+
 function deleteTitle(course: GPA | undefined): string {
   return `Are you sure you want to delete ${course?.name ?? NO_COURSE_NAME} ?`;
 }
@@ -51,6 +64,9 @@ export function HomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const loadAd = useAdvertising();
   const backup = useCourseBackup();
+  const terms = useTermDialogs();
+  const termList = useCourses((state) => state.terms);
+  const termNames = useCourses(selectTermNames);
 
   useStartOnce(() => coursesActions().startHome());
   useKeepStorage();
@@ -171,7 +187,7 @@ export function HomeScreen() {
       <HomeAppBar onPlan={onPlan} onExport={backup.onExport} onImport={backup.onImport} />
 
       <View role="main" style={styles.main}>
-        <CourseList onRowAction={onRowAction} onInfo={onInfo} />
+        <CourseList onRowAction={onRowAction} onInfo={onInfo} onManageTerm={terms.manage} />
 
         <AddButton onPress={onAdd} />
 
@@ -180,6 +196,7 @@ export function HomeScreen() {
           kind={ADD_FORM}
           opening={lastAdd}
           initial={EMPTY_COURSE}
+          termNames={termNames}
           onCancel={close}
           onConfirm={onSave}
         />
@@ -188,6 +205,8 @@ export function HomeScreen() {
           kind={EDIT_FORM}
           opening={lastEdit?.opening ?? 0}
           initial={lastEdit?.texts ?? EMPTY_COURSE}
+          initialTerm={lastEdit ? termNameOfCourse(lastEdit.course, termList) : ''}
+          termNames={termNames}
           onCancel={close}
           onConfirm={onUpdate}
         />
@@ -207,6 +226,7 @@ export function HomeScreen() {
           onCancel={backup.onCancelImport}
           onImport={() => void backup.onConfirmImport()}
         />
+        {terms.dialogs}
         <SnackBarHost />
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Chip, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import {
   checkCourse,
@@ -43,13 +43,26 @@ type Props = {
   /** Counts the openings: each starts from `initial`, and keeps whatever is typed after. */
   opening: number;
   initial: CourseTexts;
+  /** The course's term as the form starts: its name, or '' for none. */
+  initialTerm?: string;
+  /** The terms named so far, offered to choose from. */
+  termNames?: readonly string[];
   onCancel: () => void;
   /** Stores the course; resolves once that has ended, either way (the caller says how). */
   onConfirm: (course: CourseEntry) => Promise<void>;
 };
 
 /** The add and edit form: three outlined fields, Cancel (red) and the confirming action (blue). */
-export function CourseFormDialog({ visible, kind, opening, initial, onCancel, onConfirm }: Props) {
+export function CourseFormDialog({
+  visible,
+  kind,
+  opening,
+  initial,
+  initialTerm = '',
+  termNames = [],
+  onCancel,
+  onConfirm,
+}: Props) {
   const { width } = useWindowDimensions();
   return (
     <DialogFrame
@@ -64,6 +77,8 @@ export function CourseFormDialog({ visible, kind, opening, initial, onCancel, on
         key={opening}
         kind={kind}
         initial={initial}
+        initialTerm={initialTerm}
+        termNames={termNames}
         visible={visible}
         onCancel={onCancel}
         onConfirm={onConfirm}
@@ -73,9 +88,18 @@ export function CourseFormDialog({ visible, kind, opening, initial, onCancel, on
 }
 
 /** One opening of the form: its own texts, messages and pending change. */
-function CourseForm({ kind, initial, visible, onCancel, onConfirm }: Omit<Props, 'opening'>) {
+function CourseForm({
+  kind,
+  initial,
+  initialTerm = '',
+  termNames = [],
+  visible,
+  onCancel,
+  onConfirm,
+}: Omit<Props, 'opening'>) {
   const { width } = useWindowDimensions();
   const [texts, setTexts] = useState(initial);
+  const [term, setTerm] = useState(initialTerm);
   const [problems, setProblems] = useState<FieldProblems>({});
   const [storing, setStoring] = useState(false);
 
@@ -94,7 +118,7 @@ function CourseForm({ kind, initial, visible, onCancel, onConfirm }: Omit<Props,
       return;
     }
     setStoring(true);
-    onConfirm(checked.course).finally(() => setStoring(false));
+    onConfirm({ ...checked.course, term }).finally(() => setStoring(false));
   };
 
   return (
@@ -133,6 +157,7 @@ function CourseForm({ kind, initial, visible, onCancel, onConfirm }: Omit<Props,
                 </View>
               );
             })}
+            <TermField value={term} onChange={setTerm} termNames={termNames} />
           </View>
         </ScrollView>
       </Dialog.ScrollArea>
@@ -146,7 +171,54 @@ function CourseForm({ kind, initial, visible, onCancel, onConfirm }: Omit<Props,
   );
 }
 
+/** The optional term: typed, or one of the terms named so far chosen with a tap. */
+function TermField({
+  value,
+  onChange,
+  termNames,
+}: {
+  value: string;
+  onChange: (term: string) => void;
+  termNames: readonly string[];
+}) {
+  const chosen = value.trim();
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Term"
+        accessibilityLabel="Term"
+        placeholder="Optional, such as Fall 2026"
+        value={value}
+        onChangeText={onChange}
+        style={styles.input}
+      />
+      {termNames.length > 0 && (
+        <View style={styles.terms} role="group" aria-label="Terms so far">
+          {termNames.map((name) => (
+            <Chip
+              key={name}
+              compact
+              selected={name === chosen}
+              showSelectedCheck={false}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: name === chosen }}
+              onPress={() => onChange(name === chosen ? '' : name)}
+              style={name === chosen ? styles.chosenTerm : undefined}
+            >
+              {name}
+            </Chip>
+          ))}
+        </View>
+      )}
+      <View style={styles.helper} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  chosenTerm: { backgroundColor: '#BBDEFB' },
   dialog: {
     alignSelf: 'center',
     marginHorizontal: 0,

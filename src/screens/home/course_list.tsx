@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -10,25 +10,37 @@ import {
 import { Button } from 'react-native-paper';
 
 import { coursesStore } from '@/courses/courses_store';
+import { type ListItem, selectTermView } from '@/courses/term_groups';
 import { coursesActions, useCourses } from '@/courses/use_courses';
-import type { GPA } from '@/models/gpa';
+import type { GPA, Term } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { CourseRow, ROW_HEIGHT } from '@/widgets/subject_item_widget';
 
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import { SummaryCard } from './summary_card';
+import { TERM_HEADER_HEIGHT, TermHeader } from './term_header';
 
 export type RowAction = (action: 'edit' | 'delete', course: GPA) => void;
 
-type Props = { onRowAction: RowAction; onInfo: () => void };
+type Props = { onRowAction: RowAction; onInfo: () => void; onManageTerm: (term: Term) => void };
 
-/** The card, the courses and what the list says under them. */
-export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Props) {
+/** The course drawn at `position` of the list now (by term once a term is named). */
+function courseAt(position: number): GPA | undefined {
+  const state = coursesStore().getState();
+  const view = selectTermView(state);
+  if (view === null) return state.courses[position];
+  const item = view.items[position];
+  return item?.kind === 'course' ? item.course : undefined;
+}
+
+/** The card, the courses (under their terms, once a term is named) and what the list says under them. */
+export const CourseList = memo(function CourseList({ onRowAction, onInfo, onManageTerm }: Props) {
   const courses = useCourses((state) => state.courses);
+  const termView = useCourses(selectTermView);
   const onAction = useCallback(
     (action: 'edit' | 'delete', position: number) => {
       // The course at that position now, which a change since the row was drawn may have moved.
-      const course = coursesStore().getState().courses[position];
+      const course = courseAt(position);
       if (!course || course.id === null) return false;
       onRowAction(action, course);
       return true;
@@ -58,6 +70,18 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo }: Prop
     }),
     [headerHeight],
   );
+
+  if (termView !== null) {
+    return (
+      <TermList
+        items={termView.items}
+        header={<ListHeader onInfo={onInfo} onHeight={setHeaderHeight} />}
+        headerHeight={headerHeight}
+        onAction={onAction}
+        onManageTerm={onManageTerm}
+      />
+    );
+  }
 
   return (
     <FlatList
@@ -98,6 +122,73 @@ const ListHeader = memo(function ListHeader({
     </View>
   );
 });
+
+type TermListProps = {
+  items: readonly ListItem[];
+  header: React.ReactElement;
+  headerHeight: number;
+  onAction: (action: 'edit' | 'delete', position: number) => boolean;
+  onManageTerm: (term: Term) => void;
+};
+
+/** The courses under their terms' headers: one list of headers and rows. */
+function TermList({
+  items,
+  header,
+  headerHeight,
+  onAction,
+
+  onManageTerm,
+}: TermListProps) {
+  // Where each item starts: headers and rows each have one height, so this is worked out, not measured.
+  const offsets = useMemo(() => {
+    const starts = new Float64Array(items.length + 1);
+    items.forEach((item, index) => {
+      starts[index + 1] = starts[index]! + (item.kind === 'term' ? TERM_HEADER_HEIGHT : ROW_HEIGHT);
+    });
+    return starts;
+  }, [items]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ListItem> | null | undefined, index: number) => ({
+      length: offsets[index + 1]! - offsets[index]!,
+      offset: headerHeight + offsets[index]!,
+      index,
+    }),
+    [offsets, headerHeight],
+  );
+  const renderItem: ListRenderItem<ListItem> = useCallback(
+    ({ item, index }) =>
+      item.kind === 'term' ? (
+        <TermHeader group={item.group} onManage={onManageTerm} />
+      ) : (
+        <CourseRow
+          position={index}
+          name={item.course.name}
+          hours={item.course.hours}
+          grade={item.course.grade}
+          onAction={onAction}
+        />
+      ),
+    [onAction, onManageTerm],
+  );
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) =>
+        item.kind === 'term' ? `term-${item.group.term?.id ?? 'none'}` : item.key
+      }
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      ListFooterComponent={<ListFooter />}
+      bounces
+      alwaysBounceVertical
+      initialNumToRender={20}
+      windowSize={11}
+      removeClippedSubviews
+    />
+  );
+}
 
 /** Under the list: why it cannot be read (with Try again), what it leaves out, or its totals. */
 const ListFooter = memo(function ListFooter() {
