@@ -49,7 +49,7 @@ const splashSettings: SplashSettings = {
 // splash screen, whatever address the page was loaded at.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Splash: '', Home: 'home', Info: 'info', Planner: 'plan' } },
+  config: { screens: { Splash: '', Home: 'home', Info: 'info', Planner: 'plan', Terms: 'terms' } },
   getInitialURL: async () => null,
 };
 
@@ -133,6 +133,10 @@ const InfoRoute = onDemand(() => import('@/screens/info_screen').then((m) => m.I
 const PlannerRoute = onDemand(() =>
   import('@/planner/planner_screen').then((m) => m.PlannerScreen),
 );
+// With the chart's drawing (react-native-svg), which the home screen does not need.
+const TermsRoute = onDemand(() =>
+  import('@/screens/terms/terms_screen').then((m) => m.TermsScreen),
+);
 
 function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
@@ -162,6 +166,7 @@ export function App() {
               <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen name="Info" component={InfoRoute} />
               <Stack.Screen name="Planner" component={PlannerRoute} />
+              <Stack.Screen name="Terms" component={TermsRoute} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

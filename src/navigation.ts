@@ -4,4 +4,5 @@ export type RootStackParamList = {
   Home: undefined;
   Info: undefined;
   Planner: undefined;
+  Terms: undefined;
 };

@@ -5,6 +5,8 @@ import { isInteger } from '@/util/integer';
 
 /** The first line of a course file. */
 export const CSV_COLUMNS = ['name', 'hours', 'grade'] as const;
+/** The column a file of a student who has named terms has after those three. */
+export const CSV_TERM_COLUMN = 'term';
 export const CSV_FILE_NAME = 'quillora-courses.csv';
 export const CSV_MIME_TYPE = 'text/csv';
 
@@ -58,15 +60,21 @@ export type CsvExport = {
  * with the header line first. A null name is written as an empty name. Papaparse quotes a field
  * that holds a comma, a quote, a line break or a U+FEFF, or that begins or ends with a space; a
  * name with a semicolon is quoted too, for the spreadsheets that split lines on semicolons.
+ * Rows that carry a term (its name, or null for none) get the term column, written as names are.
  */
 export function writeCoursesCsv(rows: readonly RowMap[]): CsvExport {
   let incomplete = 0;
+  const withTerms = rows.some((row) => 'term' in row);
   const data = rows.map((row) => {
     if (!isInteger(row.hours) || !isInteger(row.grade)) incomplete++;
     const name = row.name === null || row.name === undefined ? '' : String(row.name);
-    return [protectName(name), plain(row.hours ?? null), enteredGrade(row.grade ?? null)];
+    const cells = [protectName(name), plain(row.hours ?? null), enteredGrade(row.grade ?? null)];
+    if (withTerms)
+      cells.push(protectName(row.term === null || row.term === undefined ? '' : String(row.term)));
+    return cells;
   });
-  const text = Papa.unparse([[...CSV_COLUMNS], ...data], {
+  const header: string[] = withTerms ? [...CSV_COLUMNS, CSV_TERM_COLUMN] : [...CSV_COLUMNS];
+  const text = Papa.unparse([header, ...data], {
     delimiter: ',',
     newline: '\r\n',
     quotes: (value: unknown) => typeof value === 'string' && value.includes(';'),

@@ -1,6 +1,6 @@
 import { checkCourse, lineMessage } from '@/models/course_fields';
 
-import { CSV_COLUMNS, restoreName } from './csv_write';
+import { CSV_COLUMNS, CSV_TERM_COLUMN, restoreName } from './csv_write';
 import { type DecodedText, decodeText, type TextEncodingName } from './text_encoding';
 
 /** Larger files are refused before they are read. */
@@ -12,8 +12,11 @@ export type CsvRecord = { line: number; fields: string[]; problem: string | null
 /** Splits a CSV text into records. */
 export type CsvReader = (text: string, delimiter: string) => CsvRecord[];
 
-/** A course to import, as the course form would store it from the same texts. */
-export type ImportedCourse = { name: string; hours: number; grade: number };
+/**
+ * A course to import, as the course form would store it from the same texts; `term` names its
+ * term, for a line of a file with a term column that names one.
+ */
+export type ImportedCourse = { name: string; hours: number; grade: number; term?: string };
 
 export type RefusedLine = { line: number; reason: string };
 
@@ -78,6 +81,8 @@ export function planImport({ text, encoding }: DecodedText, read: CsvReader): Im
   const header = records[0];
   const columns = header?.fields.map((cell) => cell.trim().toLowerCase()) ?? [];
   const [nameAt, hoursAt, gradeAt] = CSV_COLUMNS.map((column) => columns.indexOf(column));
+  // Files written before terms have no term column: their courses come in under no term.
+  const termAt = columns.indexOf(CSV_TERM_COLUMN);
   if (!header || header.problem !== null || nameAt < 0 || hoursAt < 0 || gradeAt < 0) {
     throw new ImportFileError(FILE_NOT_COURSES);
   }
@@ -119,7 +124,8 @@ export function planImport({ text, encoding }: DecodedText, read: CsvReader): Im
       refused.push({ line, reason: reasons.join('; ') });
       continue;
     }
-    courses.push(checked.course);
+    const term = termAt < 0 ? '' : restoreName(fields[termAt]!).trim();
+    courses.push(term === '' ? checked.course : { ...checked.course, term });
   }
   return encoding === 'UTF-8' ? { courses, refused } : { courses, refused, readAs: encoding };
 }

@@ -22,6 +22,7 @@ import { formatReal } from '@/util/gpa_text';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
 import { CourseCopyKeeper } from './course_copy_keeper';
+import { rowsByTerm } from './term_groups';
 import {
   COPY_UNREADABLE_TOO_MESSAGE,
   COURSES_LOST_MESSAGE,
@@ -86,6 +87,8 @@ export type CoursesActions = {
   readCourse(id: number): Promise<Outcome<GPA | null>>;
   /** Every stored row as it is, for a backup file. */
   readAllRows(): Promise<Outcome<RowMap[]>>;
+  /** Names a new term, after the others; yields it. */
+  addTerm(name: string): Promise<Outcome<Term>>;
   /** Yields how many terms changed: 0 when the term is no longer stored. */
   renameTerm(id: number, name: string): Promise<Outcome<number>>;
   /** Moves a term one place earlier (-1) or later (1) among the terms. */
@@ -567,9 +570,23 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       async importCourses(entries) {
         // The ids SQLite gave the new rows are known only from the reload below, which the copy
         // then follows.
-        const outcome = await change(() =>
-          service.saveAllGPA(entries.map((entry) => recordOf(entry))),
-        );
+        const outcome = await change(() => {
+          if (!entries.some((entry) => termNameOf(entry.term) !== '')) {
+            return service.saveAllGPA(entries.map((entry) => recordOf(entry)));
+          }
+          // Names not stored yet become terms after the others, in the order they first appear.
+          let next = storedTerms.reduce((last, term) => Math.max(last, term.position + 1), 0);
+          const terms = new Map<string, NewTerm>();
+          const placedEntries = entries.map((entry) => {
+            const name = termNameOf(entry.term);
+            if (name !== '' && !terms.has(name)) {
+              const held = storedTerms.find((term) => term.name === name);
+              terms.set(name, { name, position: held ? held.position : next++ });
+            }
+            return { gpa: recordOf(entry), term: name === '' ? null : name };
+          });
+          return service.saveAllGPAInTerms(placedEntries, [...terms.values()]);
+        });
         if (outcome.ok && outcome.value > 0) rememberCoursesStored(true);
         // Also after a failure: a list read while the transaction was open may show rolled-back rows.
         reload();
@@ -578,7 +595,23 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
 
       readCourse: (id) => read(() => service.readGPAById(id)),
 
-      readAllRows: () => read(() => service.readGPARows()),
+      readAllRows: () =>
+        read(async () => rowsByTerm(await service.readGPARows(), await service.readTerms())),
+
+      async addTerm(typed) {
+        const name = termNameOf(typed);
+        let terms: Term[] | null = null;
+        const outcome = await change(async () => {
+          const problem = termNameProblem(name, storedTerms);
+          if (problem !== null) throw new TermRefusal(problem);
+          const position = storedTerms.reduce((last, term) => Math.max(last, term.position + 1), 0);
+          const term: Term = { id: await service.saveTerm({ name, position }), name, position };
+          terms = termsWith(storedTerms, term);
+          return term;
+        }, keepsCopy);
+        afterTermChange(outcome, terms);
+        return outcome;
+      },
 
       async renameTerm(id, typed) {
         const name = termNameOf(typed);

@@ -1,6 +1,4 @@
-import { type GPA, gpaOfSums, type Sums, type Term } from '@/models/gpa';
-
-import type { CoursesState } from './courses_store';
+import { type GPA, gpaOfSums, type RowMap, type Sums, type Term } from '@/models/gpa';
 
 /** One term's part of the list: its courses in table order, with their totals and GPA. */
 export type TermGroup = {
@@ -73,7 +71,10 @@ let last: { courses: readonly GPA[]; terms: readonly Term[]; view: TermView | nu
  * The list by term, worked out once per change of the courses or the terms however many screens
  * select it: a selector for useCourses.
  */
-export function selectTermView(state: Pick<CoursesState, 'courses' | 'terms'>): TermView | null {
+export function selectTermView(state: {
+  courses: readonly GPA[];
+  terms: readonly Term[];
+}): TermView | null {
   if (last === null || last.courses !== state.courses || last.terms !== state.terms) {
     last = {
       courses: state.courses,
@@ -82,4 +83,24 @@ export function selectTermView(state: Pick<CoursesState, 'courses' | 'terms'>): 
     };
   }
   return last.view;
+}
+
+/**
+ * Stored rows as a backup file writes them: where terms are named, each row's term by its name
+ * (null: none), in the order the list shows them (the terms in order, then the rows under none),
+ * so that a file read back names the terms in the same order. Without terms the rows are as stored.
+ */
+export function rowsByTerm(rows: readonly RowMap[], terms: readonly Term[]): RowMap[] {
+  if (terms.length === 0) {
+    return rows.map((row) => {
+      if (!('term' in row)) return row;
+      const { term: _none, ...rest } = row;
+      return rest;
+    });
+  }
+  const place = new Map(terms.map((term, index) => [term.id, { index, name: term.name }]));
+  const placed = rows.map((row) => ({ row, at: place.get(row.term as number) }));
+  // Array.prototype.sort is stable: within a term the rows keep the table's order.
+  placed.sort((a, b) => (a.at?.index ?? terms.length) - (b.at?.index ?? terms.length));
+  return placed.map(({ row, at }) => ({ ...row, term: at?.name ?? null }));
 }

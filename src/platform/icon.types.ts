@@ -10,6 +10,7 @@ export type IconName =
   | 'file-export-outline'
   | 'file-import-outline'
   | 'flag'
+  | 'chart-line'
   | 'arrow-back';
 
 export type IconProps = { name: IconName; size: number; color: string };

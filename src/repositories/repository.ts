@@ -2,7 +2,7 @@ import type { BindValue, RowMap } from '@/models/gpa';
 import { retryNeedsRestart, storageIsFull, storageStillThere } from '@/platform/storage_host';
 
 import { DatabaseConnection } from './database_connection';
-import { identifier, placeholders, type RunStatement } from './repository_ops';
+import { batchedInserts, identifier, placeholders, type RunStatement } from './repository_ops';
 import { type Database, execute, type Outcome } from './statement';
 import {
   isDiskFull,
@@ -31,33 +31,6 @@ async function explained(error: unknown): Promise<unknown> {
     return noRoomError();
   }
   return error;
-}
-
-/**
- * Rows per INSERT of `insertAllData`. Each statement is one trip to SQLite (on the web, to its
- * worker), so rows go in groups; 100 rows of the course table bind at most 500 values, well within
- * SQLite's limit of 999 in its oldest builds.
- */
-const ROWS_PER_INSERT = 100;
-
-/** One INSERT per run of up to ROWS_PER_INSERT consecutive rows that have the same columns. */
-function batchedInserts(table: string, maps: readonly RowMap[]) {
-  const inserts: { columns: string; rows: string[]; values: (string | number)[] }[] = [];
-  for (const map of maps) {
-    const { columns, slots, values } = placeholders(map);
-    const key = columns.join(', ');
-    let last = inserts[inserts.length - 1];
-    if (!last || last.columns !== key || last.rows.length >= ROWS_PER_INSERT) {
-      last = { columns: key, rows: [], values: [] };
-      inserts.push(last);
-    }
-    last.rows.push(`(${slots.join(', ')})`);
-    last.values.push(...values);
-  }
-  return inserts.map(({ columns, rows, values }) => ({
-    sql: `INSERT INTO ${table} (${columns}) VALUES ${rows.join(', ')}`,
-    values,
-  }));
 }
 
 /** Generic table operations over the one shared database handle. */

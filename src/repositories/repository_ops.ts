@@ -33,6 +33,34 @@ export function placeholders(map: RowMap): {
   return { columns, slots, values };
 }
 
+/**
+ * Rows per INSERT of `insertAllData`. Each statement is one trip to SQLite (on the web, to its
+ * worker), so rows go in groups; 100 rows of the course table bind at most 600 values (its five
+ * columns and a term), well within
+ * SQLite's limit of 999 in its oldest builds.
+ */
+const ROWS_PER_INSERT = 100;
+
+/** One INSERT per run of up to ROWS_PER_INSERT consecutive rows that have the same columns. */
+export function batchedInserts(table: string, maps: readonly RowMap[]) {
+  const inserts: { columns: string; rows: string[]; values: (string | number)[] }[] = [];
+  for (const map of maps) {
+    const { columns, slots, values } = placeholders(map);
+    const key = columns.join(', ');
+    let last = inserts[inserts.length - 1];
+    if (!last || last.columns !== key || last.rows.length >= ROWS_PER_INSERT) {
+      last = { columns: key, rows: [], values: [] };
+      inserts.push(last);
+    }
+    last.rows.push(`(${slots.join(', ')})`);
+    last.values.push(...values);
+  }
+  return inserts.map(({ columns, rows, values }) => ({
+    sql: `INSERT INTO ${table} (${columns}) VALUES ${rows.join(', ')}`,
+    values,
+  }));
+}
+
 /** Runs one statement inside a transaction of `Repository.inTransaction`. */
 export type RunStatement = (sql: string, values?: BindValue[]) => Promise<Outcome>;
 
@@ -52,6 +80,14 @@ export const transactionOps = {
     return (await run(sql, [...values, map.id ?? null])).changes;
   },
   /** Sets `column` to null in every row where it holds `value`. */
+  /** Inserts the rows in as few statements as the batches allow; yields how many went in. */
+  async insertMany(run: RunStatement, table: string, maps: readonly RowMap[]): Promise<number> {
+    let inserted = 0;
+    for (const { sql, values } of batchedInserts(identifier(table, 'table'), maps)) {
+      inserted += (await run(sql, values)).changes;
+    }
+    return inserted;
+  },
   async clearWhere(run: RunStatement, table: string, column: string, value: BindValue) {
     const t = identifier(table, 'table');
     const c = identifier(column, 'column');

@@ -180,11 +180,17 @@ export function HomeScreen() {
     loadAd();
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
+  const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
   const onAdd = useCallback(() => show({ kind: 'add' }), [show]);
 
   return (
     <View style={styles.screen}>
-      <HomeAppBar onPlan={onPlan} onExport={backup.onExport} onImport={backup.onImport} />
+      <HomeAppBar
+        onTerms={onTerms}
+        onPlan={onPlan}
+        onExport={backup.onExport}
+        onImport={backup.onImport}
+      />
 
       <View role="main" style={styles.main}>
         <CourseList onRowAction={onRowAction} onInfo={onInfo} onManageTerm={terms.manage} />
@@ -237,10 +243,12 @@ export function HomeScreen() {
 // time a dialog opens or closes.
 
 const HomeAppBar = memo(function HomeAppBar({
+  onTerms,
   onPlan,
   onExport,
   onImport,
 }: {
+  onTerms: () => void;
   onPlan: () => void;
   onExport: () => void;
   onImport: () => void;
@@ -251,6 +259,7 @@ const HomeAppBar = memo(function HomeAppBar({
       titleSize={20}
       actions={
         <>
+          <AppBarIconAction icon="chart-line" label="Terms" onPress={onTerms} />
           <AppBarIconAction icon="flag" label="Plan" onPress={onPlan} />
           <BackupMenu onExport={onExport} onImport={onImport} />
         </>

@@ -110,6 +110,11 @@ export class GPAService {
     return rows.map(termFromRow);
   }
 
+  /** Names a term, bringing the file to hold terms first if need be; yields its id. */
+  saveTerm(term: NewTerm): Promise<number> {
+    return this._repository.inTransaction((run) => this._newTerm(run, term));
+  }
+
   /** Yields how many terms changed: 0 when it is no longer stored. */
   renameTerm(id: number, name: string): Promise<number> {
     return this._repository.updateData(TERMS, { id, name });
@@ -141,6 +146,26 @@ export class GPAService {
       TABLE,
       gpas.map((gpa) => gpa.gpaMap()),
     );
+  }
+
+  /**
+   * Stores all the records, each in the term of its name (null: none), or on any failure none of
+   * them. `terms` holds every name used: one not stored yet becomes a term at its position.
+   */
+  saveAllGPAInTerms(
+    gpas: readonly { gpa: GPA; term: string | null }[],
+    terms: readonly NewTerm[],
+  ): Promise<number> {
+    return this._repository.inTransaction(async (run) => {
+      const ids = new Map<string, number>();
+      for (const term of terms) ids.set(term.name, await this._newTerm(run, term));
+      const rows = gpas.map(({ gpa, term }) => {
+        const id = term === null ? null : ids.get(term);
+        if (id === undefined) throw new Error(`the term ${term} is not stored`);
+        return { ...gpa.gpaMap(), term: id };
+      });
+      return transactionOps.insertMany(run, TABLE, rows);
+    });
   }
 
   /** Every stored course; a row that cannot be read as one is named in `unreadable`, not listed. */

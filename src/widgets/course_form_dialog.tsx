@@ -157,7 +157,10 @@ function CourseForm({
                 </View>
               );
             })}
-            <TermField value={term} onChange={setTerm} termNames={termNames} />
+            {/* Until a term is named the form is the three fields it always was. */}
+            {termNames.length > 0 && (
+              <TermField value={term} onChange={setTerm} termNames={termNames} />
+            )}
           </View>
         </ScrollView>
       </Dialog.ScrollArea>
@@ -193,24 +196,22 @@ function TermField({
         onChangeText={onChange}
         style={styles.input}
       />
-      {termNames.length > 0 && (
-        <View style={styles.terms} role="group" aria-label="Terms so far">
-          {termNames.map((name) => (
-            <Chip
-              key={name}
-              compact
-              selected={name === chosen}
-              showSelectedCheck={false}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: name === chosen }}
-              onPress={() => onChange(name === chosen ? '' : name)}
-              style={name === chosen ? styles.chosenTerm : undefined}
-            >
-              {name}
-            </Chip>
-          ))}
-        </View>
-      )}
+      <View style={styles.terms} role="group" aria-label="Terms so far">
+        {termNames.map((name) => (
+          <Chip
+            key={name}
+            compact
+            selected={name === chosen}
+            showSelectedCheck={false}
+            accessibilityRole="radio"
+            accessibilityState={{ selected: name === chosen }}
+            onPress={() => onChange(name === chosen ? '' : name)}
+            style={name === chosen ? styles.chosenTerm : undefined}
+          >
+            {name}
+          </Chip>
+        ))}
+      </View>
       <View style={styles.helper} />
     </View>
   );

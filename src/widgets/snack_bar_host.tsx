@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -52,9 +53,15 @@ export function useSnackBarShowing(): boolean {
 
 const dismiss = () => queue.dismiss();
 
-/** Drawn again only when the snack bar showing changes, not with the screen around it. */
+/**
+ * Where the snack bars show: one per screen that has them, drawn only while that screen is the one
+ * in front (two drawn at once would each dismiss the same snack bar, and the next would be lost).
+ * Drawn again only when the snack bar showing changes, not with the screen around it.
+ */
 export const SnackBarHost = memo(function SnackBarHost() {
   const snackBar = useCurrentSnackBar();
+  const inFront = useIsFocused();
+  if (!inFront) return null;
   return (
     <Snackbar
       key={snackBar?.key}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
@@ -10,54 +10,50 @@ import { DialogActions } from '@/widgets/dialog_actions';
 import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
 import { showSnackBar } from '@/widgets/snack_bar_host';
 
-type Open = { kind: 'manage' | 'delete'; term: Term; opening: number } | null;
+type Open = { term: Term; opening: number } | null;
 
 /**
- * The dialogs of a term: manage it (rename, move earlier or later, delete), and the confirmation
- * of its deletion, which says that its courses are kept. `manage` opens the first for a term.
+ * The dialog of a term: manage it (rename, move earlier or later, delete), and, in its place, the
+ * confirmation of its deletion, which says that its courses are kept. One dialog for both: the
+ * web's dialogs each hold a history entry, and one closed as another opens would leave a stray.
+ * `manage` opens it for a term.
  */
 export function useTermDialogs(): { manage: (term: Term) => void; dialogs: ReactNode } {
   const [open, setOpen] = useState<Open>(null);
   const [last, setLast] = useState<NonNullable<Open> | null>(null);
-  const show = useCallback((next: Open) => {
+  const openings = useRef(0);
+  const manage = useCallback((term: Term) => {
+    const next = { term, opening: ++openings.current };
     setOpen(next);
-    if (next !== null) setLast(next);
+    setLast(next);
   }, []);
-  const manage = useCallback(
-    (term: Term) => show({ kind: 'manage', term, opening: Date.now() }),
-    [show],
-  );
-  const close = useCallback(() => show(null), [show]);
-  const term = last?.term ?? null;
+  const close = useCallback(() => setOpen(null), []);
   const dialogs = (
-    <>
-      <ManageTermDialog
-        key={`manage-${last?.opening ?? 0}`}
-        visible={open?.kind === 'manage'}
-        term={term}
-        onClose={close}
-        onDelete={() => term && show({ kind: 'delete', term, opening: last!.opening })}
-      />
-      <DeleteTermDialog visible={open?.kind === 'delete'} term={term} onClose={close} />
-    </>
+    <TermDialog
+      key={last?.opening ?? 0}
+      visible={open !== null}
+      term={last?.term ?? null}
+      onClose={close}
+    />
   );
   return { manage, dialogs };
 }
 
-type ManageProps = {
-  visible: boolean;
-  term: Term | null;
-  onClose: () => void;
-  onDelete: () => void;
-};
+type Props = { visible: boolean; term: Term | null; onClose: () => void };
 
-function ManageTermDialog({ visible, term, onClose, onDelete }: ManageProps) {
+function TermDialog({ visible, term, onClose }: Props) {
+  const [confirming, setConfirming] = useState(false);
   const [name, setName] = useState(term?.name ?? '');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // The term as listed now: a move changes its place while the dialog stays open.
   const terms = useCourses((state) => state.terms);
   const place = term ? terms.findIndex((held) => held.id === term.id) : -1;
+  const count = useCourses((state) =>
+    term === null
+      ? 0
+      : state.courses.reduce((n, course) => n + (course.term === term.id ? 1 : 0), 0),
+  );
 
   const rename = async () => {
     if (term === null || busy || !visible) return;
@@ -83,79 +79,6 @@ function ManageTermDialog({ visible, term, onClose, onDelete }: ManageProps) {
     if (!moved.ok) showSnackBar(colors.red, `Could not move the term: ${moved.reason}`);
   };
 
-  return (
-    <DialogFrame
-      visible={visible}
-      title={term ? `Term ${term.name}` : 'Term'}
-      onDismiss={onClose}
-      style={questionFrame.dialog}
-      titleStyle={questionFrame.title}
-    >
-      <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label="Term name"
-          accessibilityLabel="Term name"
-          value={name}
-          onChangeText={(text) => {
-            setName(text);
-            setProblem(null);
-          }}
-          error={problem !== null}
-          returnKeyType="done"
-          onSubmitEditing={() => void rename()}
-          style={styles.input}
-        />
-        <HelperText type="error" visible={problem !== null}>
-          {problem ?? ''}
-        </HelperText>
-        <View style={styles.moves}>
-          <Button
-            mode="outlined"
-            disabled={place <= 0 || busy}
-            onPress={() => void move(-1)}
-            uppercase={false}
-          >
-            Move earlier
-          </Button>
-          <Button
-            mode="outlined"
-            disabled={place < 0 || place >= terms.length - 1 || busy}
-            onPress={() => void move(1)}
-            uppercase={false}
-          >
-            Move later
-          </Button>
-          <Button mode="text" textColor={colors.red} onPress={onDelete} uppercase={false}>
-            Delete term
-          </Button>
-        </View>
-      </Dialog.Content>
-      <DialogActions
-        actions={[
-          { label: 'Cancel', color: colors.red, onPress: onClose },
-          { label: 'Rename', color: colors.primary, onPress: () => void rename(), loading: busy },
-        ]}
-      />
-    </DialogFrame>
-  );
-}
-
-function DeleteTermDialog({
-  visible,
-  term,
-  onClose,
-}: {
-  visible: boolean;
-  term: Term | null;
-  onClose: () => void;
-}) {
-  const [busy, setBusy] = useState(false);
-  const count = useCourses((state) =>
-    term === null
-      ? 0
-      : state.courses.reduce((n, course) => n + (course.term === term.id ? 1 : 0), 0),
-  );
   const remove = async () => {
     if (term === null || busy || !visible) return;
     setBusy(true);
@@ -169,27 +92,96 @@ function DeleteTermDialog({
     if (deleted.value.deleted > 0) showSnackBar(colors.red, 'Term deleted; its courses are kept');
     else showSnackBar(colors.red, 'Could not delete the term: it is no longer stored');
   };
+
+  const title = confirming
+    ? `Delete the term ${term?.name ?? ''}?`
+    : term
+      ? `Term ${term.name}`
+      : 'Term';
   return (
     <DialogFrame
       visible={visible}
-      title={`Delete the term ${term?.name ?? ''}?`}
+      title={title}
       onDismiss={onClose}
       style={questionFrame.dialog}
       titleStyle={questionFrame.title}
     >
-      <Dialog.Content>
-        <Text style={styles.body}>
-          {count === 0
-            ? 'It holds no courses.'
-            : `Its ${coursesText(count)} will be kept, under no term.`}
-        </Text>
-      </Dialog.Content>
-      <DialogActions
-        actions={[
-          { label: 'Cancel', color: colors.green, onPress: onClose },
-          { label: 'Delete', color: colors.red, onPress: () => void remove(), loading: busy },
-        ]}
-      />
+      {confirming ? (
+        <>
+          <Dialog.Content>
+            <Text style={styles.body}>
+              {count === 0
+                ? 'It holds no courses.'
+                : `Its ${coursesText(count)} will be kept, under no term.`}
+            </Text>
+          </Dialog.Content>
+          <DialogActions
+            actions={[
+              { label: 'Cancel', color: colors.green, onPress: onClose },
+              { label: 'Delete', color: colors.red, onPress: () => void remove(), loading: busy },
+            ]}
+          />
+        </>
+      ) : (
+        <>
+          <Dialog.Content>
+            <TextInput
+              mode="outlined"
+              label="Term name"
+              accessibilityLabel="Term name"
+              value={name}
+              onChangeText={(text) => {
+                setName(text);
+                setProblem(null);
+              }}
+              error={problem !== null}
+              returnKeyType="done"
+              onSubmitEditing={() => void rename()}
+              style={styles.input}
+            />
+            <HelperText type="error" visible={problem !== null}>
+              {problem ?? ''}
+            </HelperText>
+            <View style={styles.moves}>
+              <Button
+                mode="outlined"
+                disabled={place <= 0 || busy}
+                onPress={() => void move(-1)}
+                uppercase={false}
+              >
+                Move earlier
+              </Button>
+              <Button
+                mode="outlined"
+                disabled={place < 0 || place >= terms.length - 1 || busy}
+                onPress={() => void move(1)}
+                uppercase={false}
+              >
+                Move later
+              </Button>
+              <Button
+                mode="text"
+                textColor={colors.red}
+                onPress={() => setConfirming(true)}
+                uppercase={false}
+              >
+                Delete term
+              </Button>
+            </View>
+          </Dialog.Content>
+          <DialogActions
+            actions={[
+              { label: 'Cancel', color: colors.red, onPress: onClose },
+              {
+                label: 'Rename',
+                color: colors.primary,
+                onPress: () => void rename(),
+                loading: busy,
+              },
+            ]}
+          />
+        </>
+      )}
     </DialogFrame>
   );
 }

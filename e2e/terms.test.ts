@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import {
+  courseRow,
+  expect,
+  fillCourseForm,
+  gpaText,
+  openHome,
+  snackBar,
+  test,
+  untilStill,
+} from './fixtures';
+
+type TermCourse = { name: string; hours: string; grade: string; term?: string };
+
+async function nameTerm(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  await page.getByRole('textbox', { name: 'New term' }).fill(name);
+  await page.getByRole('button', { name: 'Add term' }).click();
+  await expect(snackBar(page, `Term ${name} added`)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+async function addInTerm(page: Page, { term, ...course }: TermCourse) {
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await expect(page.getByText('Course Form')).toBeVisible();
+  await fillCourseForm(page, course);
+  if (term !== undefined) await page.getByRole('textbox', { name: 'Term', exact: true }).fill(term);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Course Form')).toBeHidden();
+  await expect(courseRow(page, course.name)).toBeVisible();
+}
+
+/** The term headers as drawn, each "name: GPA … · … credit hours". */
+async function headers(page: Page): Promise<string[]> {
+  const all = page.getByTestId('term-header');
+  const count = await all.count();
+  const texts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const header = all.nth(i);
+    const summary = await header.getByTestId('term-summary').textContent();
+    const name = (await header.getByRole('heading').textContent())?.replace(summary ?? '', '');
+    texts.push(`${name}: ${summary}`);
+  }
+  return texts;
+}
+
+const COURSES: TermCourse[] = [
+  { name: 'Calculus', hours: '4', grade: '4', term: 'Fall 2026' },
+  { name: 'Art', hours: '2', grade: '3', term: 'Spring 2027' },
+  { name: 'Physics', hours: '3', grade: '2', term: 'Fall 2026' },
+];
+
+// Fall: (4×3 + 3×1) / 7 = 2.142…; Spring: 2×2 / 2; all three: 19 / 9 = 2.111…
+const BY_TERM = ['Fall 2026: GPA 2.14 · 7 credit hours', 'Spring 2027: GPA 2.00 · 2 credit hours'];
+
+async function threeCoursesInTwoTerms(page: Page) {
+  await openHome(page);
+  await nameTerm(page, 'Fall 2026');
+  for (const course of COURSES) await addInTerm(page, course);
+  await expect.poll(() => headers(page)).toEqual(BY_TERM);
+  await expect(gpaText(page)).toHaveText('2.11');
+}
+
+test('courses in two terms: each term GPA, the cumulative GPA, after a reload too', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await threeCoursesInTwoTerms(page);
+  await page.screenshot({ path: 'e2e/screenshots/terms-home-390.png' });
+  await page.reload();
+  await openHome(page);
+  await expect.poll(() => headers(page)).toEqual(BY_TERM);
+  await expect(gpaText(page)).toHaveText('2.11');
+
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await page.screenshot({ path: 'e2e/screenshots/terms-home-1440.png' });
+});
+
+test('a term renamed, then deleted: its courses stay, under no term', async ({ page }) => {
+  // Each confirmation waits its turn behind the snack bars of the courses added before it.
+  test.slow();
+  await threeCoursesInTwoTerms(page);
+  await page.getByRole('button', { name: 'Term Fall 2026' }).click();
+  await page.getByRole('textbox', { name: 'Term name' }).fill('Autumn 2026');
+  await page.getByRole('button', { name: 'Rename' }).click();
+  // After the snack bars of the term and the three courses, which queue before it.
+  await expect(snackBar(page, 'Term renamed')).toBeVisible({ timeout: 40_000 });
+  await expect
+    .poll(() => headers(page))
+    .toEqual(['Autumn 2026: GPA 2.14 · 7 credit hours', BY_TERM[1]]);
+
+  await page.getByRole('button', { name: 'Term Autumn 2026' }).click();
+  await page.getByRole('button', { name: 'Delete term' }).click();
+  await expect(page.getByText('Its 2 courses will be kept, under no term.')).toBeVisible();
+  await page.waitForTimeout(400); // the dialog's fade-in
+  await page.screenshot({ path: 'e2e/screenshots/terms-delete-390.png' });
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(snackBar(page, 'Term deleted; its courses are kept')).toBeVisible({
+    timeout: 30_000,
+  });
+  const after = [BY_TERM[0]!.replace('Fall 2026', 'No term'), BY_TERM[1]].reverse();
+  await expect.poll(() => headers(page)).toEqual(after);
+  await page.reload();
+  await openHome(page);
+  await expect.poll(() => headers(page)).toEqual(after);
+  for (const { name } of COURSES) await expect(courseRow(page, name)).toHaveCount(1);
+  await expect(gpaText(page)).toHaveText('2.11');
+});
+
+test('the export names each course term, and a fresh app imports the same terms and GPAs', async ({
+  page,
+  browser,
+}, testInfo) => {
+  await threeCoursesInTwoTerms(page);
+  await page.getByRole('button', { name: 'More options' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Export courses' }).click();
+  const saved = testInfo.outputPath('quillora-courses.csv');
+  await (await download).saveAs(saved);
+  expect(fs.readFileSync(saved, 'utf8')).toBe(
+    [
+      'name,hours,grade,term',
+      'Calculus,4,4,Fall 2026',
+      'Physics,3,2,Fall 2026',
+      'Art,2,3,Spring 2027',
+      '',
+    ].join('\r\n'),
+  );
+
+  const fresh = await browser.newContext();
+  try {
+    const other = await fresh.newPage();
+    await openHome(other);
+    const chooser = other.waitForEvent('filechooser');
+    await other.getByRole('button', { name: 'More options' }).click();
+    await other.getByRole('menuitem', { name: 'Import courses' }).click();
+    await (await chooser).setFiles(saved);
+    await other.getByRole('button', { name: 'Import' }).click();
+    await expect(snackBar(other, 'Imported 3 courses')).toBeVisible();
+    await expect.poll(() => headers(other)).toEqual(BY_TERM);
+    await expect(gpaText(other)).toHaveText('2.11');
+  } finally {
+    await fresh.close();
+  }
+});
+
+test("the chart's table gives each term GPA and the cumulative GPA after it", async ({ page }) => {
+  await threeCoursesInTwoTerms(page);
+  await addInTerm(page, { name: 'Lab', hours: '0', grade: '5', term: 'Summer 2027' });
+  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  const table = page.getByRole('table', { name: 'GPA by term' });
+  await expect(table.getByRole('row')).toHaveText([
+    'TermHoursTerm GPACumulative GPA',
+    // 15 / 7 both
+    'Fall 202672.142.14',
+    // (15 + 4) / 9
+    'Spring 202722.002.11',
+    // no hours: no GPA of its own, the cumulative one unchanged
+    'Summer 20270no GPA2.11',
+  ]);
+  await expect(page.getByTestId('trend-chart')).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await untilStill(table);
+  await page.screenshot({ path: 'e2e/screenshots/terms-chart-390.png', fullPage: true });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await untilStill(table);
+  await page.screenshot({ path: 'e2e/screenshots/terms-chart-1440.png' });
+});

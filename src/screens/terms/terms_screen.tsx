@@ -1,0 +1,155 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { selectTermView } from '@/courses/term_groups';
+import { termTrend } from '@/courses/term_trend';
+import { coursesActions, useCourses } from '@/courses/use_courses';
+import { colors, fonts } from '@/theme';
+import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
+import { showSnackBar, SnackBarHost } from '@/widgets/snack_bar_host';
+
+import { termSummaryText, TermHeader } from '../home/term_header';
+import { useTermDialogs } from '../home/term_dialogs';
+import { TrendChart, TrendTable } from './trend_chart';
+
+export const TERMS_TITLE = 'Terms';
+
+/** Wide enough for the chart and the terms side by side. */
+const WIDE = 840;
+/** The column's widest: lines longer than this are hard to read. */
+const COLUMN = 640;
+
+/** The terms: name a new one, manage each, and the GPA term by term as a chart and a table. */
+export function TermsScreen() {
+  const navigation = useNavigation();
+  useEffect(() => coursesActions().ensureRead(), []);
+  const view = useCourses(selectTermView);
+  const loadError = useCourses((state) => state.loadError);
+  const { width } = useWindowDimensions();
+  const dialogs = useTermDialogs();
+  const points = useMemo(() => termTrend(view?.groups ?? []), [view]);
+  const wide = width >= WIDE;
+  const panelWidth = wide ? Math.min(COLUMN, (width - 48) / 2) : Math.min(COLUMN, width - 32);
+
+  const terms = (
+    <View style={[styles.panel, { width: panelWidth }]}>
+      <NewTerm />
+      {view?.groups
+        .filter((group) => group.term !== null)
+        .map((group) => (
+          <TermHeader key={group.term!.id} group={group} onManage={dialogs.manage} />
+        ))}
+    </View>
+  );
+  const trend = (
+    <View style={[styles.panel, { width: panelWidth }]}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        GPA by term
+      </Text>
+      {points.length === 0 ? (
+        <Text style={styles.note}>Name a term and file courses under it to see its GPA here.</Text>
+      ) : (
+        <>
+          <TrendChart points={points} width={panelWidth} />
+          <TrendTable points={points} />
+          {view?.groups.some((group) => group.term === null) && (
+            <Text style={styles.note}>
+              Courses under no term count in the cumulative GPA on the home screen, not here (
+              {termSummaryText(view.groups.find((group) => group.term === null)!)}).
+            </Text>
+          )}
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBarFrame
+        title={TERMS_TITLE}
+        titleSize={20}
+        leading={
+          <AppBarIconAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
+        }
+      />
+      <View role="main" style={styles.main}>
+        <ScrollView contentContainerStyle={[styles.content, wide && styles.wide]}>
+          {loadError !== null ? <Text style={styles.error}>{loadError}</Text> : null}
+          {terms}
+          {trend}
+        </ScrollView>
+        {dialogs.dialogs}
+        <SnackBarHost />
+      </View>
+    </View>
+  );
+}
+
+/** The field that names a new term, after the others. */
+function NewTerm() {
+  const [name, setName] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const add = async () => {
+    if (busy) return;
+    setBusy(true);
+    const added = await coursesActions().addTerm(name);
+    setBusy(false);
+    if (!added.ok) {
+      setProblem(added.reason);
+      return;
+    }
+    setName('');
+    showSnackBar(colors.primary, `Term ${added.value.name} added`);
+  };
+  return (
+    <View style={styles.newTerm}>
+      <View style={styles.newTermField}>
+        <TextInput
+          mode="outlined"
+          label="New term"
+          accessibilityLabel="New term"
+          placeholder="Such as Fall 2026"
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            setProblem(null);
+          }}
+          error={problem !== null}
+          onSubmitEditing={() => void add()}
+          style={styles.input}
+        />
+        <HelperText type="error" visible={problem !== null}>
+          {problem ?? ''}
+        </HelperText>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        onPress={() => void add()}
+        loading={busy}
+        uppercase={false}
+        style={styles.addButton}
+      >
+        Add term
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1 },
+  content: { alignItems: 'center', paddingVertical: 16, gap: 24 },
+  wide: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  panel: { gap: 4 },
+  heading: { fontSize: 20, fontFamily: fonts.medium, color: colors.primary, marginBottom: 8 },
+  note: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 8 },
+  error: { fontSize: 16, fontFamily: fonts.regular, color: '#C62828', textAlign: 'center' },
+  newTerm: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  newTermField: { flex: 1 },
+  input: { backgroundColor: colors.white },
+  addButton: { marginTop: 12 },
+});

@@ -1,0 +1,185 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, G, Line, Polyline, Text as SvgText } from 'react-native-svg';
+
+import { gpaAxis, type TrendPoint } from '@/courses/term_trend';
+import { colors, fonts } from '@/theme';
+import { creditHoursText } from '@/util/counts';
+import { formatGpa } from '@/util/gpa_text';
+
+const HEIGHT = 220;
+const PAD = { left: 48, right: 16, top: 16, bottom: 40 };
+const CUMULATIVE_COLOR = colors.green;
+
+/** A GPA as the table writes it; "no GPA" where there is none to give. */
+export function trendGpaText(gpa: number | null): string {
+  return gpa === null ? 'no GPA' : formatGpa(gpa);
+}
+
+/** A term's name short enough to stand under its point. */
+function shortName(name: string, room: number): string {
+  const fits = Math.max(3, Math.floor(room / 7));
+  return name.length <= fits ? name : `${name.slice(0, fits - 1)}…`;
+}
+
+/**
+ * Runs of consecutive points that have a value: a line joins only neighbours, so a term without a
+ * GPA leaves a gap instead of a line drawn through it.
+ */
+function runs(values: readonly (number | null)[]): number[][] {
+  const all: number[][] = [];
+  let run: number[] = [];
+  values.forEach((value, index) => {
+    if (value === null) {
+      if (run.length > 0) all.push(run);
+      run = [];
+    } else {
+      run.push(index);
+    }
+  });
+  if (run.length > 0) all.push(run);
+  return all;
+}
+
+/**
+ * Each term's GPA (blue, dots) and the cumulative GPA after it (green, dashed), left to right in
+ * the terms' order. The picture is hidden from screen readers: the table beside it holds the same
+ * numbers.
+ */
+export function TrendChart({ points, width }: { points: readonly TrendPoint[]; width: number }) {
+  const { low, high, ticks } = gpaAxis(points);
+  const plotWidth = Math.max(1, width - PAD.left - PAD.right);
+  const plotHeight = HEIGHT - PAD.top - PAD.bottom;
+  const step = points.length > 1 ? plotWidth / (points.length - 1) : 0;
+  const x = (index: number) => PAD.left + (points.length > 1 ? index * step : plotWidth / 2);
+  const y = (value: number) => PAD.top + ((high - value) / (high - low)) * plotHeight;
+  const series = [
+    { key: 'term', values: points.map((p) => p.termGpa), color: colors.primary, dash: undefined },
+    {
+      key: 'cumulative',
+      values: points.map((p) => p.cumulativeGpa),
+      color: CUMULATIVE_COLOR,
+      dash: '6 4',
+    },
+  ];
+  const labelRoom = points.length > 1 ? step : plotWidth;
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <Svg width={width} height={HEIGHT} testID="trend-chart">
+        {ticks.map((tick) => (
+          <G key={tick}>
+            <Line
+              x1={PAD.left}
+              x2={PAD.left + plotWidth}
+              y1={y(tick)}
+              y2={y(tick)}
+              stroke="#E0E0E0"
+              strokeWidth={1}
+            />
+            <SvgText
+              x={PAD.left - 6}
+              y={y(tick) + 4}
+              fontSize={11}
+              fill={colors.black}
+              textAnchor="end"
+            >
+              {String(tick)}
+            </SvgText>
+          </G>
+        ))}
+        {series.map(({ key, values, color, dash }) => (
+          <G key={key}>
+            {runs(values).map((run) => (
+              <Polyline
+                key={run[0]}
+                points={run.map((index) => `${x(index)},${y(values[index]!)}`).join(' ')}
+                fill="none"
+                stroke={color}
+                strokeWidth={2}
+                strokeDasharray={dash}
+              />
+            ))}
+            {values.map((value, index) =>
+              value === null ? null : (
+                <Circle
+                  key={index}
+                  cx={x(index)}
+                  cy={y(value)}
+                  r={key === 'term' ? 4 : 3}
+                  fill={color}
+                />
+              ),
+            )}
+          </G>
+        ))}
+        {points.map((point, index) => (
+          <SvgText
+            key={point.term.id}
+            x={x(index)}
+            y={HEIGHT - PAD.bottom + 18}
+            fontSize={11}
+            fill={colors.black}
+            textAnchor="middle"
+          >
+            {shortName(point.term.name, labelRoom)}
+          </SvgText>
+        ))}
+      </Svg>
+      <View style={styles.legend}>
+        <Text style={[styles.legendText, { color: colors.primary }]}>● Term GPA</Text>
+        <Text style={[styles.legendText, { color: CUMULATIVE_COLOR }]}>- - Cumulative GPA</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The chart's numbers for reading: one row per term. */
+export function TrendTable({ points }: { points: readonly TrendPoint[] }) {
+  const header = ['Term', 'Hours', 'Term GPA', 'Cumulative GPA'];
+  return (
+    <View role="table" aria-label="GPA by term" style={styles.table} testID="trend-table">
+      <View role="row" style={styles.row}>
+        {header.map((title, index) => (
+          <Text
+            key={title}
+            role="columnheader"
+            style={[styles.cell, styles.headCell, index === 0 && styles.nameCell]}
+          >
+            {title}
+          </Text>
+        ))}
+      </View>
+      {points.map((point) => (
+        <View role="row" key={point.term.id} style={styles.row}>
+          <Text role="rowheader" style={[styles.cell, styles.nameCell]}>
+            {point.term.name}
+          </Text>
+          <Text role="cell" style={styles.cell} aria-label={creditHoursText(point.hours)}>
+            {String(point.hours)}
+          </Text>
+          <Text role="cell" style={styles.cell}>
+            {trendGpaText(point.termGpa)}
+          </Text>
+          <Text role="cell" style={styles.cell}>
+            {trendGpaText(point.cumulativeGpa)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginTop: 4 },
+  legendText: { fontSize: 13, fontFamily: fonts.regular },
+  table: { borderTopWidth: 1, borderColor: colors.primary, marginTop: 12 },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#E0E0E0', paddingVertical: 6 },
+  cell: {
+    flex: 1,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: colors.black,
+    textAlign: 'right',
+  },
+  headCell: { fontFamily: fonts.medium, color: colors.primary },
+  nameCell: { flex: 2, textAlign: 'left' },
+});
