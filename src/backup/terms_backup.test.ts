@@ -69,9 +69,12 @@ it('writes each course with its term, in the order the list shows, and reads it 
   );
   const before = shown(store);
 
-  // Into a fresh app: the same terms in the same order, the same courses and GPAs.
+  // Into a fresh app (no file, and no copy beside it): the same terms in the same order, the
+  // same courses and GPAs.
   stub.reset();
-  require('node:fs').rmSync(require('node:path').join(documents(), 'gpa'));
+  for (const name of ['gpa', 'gpa-copy']) {
+    require('node:fs').rmSync(require('node:path').join(documents(), name), { force: true });
+  }
   const fresh = await openedStore();
   const { courses, refused } = plan(text);
   expect(refused).toEqual([]);

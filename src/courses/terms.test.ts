@@ -261,3 +261,17 @@ it.each([
   const view = groupByTerm(list as never, [{ id: 1, name: 'T', position: 0 }]);
   expect(view?.groups).toEqual([expect.objectContaining({ sums, gpa })]);
 });
+
+it('a file lost with its terms gets its courses back from the copy, under no term', async () => {
+  const store = await openedStore();
+  await store.getState().addCourse({ name: 'Calculus', hours: 4, grade: 4, term: 'Fall 2026' });
+  await store.getState().addCourse({ name: 'Art', hours: 2, grade: 3 });
+  await settle();
+  stub.reset();
+  fs.rmSync(file());
+
+  const later = await openedStore();
+  expect(names(later)).toEqual(['Calculus', 'Art']);
+  expect(later.getState().terms).toEqual([]);
+  expect(later.getState().sums).toEqual({ weightedSum: 16, hoursSum: 6 });
+});

@@ -17,7 +17,9 @@ beforeEach(() => {
   // The file of the last test holds terms: each test starts from a file without any.
   require('../../test/stubs/expo-sqlite').stub.reset();
   clearCourses(documents());
-  require('node:fs').rmSync(require('node:path').join(documents(), 'gpa'), { force: true });
+  for (const name of ['gpa', 'gpa-copy']) {
+    require('node:fs').rmSync(require('node:path').join(documents(), name), { force: true });
+  }
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
 afterEach(async () => {

@@ -49,8 +49,10 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
   const { low, high, ticks } = gpaAxis(points);
   const plotWidth = Math.max(1, width - PAD.left - PAD.right);
   const plotHeight = HEIGHT - PAD.top - PAD.bottom;
-  const step = points.length > 1 ? plotWidth / (points.length - 1) : 0;
-  const x = (index: number) => PAD.left + (points.length > 1 ? index * step : plotWidth / 2);
+  // Each term has a slot of the same width, its point and name in the middle: the names at the
+  // ends stay inside the picture.
+  const slot = plotWidth / Math.max(1, points.length);
+  const x = (index: number) => PAD.left + slot * (index + 0.5);
   const y = (value: number) => PAD.top + ((high - value) / (high - low)) * plotHeight;
   const series = [
     { key: 'term', values: points.map((p) => p.termGpa), color: colors.primary, dash: undefined },
@@ -61,7 +63,6 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
       dash: '6 4',
     },
   ];
-  const labelRoom = points.length > 1 ? step : plotWidth;
   return (
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       <Svg width={width} height={HEIGHT} testID="trend-chart">
@@ -79,6 +80,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
               x={PAD.left - 6}
               y={y(tick) + 4}
               fontSize={11}
+              fontFamily={fonts.regular}
               fill={colors.black}
               textAnchor="end"
             >
@@ -117,10 +119,11 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
             x={x(index)}
             y={HEIGHT - PAD.bottom + 18}
             fontSize={11}
+            fontFamily={fonts.regular}
             fill={colors.black}
             textAnchor="middle"
           >
-            {shortName(point.term.name, labelRoom)}
+            {shortName(point.term.name, slot)}
           </SvgText>
         ))}
       </Svg>
@@ -181,5 +184,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   headCell: { fontFamily: fonts.medium, color: colors.primary },
-  nameCell: { flex: 2, textAlign: 'left' },
+  nameCell: { flex: 2, paddingLeft: 0, textAlign: 'left' },
 });
