@@ -169,3 +169,27 @@ test("the chart's table gives each term GPA and the cumulative GPA after it", as
   await untilStill(table);
   await page.screenshot({ path: 'e2e/screenshots/terms-chart-1440.png' });
 });
+
+test('the next term is planned from the courses so far with the planner arithmetic', async ({
+  page,
+}) => {
+  await threeCoursesInTwoTerms(page);
+  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Next term' }).fill('Spring 2028');
+  await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
+  await page.getByRole('textbox', { name: 'Hours next term' }).fill('11');
+  // Courses so far: 19 over 9 hours. (2.5 × 20 − 19) / 11 = 31 / 11 = 2.818…
+  const sentence =
+    'You need an average grade point of 2.82 over the next 11 credit hours. ' +
+    'Aim for grade 4 (grade point 3.0).';
+  const plan = page.getByTestId('next-term-plan');
+  await expect(plan).toContainText('After Spring 2028, with 11 credit hours: 2.82');
+  await expect(plan).toContainText(sentence);
+  await page.screenshot({ path: 'e2e/screenshots/terms-plan-390.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Plan' }).click();
+  await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
+  await page.getByRole('textbox', { name: 'Hours to take' }).fill('11');
+  await expect(page.getByTestId('plan-result')).toContainText(sentence);
+});

@@ -4,6 +4,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { selectTermView } from '@/courses/term_groups';
+import { DEFAULT_HIGHEST_GRADE } from '@/models/grade_scale';
+import { nextTermText } from '@/planner/next_term';
+import { planGpa, type PlannerErrors, type StoredSums } from '@/planner/plan';
+import { startText } from '@/planner/plan_text';
 import { termTrend } from '@/courses/term_trend';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
@@ -41,6 +45,7 @@ export function TermsScreen() {
         .map((group) => (
           <TermHeader key={group.term!.id} group={group} onManage={dialogs.manage} />
         ))}
+      <NextTermPlan />
     </View>
   );
   const trend = (
@@ -139,7 +144,66 @@ function NewTerm() {
   );
 }
 
+const PLAN_FIELDS = [
+  { field: 'name', label: 'Next term', placeholder: 'Such as Spring 2027', numeric: false },
+  { field: 'target', label: 'Target GPA', placeholder: 'Such as 3.5', numeric: true },
+  { field: 'hours', label: 'Hours next term', placeholder: 'Such as 15', numeric: true },
+] as const;
+
+/**
+ * The planner's question for the next term: what it takes, over its hours, to reach a GPA, from
+ * the courses so far (the card's totals) by the planner's own arithmetic, on its default scale.
+ */
+function NextTermPlan() {
+  const weightedSum = useCourses((state) => state.sums?.weightedSum ?? null);
+  const hoursSum = useCourses((state) => state.sums?.hoursSum ?? null);
+  const [texts, setTexts] = useState({ name: '', target: '', hours: '' });
+  const sums: StoredSums =
+    weightedSum === null || hoursSum === null ? null : { weightedSum, hoursSum };
+  const plan = planGpa(
+    { target: texts.target, hours: texts.hours, highest: String(DEFAULT_HIGHEST_GRADE) },
+    sums,
+  );
+  const errors: PlannerErrors = plan.kind === 'incomplete' ? plan.errors : {};
+  const words = nextTermText(texts.name, plan);
+  return (
+    <View style={styles.plan}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        Plan the next term
+      </Text>
+      <Text style={styles.note}>{startText(sums)}</Text>
+      {PLAN_FIELDS.map(({ field, label, placeholder, numeric }) => {
+        const error = field === 'name' ? undefined : errors[field];
+        return (
+          <View key={field}>
+            <TextInput
+              mode="outlined"
+              label={label}
+              accessibilityLabel={label}
+              placeholder={placeholder}
+              value={texts[field]}
+              onChangeText={(text) => setTexts((previous) => ({ ...previous, [field]: text }))}
+              keyboardType={numeric ? 'decimal-pad' : 'default'}
+              error={Boolean(error)}
+              style={styles.input}
+            />
+            <HelperText type="error" visible={Boolean(error)}>
+              {error ?? ''}
+            </HelperText>
+          </View>
+        );
+      })}
+      <View role="status" testID="next-term-plan">
+        <Text style={styles.planHeadline}>{words.headline}</Text>
+        <Text style={styles.note}>{words.detail}</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  plan: { marginTop: 24 },
+  planHeadline: { fontSize: 18, fontFamily: fonts.medium, color: colors.primary },
   screen: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1 },
   content: { alignItems: 'center', paddingVertical: 16, gap: 24 },
