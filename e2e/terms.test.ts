@@ -175,7 +175,7 @@ test('the next term is planned from the courses so far with the planner arithmet
 }) => {
   await threeCoursesInTwoTerms(page);
   await page.getByRole('button', { name: 'Terms', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Next term' }).fill('Spring 2028');
+  await page.getByRole('textbox', { name: 'Next term', exact: true }).fill('Spring 2028');
   await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
   await page.getByRole('textbox', { name: 'Hours next term' }).fill('11');
   // Courses so far: 19 over 9 hours. (2.5 × 20 − 19) / 11 = 31 / 11 = 2.818…
