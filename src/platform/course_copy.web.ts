@@ -59,8 +59,10 @@ async function write(work: (rows: IDBObjectStore, state: IDBObjectStore) => void
   const database = await open();
   if (database === null) return;
   await new Promise<void>((resolve, reject) => {
-    // Strict: the copy is there for when the database file fails, so it must not wait in a cache.
-    const transaction = database.transaction([ROWS, STATE], 'readwrite', { durability: 'strict' });
+    // Relaxed (the browser's own default): stored once the browser has it, without waiting for the
+    // disk's flush, which made each change measurably slower. Only a crash of the whole system just
+    // after a change can leave the copy one change behind, and the next start compares the two.
+    const transaction = database.transaction([ROWS, STATE], 'readwrite', { durability: 'relaxed' });
     transaction.oncomplete = () => resolve();
     transaction.onabort = () =>
       reject(transaction.error ?? new Error('the copy of the courses was not stored'));
