@@ -153,7 +153,11 @@ for (const [charset, number] of [
     page,
     browser,
   }, testInfo) => {
-    test.skip(!HAVE_SOFFICE, 'LibreOffice is not installed: soffice is not on PATH');
+    // CI installs LibreOffice, so only a machine without it skips this, and says so.
+    test.skip(
+      !HAVE_SOFFICE && !process.env.CI,
+      'LibreOffice is not installed: soffice is not on PATH',
+    );
     test.setTimeout(120_000);
     const courses = [
       { name: 'Études françaises', hours: '3', grade: '5' },

@@ -15,7 +15,8 @@ import type { TextEncodingName } from './text_encoding';
 
 const HAVE_SOFFICE =
   spawnSync('sh', ['-c', 'command -v soffice'], { stdio: 'ignore' }).status === 0;
-const maybe = HAVE_SOFFICE ? describe : describe.skip;
+// CI installs LibreOffice, so only a machine without it skips these, and says so.
+const maybe = HAVE_SOFFICE || process.env.CI ? describe : describe.skip;
 const title = HAVE_SOFFICE
   ? 'a course file saved again by LibreOffice Calc'
   : 'a course file saved again by LibreOffice Calc (skipped: LibreOffice’s soffice is not on PATH)';
