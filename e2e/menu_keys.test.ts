@@ -12,6 +12,8 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
+const ITEMS = ['Export courses', 'Import courses', 'Terms and trend'];
+
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const menu = (page: Page) => page.getByRole('menu');
 
@@ -38,7 +40,7 @@ for (const key of ['Enter', 'Space', 'ArrowDown']) {
     // The key that opened it does not also choose, nor close it again.
     await page.waitForTimeout(300);
     await expect(menu(page)).toBeVisible();
-    await expect(menu(page).getByRole('menuitem')).toHaveText(['Export courses', 'Import courses']);
+    await expect(menu(page).getByRole('menuitem')).toHaveText(ITEMS);
   });
 }
 
@@ -54,11 +56,11 @@ test('arrows, Home and End move round the menu; Escape closes it onto More optio
   }
   expect(moves).toEqual([
     'Import courses',
+    'Terms and trend',
+    'Import courses',
+    'Terms and trend',
     'Export courses',
-    'Import courses',
-    'Import courses',
-    'Export courses',
-    'Import courses',
+    'Terms and trend',
   ]);
   await page.screenshot({ path: 'e2e/screenshots/menu-keys.png' });
 
@@ -70,7 +72,7 @@ test('arrows, Home and End move round the menu; Escape closes it onto More optio
   // ArrowUp opens it at the last item.
   await page.keyboard.press('ArrowUp');
   await expect(menu(page)).toBeVisible();
-  await expect.poll(() => focusedName(page)).toBe('Import courses');
+  await expect.poll(() => focusedName(page)).toBe('Terms and trend');
 });
 
 test('Tab closes the menu onto More options, and the menu adds no other stop', async ({ page }) => {
@@ -114,6 +116,11 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByText('Import 1 course?')).toBeHidden();
   await expect.poll(() => focusedName(page)).toBe('More options');
+
+  await openByKey(page, 'ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('textbox', { name: 'New term' })).toBeVisible();
+  await expect(menu(page)).toHaveCount(0);
 });
 
 test('a tap outside closes the menu and presses nothing under it', async ({ page }) => {

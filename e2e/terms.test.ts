@@ -15,8 +15,15 @@ import {
 
 type TermCourse = { name: string; hours: string; grade: string; term?: string };
 
+/** Opens the Terms screen from More options, as a student finds it. */
+async function openTerms(page: Page) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Terms and trend' }).click();
+  await expect(page.getByRole('textbox', { name: 'New term' })).toBeVisible();
+}
+
 async function nameTerm(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  await openTerms(page);
   await page.getByRole('textbox', { name: 'New term' }).fill(name);
   await page.getByRole('button', { name: 'Add term' }).click();
   await expect(snackBar(page, `Term ${name} added`)).toBeVisible();
@@ -58,6 +65,8 @@ const BY_TERM = ['Fall 2026: GPA 2.14 · 7 credit hours', 'Spring 2027: GPA 2.00
 
 async function threeCoursesInTwoTerms(page: Page) {
   await openHome(page);
+  // Until a term is named the bar is the one every student has had: the terms are in its menu.
+  await expect(page.getByRole('banner').getByRole('button', { name: /term/i })).toHaveCount(0);
   await nameTerm(page, 'Fall 2026');
   for (const course of COURSES) await addInTerm(page, course);
   await expect.poll(() => headers(page)).toEqual(BY_TERM);
@@ -150,7 +159,7 @@ test('the export names each course term, and a fresh app imports the same terms 
 test("the chart's table gives each term GPA and the cumulative GPA after it", async ({ page }) => {
   await threeCoursesInTwoTerms(page);
   await addInTerm(page, { name: 'Lab', hours: '0', grade: '5', term: 'Summer 2027' });
-  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  await openTerms(page);
   const table = page.getByRole('table', { name: 'GPA by term' });
   await expect(table.getByRole('row')).toHaveText([
     'TermHoursTerm GPACumulative GPA',
@@ -174,7 +183,7 @@ test('the next term is planned from the courses so far with the planner arithmet
   page,
 }) => {
   await threeCoursesInTwoTerms(page);
-  await page.getByRole('button', { name: 'Terms', exact: true }).click();
+  await openTerms(page);
   await page.getByRole('textbox', { name: 'Next term', exact: true }).fill('Spring 2028');
   await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
   await page.getByRole('textbox', { name: 'Hours next term' }).fill('11');

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackupMenu } from '@/backup/backup_menu';
 import { useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
 import { coursesActions, useCourses } from '@/courses/use_courses';
@@ -16,6 +15,7 @@ import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
 import { DeleteDialog } from '@/widgets/delete_dialog';
+import { MoreOptionsMenu, type MoreOptionsItem } from '@/widgets/more_options_menu';
 import { showSnackBar, SnackBarHost, useSnackBarShowing } from '@/widgets/snack_bar_host';
 
 import { CourseList, type RowAction } from './home/course_list';
@@ -24,6 +24,8 @@ import { useAdvertising } from './home/use_advertising';
 import { useKeepStorage } from './home/use_storage_keeping';
 
 export const NO_COURSE_NAME = 'No course';
+/** The More options item that opens the Terms screen. */
+export const TERMS_MENU_ITEM = 'Terms and trend';
 
 /** A dialog the home screen opens, and what it is about. */
 type DialogAsked =
@@ -253,15 +255,23 @@ const HomeAppBar = memo(function HomeAppBar({
   onExport: () => void;
   onImport: () => void;
 }) {
+  // Terms stay out of the bar: a student who never names one sees the bar as it always was.
+  const items = useMemo<MoreOptionsItem[]>(
+    () => [
+      { title: 'Export courses', icon: 'file-export-outline', action: onExport },
+      { title: 'Import courses', icon: 'file-import-outline', action: onImport },
+      { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+    ],
+    [onExport, onImport, onTerms],
+  );
   return (
     <AppBarFrame
       title="Quillora"
       titleSize={20}
       actions={
         <>
-          <AppBarIconAction icon="chart-line" label="Terms" onPress={onTerms} />
           <AppBarIconAction icon="flag" label="Plan" onPress={onPlan} />
-          <BackupMenu onExport={onExport} onImport={onImport} />
+          <MoreOptionsMenu items={items} />
         </>
       }
     />

@@ -3,10 +3,13 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 
 import { Appbar, Menu, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { IconName } from '@/platform/icon.types';
 import { useMenuKeys } from '@/platform/menu_keys';
 import { colors } from '@/theme';
 
-type Props = { onExport: () => void; onImport: () => void };
+export type MoreOptionsItem = { title: string; icon: IconName; action: () => void };
+
+type Props = { items: readonly MoreOptionsItem[] };
 
 type Place = { top: number; right: number };
 
@@ -21,19 +24,15 @@ const INLINE = Platform.OS === 'web';
 const APP_BAR_HEIGHT = 56;
 
 /**
- * The app bar's overflow menu: Export courses, Import courses. (Paper's own Menu measures itself
- * through its portal and, when the portal is late, never opens on the web; this one opens at
- * once and is placed under its button when that is measured.)
+ * The app bar's overflow menu, "More options", with the items given in their order. (Paper's own
+ * Menu measures itself through its portal and, when the portal is late, never opens on the web;
+ * this one opens at once and is placed under its button when that is measured.)
  */
-export function BackupMenu({ onExport, onImport }: Props) {
+export function MoreOptionsMenu({ items }: Props) {
   const [place, setPlace] = useState<Place | null>(null);
   const anchor = useRef<View | null>(null);
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const items = [
-    { title: 'Export courses', icon: 'file-export-outline', action: onExport },
-    { title: 'Import courses', icon: 'file-import-outline', action: onImport },
-  ];
   const close = () => setPlace(null);
   const open = () => {
     // Under the app bar at the trailing edge at once; then exactly under the button, once measured.
