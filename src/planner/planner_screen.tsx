@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { gradePointOf } from '@/models/gpa';
 import { preferences } from '@/platform/preferences';
@@ -11,6 +11,7 @@ import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/gr
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
+import { LabelledField } from '@/widgets/labelled_field';
 
 import { planGpa, type PlannerErrors, type PlannerField, type StoredSums } from './plan';
 import { planText, type PlanTone, startText } from './plan_text';
@@ -192,32 +193,19 @@ export function PlannerScreen() {
             )}
           </View>
 
-          {FIELDS.map(({ field, label, hint, keyboard, helper }) => {
-            const error = errors[field];
-            const remember = field === 'highest' ? rememberError : null;
-            return (
-              <View key={field}>
-                <TextInput
-                  mode="outlined"
-                  label={label}
-                  accessibilityLabel={label}
-                  placeholder={hint}
-                  value={texts[field]}
-                  onChangeText={(text) => onChange(field, text)}
-                  keyboardType={keyboard}
-                  error={Boolean(error)}
-                  style={styles.input}
-                />
-                <HelperText
-                  type={error || remember ? 'error' : 'info'}
-                  visible
-                  style={styles.helper}
-                >
-                  {error ?? remember ?? helper(texts[field])}
-                </HelperText>
-              </View>
-            );
-          })}
+          {FIELDS.map(({ field, label, hint, keyboard, helper }) => (
+            <LabelledField
+              key={field}
+              label={label}
+              placeholder={hint}
+              value={texts[field]}
+              onChangeText={(text) => onChange(field, text)}
+              keyboardType={keyboard}
+              error={errors[field]}
+              warning={field === 'highest' ? rememberError : null}
+              helper={helper(texts[field])}
+            />
+          ))}
 
           {courses.status === 'read' && (
             <View
@@ -259,8 +247,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     textAlign: 'center',
   },
-  input: { backgroundColor: colors.white },
-  helper: { minHeight: 20 },
   result: {
     marginTop: 12,
     padding: 16,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { selectTermView } from '@/courses/term_groups';
 import { DEFAULT_HIGHEST_GRADE } from '@/models/grade_scale';
@@ -12,6 +12,7 @@ import { termTrend } from '@/courses/term_trend';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
+import { LabelledField } from '@/widgets/labelled_field';
 import { showSnackBar, SnackBarHost } from '@/widgets/snack_bar_host';
 
 import { termSummaryText, TermHeader } from '../home/term_header';
@@ -112,23 +113,17 @@ function NewTerm() {
   return (
     <View style={styles.newTerm}>
       <View style={styles.newTermField}>
-        <TextInput
-          mode="outlined"
+        <LabelledField
           label="New term"
-          accessibilityLabel="New term"
           placeholder="Such as Fall 2026"
           value={name}
           onChangeText={(text) => {
             setName(text);
             setProblem(null);
           }}
-          error={problem !== null}
+          error={problem}
           onSubmitEditing={() => void add()}
-          style={styles.input}
         />
-        <HelperText type="error" visible={problem !== null}>
-          {problem ?? ''}
-        </HelperText>
       </View>
       <Button
         mode="contained"
@@ -172,27 +167,17 @@ function NextTermPlan() {
         Plan the next term
       </Text>
       <Text style={styles.note}>{startText(sums)}</Text>
-      {PLAN_FIELDS.map(({ field, label, placeholder, numeric }) => {
-        const error = field === 'name' ? undefined : errors[field];
-        return (
-          <View key={field}>
-            <TextInput
-              mode="outlined"
-              label={label}
-              accessibilityLabel={label}
-              placeholder={placeholder}
-              value={texts[field]}
-              onChangeText={(text) => setTexts((previous) => ({ ...previous, [field]: text }))}
-              keyboardType={numeric ? 'decimal-pad' : 'default'}
-              error={Boolean(error)}
-              style={styles.input}
-            />
-            <HelperText type="error" visible={Boolean(error)}>
-              {error ?? ''}
-            </HelperText>
-          </View>
-        );
-      })}
+      {PLAN_FIELDS.map(({ field, label, placeholder, numeric }) => (
+        <LabelledField
+          key={field}
+          label={label}
+          placeholder={placeholder}
+          value={texts[field]}
+          onChangeText={(text) => setTexts((previous) => ({ ...previous, [field]: text }))}
+          keyboardType={numeric ? 'decimal-pad' : 'default'}
+          error={field === 'name' ? undefined : errors[field]}
+        />
+      ))}
       <View role="status" testID="next-term-plan">
         <Text style={styles.planHeadline}>{words.headline}</Text>
         <Text style={styles.note}>{words.detail}</Text>
@@ -214,6 +199,5 @@ const styles = StyleSheet.create({
   error: { fontSize: 16, fontFamily: fonts.regular, color: '#C62828', textAlign: 'center' },
   newTerm: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   newTermField: { flex: 1 },
-  input: { backgroundColor: colors.white },
   addButton: { marginTop: 12 },
 });
