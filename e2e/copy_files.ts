@@ -1,6 +1,10 @@
-// Reaching the app's storage from outside it: the copy of the courses in IndexedDB and the pool
-// file of expo-sqlite that holds the database.
+// The app's copy of the courses in IndexedDB, reached from outside the app, and the damage to the
+// database's pool file that the copy is there for.
 import type { Page } from '@playwright/test';
+
+import { changePoolByte } from './storage_tools';
+
+export { stepOutside } from './storage_tools';
 
 /** What the app's copy in IndexedDB holds, read from outside the app: row JSON by id. */
 export async function copyRecords(page: Page): Promise<unknown[]> {
@@ -51,35 +55,5 @@ export async function damageCopy(page: Page): Promise<void> {
 
 /** Changes byte 2 of the pool's own header of the courses' file, which makes the pool drop it. */
 export async function damagePoolHeader(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('expo-sqlite');
-    const entries = (
-      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values();
-    for await (const entry of entries) {
-      const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
-      if (new TextDecoder().decode(bytes.slice(0, 5)) === '/gpa\0') {
-        const writable = await entry.createWritable({ keepExistingData: true });
-        await writable.write({
-          type: 'write',
-          position: 2,
-          data: new Uint8Array([bytes[2]! ^ 0x5a]),
-        });
-        await writable.close();
-        return;
-      }
-    }
-    throw new Error('no pool file holds /gpa');
-  });
-}
-
-/** Leaves the app for a page of the same origin that does not run it, so its storage is free. */
-export async function stepOutside(page: Page): Promise<void> {
-  await page
-    .context()
-    .route('**/outside', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-    );
-  await page.goto('/outside');
+  await changePoolByte(page, 2);
 }
