@@ -49,9 +49,11 @@ async function storedAfterReload(page: Page, names: string[]): Promise<void> {
 
 const SLOW_WRITE_MS = 600;
 
-test('an import confirmed while a slow save is under way: both stored once, both confirmed', async ({
-  page,
-}) => {
+/**
+ * Physics stored, then the storage slowed, and Chemistry saved and its form left with Cancel while
+ * the save is still on its way.
+ */
+async function chemistryLeftWhileStored(page: Page): Promise<void> {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
   await expect(snackBar(page, 'Added')).toBeHidden();
@@ -60,8 +62,14 @@ test('an import confirmed while a slow save is under way: both stored once, both
   await page.getByRole('button', { name: 'Add course' }).click();
   await fillCourseForm(page, { name: 'Chemistry', hours: '4', grade: '4' });
   await page.getByRole('button', { name: 'Save' }).click();
-  // Left while it is being stored: the save goes on behind the import.
   await page.getByRole('button', { name: 'Cancel' }).click();
+}
+
+test('an import confirmed while a slow save is under way: both stored once, both confirmed', async ({
+  page,
+}) => {
+  // Chemistry's save goes on behind the import.
+  await chemistryLeftWhileStored(page);
   expect(await courseRow(page, 'Chemistry').count()).toBe(0);
   await importFile(page, 'one.csv', 'name,hours,grade\r\nHistory,2,3\r\n');
   await expect(page.getByText('Import 1 course?')).toBeVisible({ timeout: 20_000 });
@@ -79,15 +87,7 @@ test('an import confirmed while a slow save is under way: both stored once, both
 test('a save left while slow storage takes it, then a second course saved: each "Added" is its own', async ({
   page,
 }) => {
-  await openHome(page);
-  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
-  await expect(snackBar(page, 'Added')).toBeHidden();
-  await slowWrites(page, SLOW_WRITE_MS);
-
-  await page.getByRole('button', { name: 'Add course' }).click();
-  await fillCourseForm(page, { name: 'Chemistry', hours: '4', grade: '4' });
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('button', { name: 'Cancel' }).click();
+  await chemistryLeftWhileStored(page);
   await expect(page.getByText('Course Form')).toBeHidden();
 
   await page.getByRole('button', { name: 'Add course' }).click();
