@@ -2,57 +2,8 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import {
-  courseRow,
-  expect,
-  fillCourseForm,
-  gpaText,
-  openHome,
-  snackBar,
-  test,
-  untilStill,
-} from './fixtures';
-
-type TermCourse = { name: string; hours: string; grade: string; term?: string };
-
-/** Opens the Terms screen from More options, as a student finds it. */
-async function openTerms(page: Page) {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Terms and trend' }).click();
-  await expect(page.getByRole('textbox', { name: 'New term' })).toBeVisible();
-}
-
-async function nameTerm(page: Page, name: string) {
-  await openTerms(page);
-  await page.getByRole('textbox', { name: 'New term' }).fill(name);
-  await page.getByRole('button', { name: 'Add term' }).click();
-  await expect(snackBar(page, `Term ${name} added`)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-
-async function addInTerm(page: Page, { term, ...course }: TermCourse) {
-  await page.getByRole('button', { name: 'Add course' }).click();
-  await expect(page.getByText('Course Form')).toBeVisible();
-  await fillCourseForm(page, course);
-  if (term !== undefined) await page.getByRole('textbox', { name: 'Term', exact: true }).fill(term);
-  await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Course Form')).toBeHidden();
-  await expect(courseRow(page, course.name)).toBeVisible();
-}
-
-/** The term headers as drawn, each "name: GPA … · … credit hours". */
-async function headers(page: Page): Promise<string[]> {
-  const all = page.getByTestId('term-header');
-  const count = await all.count();
-  const texts: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const header = all.nth(i);
-    const summary = await header.getByTestId('term-summary').textContent();
-    const name = (await header.getByRole('heading').textContent())?.replace(summary ?? '', '');
-    texts.push(`${name}: ${summary}`);
-  }
-  return texts;
-}
+import { courseRow, expect, gpaText, openHome, snackBar, test, untilStill } from './fixtures';
+import { addInTerm, headers, nameTerm, openTerms, type TermCourse } from './term_steps';
 
 const COURSES: TermCourse[] = [
   { name: 'Calculus', hours: '4', grade: '4', term: 'Fall 2026' },
