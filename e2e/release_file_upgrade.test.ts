@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 
-import { poolFile, replacePoolFile, stepOutside } from './copy_files';
 import { expect, gpaText, openHome, test } from './fixtures';
+import { poolFile, replacePoolFile, stepOutside } from './storage_tools';
 import { addInTerm, headers, nameTerm } from './term_steps';
 
 const FIXTURES = path.join(__dirname, '..', 'test', 'fixtures');
