@@ -12,6 +12,7 @@ import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { LabelledField } from '@/widgets/labelled_field';
+import { useScreenArea } from '@/widgets/screen_area';
 
 import { planGpa, type PlannerErrors, type PlannerField, type StoredSums } from './plan';
 import { planText, type PlanTone, startText } from './plan_text';
@@ -98,6 +99,8 @@ const TONE_COLOURS: Record<PlanTone, string> = {
 export function PlannerScreen() {
   const navigation = useNavigation();
   const courses = useStoredCourses();
+  // On a desk the fields and the answer stand in a centred column, not across the window.
+  const { desk, inset } = useScreenArea();
   const [texts, setTexts] = useState({
     target: '',
     hours: '',
@@ -170,7 +173,7 @@ export function PlannerScreen() {
           bounces
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.body}
+          contentContainerStyle={[styles.body, desk && { paddingHorizontal: inset + BODY_PADDING }]}
         >
           <View style={styles.start}>
             {courses.status === 'reading' && (
@@ -234,10 +237,12 @@ export function PlannerScreen() {
   );
 }
 
+const BODY_PADDING = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1 },
-  body: { padding: 16, gap: 4 },
+  body: { padding: BODY_PADDING, gap: 4 },
   start: { marginBottom: 12 },
   startText: { color: colors.primary, fontSize: 16, lineHeight: 22, fontFamily: fonts.regular },
   failure: { gap: 12, alignItems: 'center' },

@@ -16,6 +16,7 @@ import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
 import { DeleteDialog } from '@/widgets/delete_dialog';
 import { MoreOptionsMenu, type MoreOptionsItem } from '@/widgets/more_options_menu';
+import { useScreenArea } from '@/widgets/screen_area';
 import { showSnackBar, SnackBarHost, useSnackBarShowing } from '@/widgets/snack_bar_host';
 
 import { CourseList, type RowAction } from './home/course_list';
@@ -282,16 +283,22 @@ const HomeAppBar = memo(function HomeAppBar({
 const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
   const snackBarShowing = useSnackBarShowing();
   const { bottom } = useSafeAreaInsets();
+  // On a desk, just beside the foot of the list's column: near the rows, never over one.
+  const { desk, inset } = useScreenArea();
+  const right = desk ? inset - FAB_SIZE - 16 : 16;
   return (
     <FAB
       icon="plus"
       color={colors.white}
-      style={[styles.fab, { bottom: bottom + (snackBarShowing ? 80 : 16) }]}
+      style={[styles.fab, { bottom: bottom + (snackBarShowing ? 80 : 16), right }]}
       accessibilityLabel="Add course"
       onPress={onPress}
     />
   );
 });
+
+/** Paper's standard FAB. */
+const FAB_SIZE = 56;
 
 /** Runs `start` once per mounted screen, however often React mounts it in development. */
 function useStartOnce(start: () => void) {
@@ -308,8 +315,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   fab: {
     position: 'absolute',
-    right: 16,
-    // bottom: set where it is drawn, above the snack bar while one shows
+    // bottom and right: set where it is drawn, above the snack bar while one shows
     backgroundColor: colors.primary,
   },
 });

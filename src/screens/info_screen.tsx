@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Snackbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icon';
@@ -18,6 +9,7 @@ import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
 import { runQuietly } from '@/util/log';
 import { AppBarFrame } from '@/widgets/app_bar';
+import { useScreenArea } from '@/widgets/screen_area';
 
 import { APP_TITLE } from './titles';
 
@@ -43,6 +35,8 @@ export function shareMessage(storePageUrl: string, galaxyStoreUrl: string): stri
 }
 
 const SIDE_MARGIN = 8;
+/** The picture's own shape (students.jpg is 1200 × 800), which it keeps at every size. */
+const PICTURE_ASPECT = 1200 / 800;
 /** A quiet grey that still reads at 7:1 on white. */
 const NOTE_GREY = '#555555';
 
@@ -83,9 +77,20 @@ function useStorageMayBeCleared(): boolean {
   return mayBeCleared;
 }
 
+/**
+ * The picture's box: a third of the window high, and as wide as the picture's shape asks for at
+ * that height, or the whole width where that is less (a phone's narrow window, where the picture
+ * is then cut at its sides, never squeezed).
+ */
+export function pictureBox(areaWidth: number, height: number): { width: number; height: number } {
+  const third = height / 3;
+  return { width: Math.min(areaWidth - 4 * SIDE_MARGIN, third * PICTURE_ASPECT), height: third };
+}
+
 /** What a GPA is, with Share and Rate. Rebuilt with the window, so the picture follows it. */
 export function InfoScreen() {
-  const { width, height } = useWindowDimensions();
+  // On a desk the box stands in a centred column.
+  const { desk, inset, width, height } = useScreenArea();
   const [copied, setCopied] = useState(false);
   const mayBeCleared = useStorageMayBeCleared();
 
@@ -101,15 +106,19 @@ export function InfoScreen() {
     <View style={styles.screen}>
       <AppBarFrame title="Info Screen" titleSize={22} />
       <View role="main" style={styles.main}>
-        <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.body}>
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={[styles.body, desk && { paddingHorizontal: inset + SIDE_MARGIN }]}
+        >
           <View style={styles.box}>
             <View style={styles.gap} />
             <Image
               testID="info-picture"
               source={require('../../assets/images/students.jpg')}
-              resizeMode="stretch"
+              resizeMode="cover"
               accessibilityLabel="Students in front of a board with a rising grade chart"
-              style={[styles.picture, { width: width - 4 * SIDE_MARGIN, height: height / 3 }]}
+              style={[styles.picture, pictureBox(width, height)]}
             />
             <Card style={styles.card}>
               <Text style={styles.heading} accessibilityRole="header">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import {
@@ -15,6 +15,7 @@ import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
 import { DialogFrame } from './dialog_frame';
+import { DIALOG_WIDTH, useScreenArea } from './screen_area';
 
 export const EMPTY_COURSE: CourseTexts = { name: '', hours: '', grade: '' };
 
@@ -36,6 +37,16 @@ const FIELDS: { field: CourseField; label: 'Course' | 'Hours' | 'Grade'; numeric
 ];
 
 const FIELD_INSET = 16;
+
+/**
+ * The fields' width, and the dialog's with its padding: a phone's fields are as wide as the screen
+ * / 1.2; a desk's dialog is no wider than the import dialog, so that the fields stay readable.
+ */
+function useFormWidths(): { fields: number; dialog: number } {
+  const { desk, width } = useScreenArea();
+  if (desk) return { fields: DIALOG_WIDTH - 2 * FIELD_INSET, dialog: DIALOG_WIDTH };
+  return { fields: width / 1.2, dialog: Math.min(width / 1.2 + 2 * FIELD_INSET, width - 8) };
+}
 
 type Props = {
   visible: boolean;
@@ -63,15 +74,14 @@ export function CourseFormDialog({
   onCancel,
   onConfirm,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const widths = useFormWidths();
   return (
     <DialogFrame
       visible={visible}
       opening={opening}
       title={kind.title}
       onDismiss={onCancel}
-      // The fields are as wide as the screen / 1.2, with the dialog's padding around them.
-      style={[styles.dialog, { width: Math.min(width / 1.2 + 2 * FIELD_INSET, width - 8) }]}
+      style={[styles.dialog, { width: widths.dialog }]}
     >
       <CourseForm
         key={opening}
@@ -97,7 +107,7 @@ function CourseForm({
   onCancel,
   onConfirm,
 }: Omit<Props, 'opening'>) {
-  const { width } = useWindowDimensions();
+  const widths = useFormWidths();
   const [texts, setTexts] = useState(initial);
   const [term, setTerm] = useState(initialTerm);
   const [problems, setProblems] = useState<FieldProblems>({});
@@ -125,7 +135,7 @@ function CourseForm({
     <>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <View style={{ width: width / 1.2, maxWidth: '100%' }} testID="form-content">
+          <View style={{ width: widths.fields, maxWidth: '100%' }} testID="form-content">
             {FIELDS.map(({ field, label, numeric }) => {
               const problem = problems[field];
               const error = problem ? formMessage(problem) : undefined;

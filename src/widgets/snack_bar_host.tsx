@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
+import { useScreenArea } from './screen_area';
 import { type SnackBar, SnackBarQueue } from './snack_bar_queue';
 
 const SNACK_BAR_DURATION_MS = 4000;
@@ -61,6 +62,8 @@ const dismiss = () => queue.dismiss();
 export const SnackBarHost = memo(function SnackBarHost() {
   const snackBar = useCurrentSnackBar();
   const inFront = useIsFocused();
+  // On a desk, under the screen's column rather than across the window.
+  const { desk, inset } = useScreenArea();
   if (!inFront) return null;
   return (
     <Snackbar
@@ -69,7 +72,7 @@ export const SnackBarHost = memo(function SnackBarHost() {
       onDismiss={dismiss}
       duration={SNACK_BAR_DURATION_MS}
       style={{ backgroundColor: snackBar?.color ?? colors.primary }}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, desk && { paddingHorizontal: inset }]}
     >
       {snackBar?.text ?? ''}
     </Snackbar>

@@ -1,12 +1,5 @@
 import { memo, useRef, useState } from 'react';
-import {
-  type AccessibilityActionEvent,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -25,6 +18,7 @@ import {
   tileStyles,
   tileWidthFor,
 } from './subject_item_parts';
+import { useScreenArea } from './screen_area';
 
 export {
   type CourseRowProps,
@@ -34,6 +28,11 @@ export {
   SubjectItemView,
   type SubjectItemViewProps,
 } from './subject_item_parts';
+
+/** A phone's row ends with its grade: the caption above the rows needs no room beside it. */
+export function useRowEndInset(): number {
+  return 0;
+}
 
 type ActionProps = (typeof TILES)[number] & {
   /** Only the tiles of an open row are stops of the keyboard's Tab. */
@@ -116,8 +115,9 @@ export const CourseRow = memo(function CourseRow({
 }: CourseRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useRef<View>(null);
-  // The list is as wide as the window, so the row is too: no layout pass needed to size the tiles.
-  const { width } = useWindowDimensions();
+  // The row is as wide as the list's column (the window, on a phone): no layout pass needed to
+  // size the tiles.
+  const { width } = useScreenArea();
   const [open, setOpen] = useState(false);
   const tileWidth = tileWidthFor(width);
 

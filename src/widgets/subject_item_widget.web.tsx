@@ -12,13 +12,13 @@ import {
   type AccessibilityActionEvent,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
 import { Icon } from '@/platform/icon';
+import { colors } from '@/theme';
 
 import {
   dragPosition,
@@ -32,6 +32,7 @@ import {
   tileOffset,
   velocityOf,
 } from './row_drag';
+import { useScreenArea } from './screen_area';
 import {
   type CourseRowProps,
   focusedTileStyle,
@@ -203,6 +204,7 @@ type TileProps = (typeof TILES)[number] & {
 };
 
 type KeyEvent = { key: string; target: unknown; currentTarget: unknown; preventDefault(): void };
+type FocusEvent = { target: unknown; currentTarget: unknown };
 type PointerEvent = {
   pointerId: number;
   pointerType: string;
@@ -216,6 +218,11 @@ type PointerEvent = {
 type DomHandlers = {
   onKeyDown?: (event: KeyEvent) => void;
   onClick?: () => void;
+  onContextMenu?: (event: { preventDefault(): void }) => void;
+  onPointerEnter?: () => void;
+  onPointerLeave?: () => void;
+  onFocus?: (event: FocusEvent) => void;
+  onBlur?: (event: FocusEvent) => void;
   onPointerDown?: (event: PointerEvent) => void;
   onPointerMove?: (event: PointerEvent) => void;
   onPointerUp?: (event: PointerEvent) => void;
@@ -263,10 +270,41 @@ function Tile({
   );
 }
 
+/** Room at a desk row's right end for its More button, beside the tiles (never under them). */
+const MORE_WIDTH = 40;
+
+/** How far the column's caption stands in from the row's right end, to line up with its cells. */
+export function useRowEndInset(): number {
+  return useScreenArea().desk ? MORE_WIDTH : 0;
+}
+
+/**
+ * A mouse's way to a row's Edit and Delete without a drag: it opens the row, and closes it again.
+ * Not a stop of the keyboard's Tab: the row itself is, and Enter does the same there.
+ */
+function MoreButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  return (
+    <View
+      accessible
+      role="button"
+      accessibilityLabel="More"
+      aria-expanded={open}
+      focusable={false}
+      tabIndex={-1}
+      style={styles.more}
+      {...({ onClick: onPress } satisfies DomHandlers as unknown as Partial<ViewProps>)}
+    >
+      <Icon name="dots-vertical" size={24} color={colors.primary} />
+    </View>
+  );
+}
+
 /**
  * A course row that slides open to the left, uncovering Edit and Delete at its right end: pointer
  * events move it, a CSS transform places it. Without a pointer: the row is a stop of the keyboard's
- * Tab, Enter or Space opens (or closes) it and Tab then reaches its tiles; Escape closes it.
+ * Tab, Enter or Space opens (or closes) it and Tab then reaches its tiles; Escape closes it. On a
+ * desk a mouse has more: a More button at the row's end (shown while the pointer is over the row,
+ * or the row has focus) and the row's context menu each open it, or close it again.
  */
 export const CourseRow = memo(function CourseRow({
   position,
@@ -278,8 +316,11 @@ export const CourseRow = memo(function CourseRow({
   const tileBox = useRef<View>(null);
   const editSlide = useRef<View>(null);
   const deleteSlide = useRef<View>(null);
-  const { width } = useWindowDimensions();
+  // The row is as wide as the list's column.
+  const { desk, width } = useScreenArea();
   const tileWidth = tileWidthFor(width);
+  const [pointerOver, setPointerOver] = useState(false);
+  const [focused, setFocused] = useState(false);
   const [tilesDrawn, drawTiles] = useTiles();
   // Where the row is going: the tiles' Tab stops follow it at once, before any animation.
   const [open, setOpen] = useState(false);
@@ -296,6 +337,11 @@ export const CourseRow = memo(function CourseRow({
     motion.settle(true);
   };
 
+  const toggle = () => {
+    if (motion.going === 'open') motion.settle(false);
+    else openRow();
+  };
+
   const run = (action: RowAction) => {
     // The tiles hide as the row closes: the row is the control a dialog hands focus back to.
     element(row)?.focus();
@@ -306,8 +352,7 @@ export const CourseRow = memo(function CourseRow({
     if (event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      if (motion.going === 'open') motion.settle(false);
-      else openRow();
+      toggle();
     } else if (event.key === 'Escape' && motion.going === 'open') {
       motion.settle(false);
     }
@@ -397,10 +442,23 @@ export const CourseRow = memo(function CourseRow({
         onPointerMove,
         onPointerUp,
         onPointerCancel,
+        ...(desk && {
+          onContextMenu: (event: { preventDefault(): void }) => {
+            event.preventDefault();
+            toggle();
+          },
+          onPointerEnter: () => setPointerOver(true),
+          onPointerLeave: () => setPointerOver(false),
+          onFocus: (event: FocusEvent) => setFocused(event.target === event.currentTarget),
+          onBlur: () => setFocused(false),
+        }),
       } satisfies DomHandlers as unknown as Partial<ViewProps>)}
     >
       {tilesDrawn && (
-        <View ref={tileBox} style={[styles.tiles, { width: 2 * tileWidth }]}>
+        <View
+          ref={tileBox}
+          style={[styles.tiles, { width: 2 * tileWidth }, desk && styles.tilesBesideMore]}
+        >
           {TILES.map((tile, index) => (
             <Tile
               key={tile.action}
@@ -413,9 +471,10 @@ export const CourseRow = memo(function CourseRow({
           ))}
         </View>
       )}
-      <View ref={content} style={open ? styles.openContent : undefined}>
+      <View ref={content} style={[open && styles.openContent, desk && styles.contentBesideMore]}>
         <SubjectItemView {...course} />
       </View>
+      {desk && (pointerOver || focused || open) && <MoreButton open={open} onPress={toggle} />}
     </View>
   );
 });
@@ -439,4 +498,16 @@ const styles = StyleSheet.create({
   oneOut: { transform: [{ translateX: '100%' }] },
   // An open row's content takes a press as a whole (it closes the row).
   openContent: { pointerEvents: 'box-only' },
+  tilesBesideMore: { right: MORE_WIDTH },
+  contentBesideMore: { marginRight: MORE_WIDTH },
+  more: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: MORE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
 });

@@ -14,6 +14,7 @@ import { type ListItem, selectTermView } from '@/courses/term_groups';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
+import { useScreenArea } from '@/widgets/screen_area';
 import { CourseRow, ROW_HEIGHT } from '@/widgets/subject_item_widget';
 
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
@@ -37,6 +38,7 @@ function courseAt(position: number): GPA | undefined {
 export const CourseList = memo(function CourseList({ onRowAction, onInfo, onManageTerm }: Props) {
   const courses = useCourses((state) => state.courses);
   const termView = useCourses(selectTermView);
+  const column = useColumnStyle();
   const onAction = useCallback(
     (action: 'edit' | 'delete', position: number) => {
       // The course at that position now, which a change since the row was drawn may have moved.
@@ -77,6 +79,7 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
         items={termView.items}
         header={<ListHeader onInfo={onInfo} onHeight={setHeaderHeight} />}
         headerHeight={headerHeight}
+        column={column}
         onAction={onAction}
         onManageTerm={onManageTerm}
       />
@@ -92,6 +95,7 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
       // Both select what they draw themselves: a change of the rows alone leaves them as they are.
       ListHeaderComponent={<ListHeader onInfo={onInfo} onHeight={setHeaderHeight} />}
       ListFooterComponent={<ListFooter />}
+      contentContainerStyle={column}
       bounces
       alwaysBounceVertical
       initialNumToRender={20}
@@ -100,6 +104,15 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
     />
   );
 });
+
+/**
+ * On a desk the card and the rows stand in a centred column; the list itself still spans the
+ * window, so that the wheel scrolls it wherever the pointer is and its scroll bar is at the edge.
+ */
+function useColumnStyle() {
+  const { desk, inset } = useScreenArea();
+  return useMemo(() => (desk ? { paddingHorizontal: inset } : undefined), [desk, inset]);
+}
 
 /** Over the rows: the card, and the columns' caption once there are rows. */
 const ListHeader = memo(function ListHeader({
@@ -127,19 +140,13 @@ type TermListProps = {
   items: readonly ListItem[];
   header: React.ReactElement;
   headerHeight: number;
+  column: { paddingHorizontal: number } | undefined;
   onAction: (action: 'edit' | 'delete', position: number) => boolean;
   onManageTerm: (term: Term) => void;
 };
 
 /** The courses under their terms' headers: one list of headers and rows. */
-function TermList({
-  items,
-  header,
-  headerHeight,
-  onAction,
-
-  onManageTerm,
-}: TermListProps) {
+function TermList({ items, header, headerHeight, column, onAction, onManageTerm }: TermListProps) {
   // Where each item starts: headers and rows each have one height, so this is worked out, not measured.
   const offsets = useMemo(() => {
     const starts = new Float64Array(items.length + 1);
@@ -181,6 +188,7 @@ function TermList({
       getItemLayout={getItemLayout}
       ListHeaderComponent={header}
       ListFooterComponent={<ListFooter />}
+      contentContainerStyle={column}
       bounces
       alwaysBounceVertical
       initialNumToRender={20}

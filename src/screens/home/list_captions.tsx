@@ -3,14 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
-import { ROW_COLUMNS, ROW_LAYOUT } from '@/widgets/subject_item_widget';
+import { useScreenArea } from '@/widgets/screen_area';
+import { ROW_COLUMNS, ROW_LAYOUT, useRowEndInset } from '@/widgets/subject_item_widget';
 
 export const EMPTY_LIST_TEXT = 'No courses yet. Tap + to add your first course.';
+/** A desk may be worked with a mouse or a finger: its words fit either. */
+export const EMPTY_LIST_DESK_TEXT = 'No courses yet. Add your first course with the + button.';
 
 /** Names the row's columns, each over its cell. */
 export const ColumnCaption = memo(function ColumnCaption() {
+  const endInset = useRowEndInset();
   return (
-    <View style={styles.caption} testID="column-caption">
+    <View
+      style={[styles.caption, { marginRight: ROW_LAYOUT.marginHorizontal + endInset }]}
+      testID="column-caption"
+    >
       <Text style={[styles.captionText, ROW_COLUMNS.name]}>Course</Text>
       <Text style={[styles.captionText, ROW_COLUMNS.number]}>Hours</Text>
       <View style={styles.divider} />
@@ -29,7 +36,8 @@ export function ListSummary({ count, totalHours }: { count: number; totalHours: 
 }
 
 export function EmptyList() {
-  return <Text style={styles.empty}>{EMPTY_LIST_TEXT}</Text>;
+  const { desk } = useScreenArea();
+  return <Text style={styles.empty}>{desk ? EMPTY_LIST_DESK_TEXT : EMPTY_LIST_TEXT}</Text>;
 }
 
 const styles = StyleSheet.create({

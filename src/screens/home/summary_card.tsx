@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
+import { useScreenArea } from '@/widgets/screen_area';
 
 const CARD_MARGIN = 8;
 const GPA_FONT_SIZE = 100;
@@ -29,7 +30,8 @@ export const SummaryCard = memo(function SummaryCard({
   gpa: number;
   onInfo: () => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  // On a desk the card fills the list's column, and the Info button is a quarter of that.
+  const { width, height } = useScreenArea();
   const text = formatGpa(gpa);
   return (
     <View style={[styles.card, { height: height / 4 }]}>
