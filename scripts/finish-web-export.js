@@ -1,6 +1,8 @@
 // Finishes the web export that `expo export` wrote to dist/ (npm run export:web runs it):
-//  1. the page's own splash gets the app's Roboto face, fetched early, so its text is drawn in the
-//     same face as the app's splash that replaces it;
+//  1. the page declares the app's Roboto faces (assets/fonts/, written by scripts/subset_fonts.py):
+//     each face's Latin file is fetched early, beside the script, and the rest of the face only
+//     when a text holds one of its characters; the page's own splash draws its text in the same
+//     face as the app's splash that replaces it;
 //  2. a service worker (workbox) keeps the app shell, the SQLite wasm and the fonts for starts
 //     without a network, and the page registers it;
 //  3. the page gets its Content-Security-Policy (below), which the static server also sends as a
@@ -30,7 +32,7 @@ const PRECACHE = [
   'icons/*.png',
   '_expo/static/js/web/*.js',
   'assets/**/*.wasm',
-  'assets/**/Roboto_*.ttf',
+  'assets/fonts/*.woff2',
   'assets/assets/images/*',
 ];
 
@@ -54,7 +56,56 @@ function filesUnder(dir) {
   });
 }
 
-const urlOf = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+/** The app's faces, each split by unicode-range (see scripts/subset_fonts.py). */
+const FONTS = path.join(__dirname, '..', 'assets', 'fonts');
+
+/** Copies the face files into the export under names that carry their content's hash. */
+function copyFonts() {
+  const { faces } = JSON.parse(fs.readFileSync(path.join(FONTS, 'web_fonts.json'), 'utf8'));
+  const target = path.join(dist, 'assets', 'fonts');
+  fs.mkdirSync(target, { recursive: true });
+  return faces.map(({ family, files }) => ({
+    family,
+    files: files.map(({ file, unicodeRange }) => {
+      const body = fs.readFileSync(path.join(FONTS, file));
+      const hash = crypto.createHash('md5').update(body).digest('hex');
+      const name = file.replace(/\.woff2$/, `.${hash}.woff2`);
+      fs.writeFileSync(path.join(target, name), body);
+      return { url: `/assets/fonts/${name}`, unicodeRange };
+    }),
+  }));
+}
+
+/**
+ * The faces' rules, and a preload of each face's first file (the Latin letters every screen
+ * draws). 'fallback' draws nothing for a moment only: the preloaded files arrive within it, and a
+ * slower network shows the text in the browser's face until they do.
+ */
+function fontHead(faces) {
+  const rules = faces.flatMap(({ family, files }) =>
+    files.map(
+      ({ url, unicodeRange }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${url}) format("woff2");` +
+        `unicode-range:${unicodeRange};font-display:fallback}`,
+    ),
+  );
+  // The page's splash draws before the script has run, with the regular face under its own name.
+  const regular = faces.find(({ family }) => family === 'Roboto_400Regular');
+  if (regular) {
+    rules.push(
+      ...regular.files.map(
+        ({ url, unicodeRange }) =>
+          `@font-face{font-family:StaticSplashRoboto;src:url(${url}) format("woff2");` +
+          `unicode-range:${unicodeRange};font-display:block}`,
+      ),
+    );
+  }
+  const preloads = faces.map(
+    ({ files }) =>
+      `<link rel="preload" href="${files[0].url}" as="font" type="font/woff2" crossorigin>`,
+  );
+  return `${preloads.join('\n')}\n<style id="app-fonts">${rules.join('\n')}</style>\n`;
+}
 
 // Registers the service worker once the page has loaded. A new build's worker takes over at once
 // while the app still shows its splash screen (the page then reloads into the new build, at its
@@ -116,18 +167,10 @@ function contentSecurityPolicy(html) {
   ].join('; ');
 }
 
-function finishPage(files) {
+function finishPage(faces) {
   const page = path.join(dist, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
-  const roboto = files.find((file) => /Roboto_400Regular\.[0-9a-f]+\.ttf$/.test(file));
-  if (roboto) {
-    const url = urlOf(roboto);
-    html = html.replace(
-      '</head>',
-      `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin>\n` +
-        `<style>@font-face{font-family:StaticSplashRoboto;src:url(${url}) format("truetype");font-display:block}</style>\n</head>`,
-    );
-  }
+  html = html.replace('</head>', `${fontHead(faces)}</head>`);
   html = html.replace('</body>', `${REGISTER}\n</body>`);
   // First in the head: a policy given by a meta element governs only what comes after it.
   const policy = contentSecurityPolicy(html);
@@ -193,7 +236,7 @@ async function main() {
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`${dist}/index.html is missing: run expo export first.`);
   }
-  finishPage(filesUnder(dist));
+  finishPage(copyFonts());
   await writeServiceWorker();
   precompress(filesUnder(dist));
 }

@@ -1,6 +1,3 @@
-// One face per import: the package's index would ship all eighteen Roboto faces.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import {
   createNavigationContainerRef,
   DefaultTheme as NavigationLightTheme,
@@ -8,7 +5,6 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
@@ -16,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { theme } from '@/paper_theme';
+import { useAppFonts } from '@/platform/app_fonts';
 import { GestureRoot } from '@/platform/gesture_root';
 import { paperSettings } from '@/platform/icon';
 import { splashDrawn, splashImage } from '@/platform/launch';
@@ -144,11 +141,8 @@ function SplashRoute() {
 
 /** The application frame: light Material theme in primary blue, the splash screen first. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    [fonts.regular]: Roboto_400Regular,
-    [fonts.medium]: Roboto_500Medium,
-  });
-  if (!fontsLoaded && !fontError) return null;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
 
   return (
     <GestureRoot style={{ flex: 1 }}>

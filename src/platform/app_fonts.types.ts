@@ -1,0 +1,2 @@
+/** Whether the app's Roboto faces are ready to draw with (or have failed, and the app goes on). */
+export type UseAppFonts = () => boolean;
