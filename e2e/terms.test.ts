@@ -39,7 +39,7 @@ test('courses in two terms: each term GPA, the cumulative GPA, after a reload to
   await page.screenshot({ path: 'e2e/screenshots/terms-home-1440.png' });
 });
 
-test('a term renamed, then deleted: its courses stay, under no term', async ({ page }) => {
+test('a term renamed, moved, then deleted: its courses stay, under no term', async ({ page }) => {
   // Each confirmation waits its turn behind the snack bars of the courses added before it.
   test.slow();
   await threeCoursesInTwoTerms(page);
@@ -48,9 +48,21 @@ test('a term renamed, then deleted: its courses stay, under no term', async ({ p
   await page.getByRole('button', { name: 'Rename' }).click();
   // After the snack bars of the term and the three courses, which queue before it.
   await expect(snackBar(page, 'Term renamed')).toBeVisible({ timeout: 40_000 });
-  await expect
-    .poll(() => headers(page))
-    .toEqual(['Autumn 2026: GPA 2.14 · 7 credit hours', BY_TERM[1]]);
+  const renamed = ['Autumn 2026: GPA 2.14 · 7 credit hours', BY_TERM[1]];
+  await expect.poll(() => headers(page)).toEqual(renamed);
+  await page.reload();
+  await openHome(page);
+  await expect.poll(() => headers(page)).toEqual(renamed);
+
+  await page.getByRole('button', { name: 'Term Autumn 2026' }).click();
+  await page.getByRole('button', { name: 'Move later' }).click();
+  await expect(page.getByRole('button', { name: 'Move later' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  const moved = [...renamed].reverse();
+  await expect.poll(() => headers(page)).toEqual(moved);
+  await page.reload();
+  await openHome(page);
+  await expect.poll(() => headers(page)).toEqual(moved);
 
   await page.getByRole('button', { name: 'Term Autumn 2026' }).click();
   await page.getByRole('button', { name: 'Delete term' }).click();
@@ -100,6 +112,10 @@ test('the export names each course term, and a fresh app imports the same terms 
     await (await chooser).setFiles(saved);
     await other.getByRole('button', { name: 'Import' }).click();
     await expect(snackBar(other, 'Imported 3 courses')).toBeVisible();
+    await expect.poll(() => headers(other)).toEqual(BY_TERM);
+    await expect(gpaText(other)).toHaveText('2.11');
+    await other.reload();
+    await openHome(other);
     await expect.poll(() => headers(other)).toEqual(BY_TERM);
     await expect(gpaText(other)).toHaveText('2.11');
   } finally {
