@@ -1,19 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdMobService } from '@/admob';
 import { coursesStore, STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
-import type { RootStackParamList } from '@/navigation';
-import { theme } from '@/paper_theme';
 import { HomeScreen } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { readBuildSettings } from '../app.config';
 
 import { withTemporaryDocuments } from '../test/documents';
-import { passFakeTime } from '../test/render';
+import { passFakeTime, renderScreens } from '../test/render';
 import { clearCourses, seedCourses } from '../test/seed';
 import { settle } from '../test/settle';
 import { ads } from '../test/stubs/google-mobile-ads';
@@ -36,24 +30,9 @@ const UNIT_ID = defaults.interstitialAdUnitId.ios;
 const names = () => ads.calls.map(([name]) => name);
 const course = { name: 'History', hours: 2, grade: 3 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The home screen in a stack that can also open Info, once its start-up storage work has run. */
-async function openHome() {
-  const view = render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Info" component={InfoScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </GestureHandlerRootView>,
-  );
-  await act(() => settle());
-  return view;
+function openHome() {
+  return renderScreens(['Home', HomeScreen], ['Info', InfoScreen]);
 }
 
 /** The list reload that the home screen starts 2 seconds after it opened. */

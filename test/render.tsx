@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -12,26 +12,36 @@ import { settle } from './settle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+type Route = [name: keyof RootStackParamList, component: ComponentType];
+
 /**
- * Renders one screen as the app frame holds it (gestures, the Material theme, a navigation stack
- * whose only route it is), then lets its start-up storage work run.
+ * Renders screens as the app frame holds them (gestures, the Material theme, a navigation stack
+ * of these routes, the first one open), then lets their start-up storage work run.
  */
-export async function renderScreen(
-  name: keyof RootStackParamList,
-  component: ComponentType,
-): Promise<void> {
-  render(
+export async function renderScreens(...routes: Route[]): Promise<RenderResult> {
+  const view = render(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <PaperProvider theme={theme}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={name} component={component} />
+            {routes.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
     </GestureHandlerRootView>,
   );
   await act(() => settle());
+  return view;
+}
+
+/** One screen, the only route of its stack (see renderScreens). */
+export async function renderScreen(
+  name: keyof RootStackParamList,
+  component: ComponentType,
+): Promise<void> {
+  await renderScreens([name, component]);
 }
 
 /**

@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/navigation';
-import { theme } from '@/paper_theme';
 import { PlannerScreen } from '@/planner/planner_screen';
 import { HomeScreen } from '@/screens/home_screen';
 
 import { withTemporaryDocuments } from '../../test/documents';
+import { renderScreens } from '../../test/render';
 import { clearCourses, storedCourses } from '../../test/seed';
 import { settle } from '../../test/settle';
 import { coursesStore } from './courses_store';
@@ -18,23 +13,9 @@ const documents = withTemporaryDocuments('file');
 beforeEach(() => clearCourses(documents()));
 afterEach(() => settle());
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The home screen with the planner opened over it: both drawn from the one store. */
 async function renderHomeAndPlanner() {
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Planner" component={PlannerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </GestureHandlerRootView>,
-  );
-  await act(() => settle());
+  await renderScreens(['Home', HomeScreen], ['Planner', PlannerScreen]);
   fireEvent.press(screen.getByRole('button', { name: 'Plan' }));
   await act(() => settle());
 }
