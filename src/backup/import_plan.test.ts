@@ -1,4 +1,4 @@
-import { AWKWARD_COURSE_NAMES } from '../../test/course_names';
+import { AWKWARD_COURSE_NAMES, rowsNamed } from '../../test/course_names';
 import { readCsv } from './csv_read';
 import { writeCoursesCsv } from './csv_write';
 import {
@@ -328,13 +328,7 @@ describe('a file written by export reads back the same', () => {
   const names = [...AWKWARD_COURSE_NAMES, 'a;=1+1', '\uFEFFmark first', '=1\n+2', '\uFEFF'];
 
   it('gives every name byte for byte, with its hours and entered grade', () => {
-    const rows = names.map((name, i) => ({
-      id: i + 1,
-      name,
-      hours: i - 3,
-      grade: i % 5,
-      overall: 0,
-    }));
+    const rows = rowsNamed(names);
     const { text } = writeCoursesCsv(rows);
     const { courses, refused } = planImport(decodeCourseFile(utf8(text)), readCsv);
     expect(refused).toEqual([]);

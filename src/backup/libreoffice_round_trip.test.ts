@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { AWKWARD_COURSE_NAMES } from '../../test/course_names';
+import { AWKWARD_COURSE_NAMES, rowsNamed } from '../../test/course_names';
 import { readCsv } from './csv_read';
 import { writeCoursesCsv } from './csv_write';
 import { decodeCourseFile, planImport } from './import_plan';
@@ -81,13 +81,7 @@ maybe(title, () => {
     'in %s imports as the same courses',
     (_case, charset, encoding) => {
       const names = encoding === 'Windows-1252' ? WESTERN_NAMES : UNICODE_NAMES;
-      const rows = names.map((name, i) => ({
-        id: i + 1,
-        name,
-        hours: i - 3,
-        grade: i % 5,
-        overall: 0,
-      }));
+      const rows = rowsNamed(names);
       const bytes = saveAgainInCalc(writeCoursesCsv(rows).text, charset);
 
       const file = decodeCourseFile(bytes);
