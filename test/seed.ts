@@ -25,14 +25,22 @@ export function seedCourses(dir: string, rows: SeedRow[]): void {
   }
 }
 
-/** The rows of the "gpa" file, read behind the app's back. */
-export function storedCourses(dir: string): Record<string, unknown>[] {
-  const db = new BetterSqlite3(path.join(dir, 'gpa'), { readonly: true });
+/** Reads a database file behind the app's back, as a later look at the phone's files would. */
+export function inspectFile<T>(file: string, read: (db: BetterSqlite3.Database) => T): T {
+  const db = new BetterSqlite3(file, { readonly: true });
   try {
-    return db.prepare('SELECT id, name, hours, grade FROM gpa').all() as Record<string, unknown>[];
+    return read(db);
   } finally {
     db.close();
   }
+}
+
+/** The rows of the "gpa" file, read behind the app's back. */
+export function storedCourses(dir: string): Record<string, unknown>[] {
+  return inspectFile(
+    path.join(dir, 'gpa'),
+    (db) => db.prepare('SELECT id, name, hours, grade FROM gpa').all() as Record<string, unknown>[],
+  );
 }
 
 /** Empties the course table, if there is one, and the app's copy of it: no course anywhere. */
@@ -57,14 +65,12 @@ export const COPY_FILE = 'gpa-copy';
 
 /** The rows the app's copy holds, read behind its back, as the table would give them. */
 export function copiedCourses(dir: string): Record<string, unknown>[] {
-  const db = new BetterSqlite3(path.join(dir, COPY_FILE), { readonly: true });
-  try {
-    const rows = db.prepare('SELECT row FROM copied ORDER BY id').all() as { row: string }[];
-    return rows.map(({ row }) => {
-      const { id, name, hours, grade } = JSON.parse(row) as Record<string, unknown>;
-      return { id, name, hours, grade };
-    });
-  } finally {
-    db.close();
-  }
+  const rows = inspectFile(
+    path.join(dir, COPY_FILE),
+    (db) => db.prepare('SELECT row FROM copied ORDER BY id').all() as { row: string }[],
+  );
+  return rows.map(({ row }) => {
+    const { id, name, hours, grade } = JSON.parse(row) as Record<string, unknown>;
+    return { id, name, hours, grade };
+  });
 }

@@ -8,6 +8,7 @@ import { openVersionedDatabase } from '@/repositories/versioned_open';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import { newProcess } from '../../test/process';
+import { inspectFile } from '../../test/seed';
 import { settle } from '../../test/settle';
 import { countReads } from '../../test/statements';
 import { stub } from '../../test/stubs/expo-sqlite';
@@ -20,12 +21,7 @@ const FIXTURES = path.join(__dirname, '../../test/fixtures');
 afterEach(() => settle());
 
 function inspect<T>(read: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(file(), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+  return inspectFile(file(), read);
 }
 
 const rowsOfToday = () =>

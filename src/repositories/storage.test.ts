@@ -6,7 +6,7 @@ import { GPA } from '@/models/gpa';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import { newProcess } from '../../test/process';
-import { GPA_TABLE_SQL } from '../../test/seed';
+import { GPA_TABLE_SQL, inspectFile } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
 
 const documents = withTemporaryDocuments();
@@ -25,12 +25,7 @@ function course(
 
 /** Reads the file behind the app's back, the way a later inspection of the phone would. */
 function inspect<T>(read: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(databaseFile(), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+  return inspectFile(databaseFile(), read);
 }
 
 describe('GPA.gpaMap', () => {
