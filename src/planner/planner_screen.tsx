@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
-import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
+import { BackAppBar } from '@/widgets/app_bar';
 import { LabelledField } from '@/widgets/labelled_field';
 import { useScreenArea } from '@/widgets/screen_area';
 
@@ -97,7 +96,6 @@ const TONE_COLOURS: Record<PlanTone, string> = {
  * courses stored now. The highest grade of the scale is remembered across restarts.
  */
 export function PlannerScreen() {
-  const navigation = useNavigation();
   const courses = useStoredCourses();
   // On a desk the fields and the answer stand in a centred column, not across the window.
   const { desk, inset } = useScreenArea();
@@ -160,13 +158,7 @@ export function PlannerScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBarFrame
-        title={PLANNER_TITLE}
-        titleSize={20}
-        leading={
-          <AppBarIconAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
-        }
-      />
+      <BackAppBar title={PLANNER_TITLE} />
 
       <View role="main" style={styles.main}>
         <ScrollView

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -59,6 +60,20 @@ export function AppBarIconAction({
       containerColor="transparent"
       accessibilityLabel={label}
       onPress={onPress}
+    />
+  );
+}
+
+/** The app bar of a screen opened over another: its title, and Back to return to that one. */
+export function BackAppBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  return (
+    <AppBarFrame
+      title={title}
+      titleSize={20}
+      leading={
+        <AppBarIconAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
+      }
     />
   );
 }

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,7 +10,7 @@ import { startText } from '@/planner/plan_text';
 import { termTrend } from '@/courses/term_trend';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
-import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
+import { BackAppBar } from '@/widgets/app_bar';
 import { LabelledField } from '@/widgets/labelled_field';
 import { showSnackBar, SnackBarHost } from '@/widgets/snack_bar_host';
 
@@ -28,7 +27,6 @@ const COLUMN = 640;
 
 /** The terms: name a new one, manage each, and the GPA term by term as a chart and a table. */
 export function TermsScreen() {
-  const navigation = useNavigation();
   useEffect(() => coursesActions().ensureRead(), []);
   const view = useCourses(selectTermView);
   const loadError = useCourses((state) => state.loadError);
@@ -73,13 +71,7 @@ export function TermsScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBarFrame
-        title={TERMS_TITLE}
-        titleSize={20}
-        leading={
-          <AppBarIconAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
-        }
-      />
+      <BackAppBar title={TERMS_TITLE} />
       <View role="main" style={styles.main}>
         <ScrollView contentContainerStyle={[styles.content, wide && styles.wide]}>
           {loadError !== null ? <Text style={styles.error}>{loadError}</Text> : null}
