@@ -222,3 +222,61 @@ describe('the web row', () => {
     expect(tiles().map((tile) => tile.props.tabIndex)).toEqual([0, 0, -1, -1]);
   });
 });
+
+describe('the web row at a desk', () => {
+  const phone = Dimensions.get('window');
+  const setWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { ...phone, width, height } }));
+  afterEach(() => setWindow(phone.width, phone.height));
+
+  /** A quarter of the list's column, which is what a desk row spans. */
+  const DESK_TILE = 160;
+  const more = () => screen.queryByRole('button', { name: 'More' });
+
+  it('shows its More button while the pointer is over it, and More opens and closes it', () => {
+    setWindow(1440, 900);
+    const onAction = renderRows();
+    expect(more()).toBeNull();
+    fireEvent(row(), 'pointerEnter');
+    // A mouse's control only: the row is the keyboard's stop, and Enter there does the same.
+    expect(more()!.props.tabIndex).toBe(-1);
+
+    fireEvent(more()!, 'click');
+    settle();
+    expect(contentOffset()).toBe(-2 * DESK_TILE);
+    expect(more()!.props['aria-expanded']).toBe(true);
+    // Left open, the row keeps the button that closes it, wherever the pointer went.
+    fireEvent(row(), 'pointerLeave');
+    fireEvent(screen.getByRole('button', { name: 'Delete' }), 'click');
+    expect(onAction).toHaveBeenLastCalledWith('delete', 0);
+    settle();
+    expect(contentOffset()).toBe(0);
+    expect(more()).toBeNull();
+
+    fireEvent(row(), 'focus', { target: row(), currentTarget: row() });
+    fireEvent(more()!, 'click');
+    settle();
+    fireEvent(more()!, 'click');
+    settle();
+    expect(contentOffset()).toBe(0);
+  });
+
+  it.each([
+    ['a desk', 1440, true],
+    ['a phone', 412, false],
+  ])('on %s (%d px wide) the context menu opens the row: %s', (_, width, opens) => {
+    setWindow(width, 900);
+    renderRows();
+    const event = { preventDefault: jest.fn() };
+    fireEvent(row(), 'contextMenu', event);
+    settle();
+    expect(contentOffset()).toBe(opens ? -2 * DESK_TILE : 0);
+    // Where the row does not take it, the browser's own menu shows.
+    expect(event.preventDefault).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) {
+      fireEvent(row(), 'contextMenu', event);
+      settle();
+      expect(contentOffset()).toBe(0);
+    }
+  });
+});
