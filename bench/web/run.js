@@ -15,10 +15,13 @@ const { chromium } = require('@playwright/test');
 
 const { findChromium } = require('../../e2e/chromium');
 const { bundleComposition, formatComposition } = require('./bundle');
+const { describeProbe, installSaveProbe, summarizeTrace } = require('./save_probe');
 const { buildPages, ROOT } = require('./build');
 const { serve } = require('./server');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// One Save at each of these sizes is profiled (renders, storage messages) apart from the timed ones.
+const PROFILED_SIZES = new Set([10, 1000]);
 // BENCH_SIZES=none: only the cold start (and Lighthouse).
 const SIZES = (process.env.BENCH_SIZES ?? '10,1000,10000,100000')
   .split(',')
@@ -215,12 +218,14 @@ async function fillNumbers(page, row) {
   await page.getByRole('textbox', { name: 'Grade' }).fill(String(row.gp + 1));
 }
 
-async function save(page, table) {
+/** `beforePress`, if given, runs with the form filled in, just before Save is pressed. */
+async function save(page, table, beforePress) {
   await page.getByRole('button', { name: 'Add course' }).click();
   await page.getByRole('textbox', { name: 'Course' }).waitFor();
   const { row, text } = table.add();
   await page.getByRole('textbox', { name: 'Course' }).fill(row.name);
   await fillNumbers(page, row);
+  await beforePress?.();
   // The new row is the last: below the fold in both apps, so the GPA is what shows the change.
   const ms = await timedPress(page, page.getByRole('button', { name: 'Save', exact: true }), {
     gpa: text,
@@ -393,7 +398,57 @@ async function measureSize(context, target, count, figures) {
     for (let i = 0; i < RUNS; i++) out.delete.push(await remove(page, target, table));
   }
   await page.close();
+  if (PROFILED_SIZES.has(count)) out.profile = await profileSave(context, target, table, count);
   figures[target.name][count] = out;
+}
+
+/**
+ * One more Save in a page of its own with the probe installed (its tree walk would slow the timed
+ * ones); with BENCH_TRACE_DIR set, a Chromium performance trace of it is written there as well.
+ */
+async function profileSave(context, target, table, count) {
+  const page = await context.newPage();
+  await page.addInitScript(installSaveProbe);
+  await page.goto(`http://127.0.0.1:${target.port}`);
+  await page.getByTestId('cumulative-gpa').getByText(table.text, { exact: true }).waitFor({
+    timeout: LOAD_TIMEOUT,
+  });
+  await page.waitForTimeout(2500);
+  await save(page, table); // warm-up, not counted
+  const traceDir = process.env.BENCH_TRACE_DIR;
+  const cdp = traceDir ? await context.newCDPSession(page) : null;
+  const events = [];
+  const ms = await save(page, table, async () => {
+    if (cdp) {
+      cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: {
+          includedCategories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'blink.user_timing',
+            'latencyInfo',
+          ],
+        },
+      });
+    }
+    await page.evaluate(() => (window.__saveProbe.armed = true));
+  });
+  const probe = { ...(await page.evaluate(() => window.__saveProbe)), ms };
+  if (cdp) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await cdp.detach();
+    fs.mkdirSync(traceDir, { recursive: true });
+    const file = path.join(traceDir, `save-${target.name}-${count}.json`);
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    probe.trace = summarizeTrace(events);
+  }
+  await page.close();
+  return probe;
 }
 
 function kindOf(url, contentType) {
@@ -588,6 +643,11 @@ function printTable(figures) {
     `${kb(app.cold?.precached ?? 0)} KB`,
     '',
   ]);
+  for (const n of SIZES) {
+    if (!PROFILED_SIZES.has(n)) continue;
+    const label = `one Save, ${n.toLocaleString('en-US')} courses`;
+    rows.push([label, describeProbe(floor[n]?.profile), describeProbe(app[n]?.profile), '']);
+  }
   const lines = [
     '| figure | floor | Quillora | ratio |',
     '|---|---|---|---|',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -39,7 +40,14 @@ export function readAsLine(encoding: Exclude<TextEncodingName, 'UTF-8'>): string
 }
 
 /** What importing the chosen file will do, before anything is stored: Cancel or Import. */
-export function ImportDialog({ visible, plan, storedCount, answered, onCancel, onImport }: Props) {
+export const ImportDialog = memo(function ImportDialog({
+  visible,
+  plan,
+  storedCount,
+  answered,
+  onCancel,
+  onImport,
+}: Props) {
   const { courses: accepted = [], refused = [], readAs } = plan ?? {};
   const nothing = accepted.length === 0;
   return (
@@ -91,7 +99,7 @@ export function ImportDialog({ visible, plan, storedCount, answered, onCancel, o
       />
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Dialog, HelperText, TextInput } from 'react-native-paper';
 
@@ -64,13 +64,13 @@ type Props = {
 };
 
 /** The add and edit form: three outlined fields, Cancel (red) and the confirming action (blue). */
-export function CourseFormDialog({
+export const CourseFormDialog = memo(function CourseFormDialog({
   visible,
   kind,
   opening,
   initial,
   initialTerm = '',
-  termNames = [],
+  termNames = NO_TERMS,
   onCancel,
   onConfirm,
 }: Props) {
@@ -95,7 +95,9 @@ export function CourseFormDialog({
       />
     </DialogFrame>
   );
-}
+});
+
+const NO_TERMS: readonly string[] = [];
 
 /** One opening of the form: its own texts, messages and pending change. */
 function CourseForm({

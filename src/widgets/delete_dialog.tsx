@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
@@ -13,7 +14,14 @@ type Props = {
   onDelete: () => void;
 };
 
-export function DeleteDialog({ visible, title, busy, onDismiss, onCancel, onDelete }: Props) {
+export const DeleteDialog = memo(function DeleteDialog({
+  visible,
+  title,
+  busy,
+  onDismiss,
+  onCancel,
+  onDelete,
+}: Props) {
   return (
     <DialogFrame
       visible={visible}
@@ -30,4 +38,4 @@ export function DeleteDialog({ visible, title, busy, onDismiss, onCancel, onDele
       />
     </DialogFrame>
   );
-}
+});

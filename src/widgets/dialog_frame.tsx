@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { memo, type ReactNode, useEffect, useId, useState } from 'react';
 import {
+  Platform,
+  Pressable,
   type StyleProp,
   StyleSheet,
   type TextStyle,
@@ -7,9 +9,12 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DIALOG_FADE_MS, DialogFade } from '@/platform/dialog_fade';
 import { useDialogFocus } from '@/platform/dialog_focus';
+import { theme } from '@/paper_theme';
 import { fonts } from '@/theme';
 import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
 
@@ -19,9 +24,8 @@ const WINDOW_MARGIN = 24;
 type Props = {
   visible: boolean;
   /**
-   * Counts the openings, where each must have a dialog of its own. Paper's Modal, shown again
-   * while it is still fading out, lets the fade run to its end, then drops its content and mounts
-   * it afresh: whatever was typed in between would be lost, and focus would jump mid-word.
+   * Counts the openings, where each must have a dialog of its own: one shown again while it is
+   * still fading out starts afresh at once, with nothing of what the last one held.
    */
   opening?: number;
   title: string;
@@ -40,16 +44,41 @@ type Props = {
 };
 
 /**
- * An alert dialog over the home screen. However long its title (a course's name may be thousands
- * of characters), the dialog fits the window: the title scrolls and the actions stay on screen.
+ * An alert dialog, drawn in a DialogLayer. However long its title (a course's name may be thousands of characters), the
+ * dialog fits the window: the title scrolls and the actions stay on screen.
+ *
+ * A closed dialog draws nothing at all; an open one is drawn again only when its own props change.
  */
-export function DialogFrame({ opening = 0, ...props }: Props) {
-  // The portal stays, so the dialog keeps its place among the page's layers.
-  return (
-    <Portal>
-      <OneOpening key={opening} {...props} />
-    </Portal>
-  );
+export const DialogFrame = memo(function DialogFrame({ opening = 0, ...props }: Props) {
+  const fadingOut = useFadingOut(props.visible);
+  if (!props.visible && !fadingOut) return null;
+  return <OneOpening key={opening} {...props} />;
+});
+
+/**
+ * Where dialogs are drawn: a layer over the whole app, one per kind of dialog a screen opens. It
+ * stays while its dialogs are closed (empty, it draws nothing), so that each keeps its place among
+ * the page's layers.
+ */
+export function DialogLayer({ children }: { children: ReactNode }) {
+  return <Portal>{children}</Portal>;
+}
+
+/** True from the moment `visible` turns false until the fade-out has run. */
+function useFadingOut(visible: boolean): boolean {
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [fading, setFading] = useState(false);
+  if (wasVisible !== visible) {
+    // Adjusted while rendering, so that the closing render itself still draws the dialog.
+    setWasVisible(visible);
+    setFading(!visible);
+  }
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), DIALOG_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading]);
+  return fading;
 }
 
 function OneOpening({
@@ -60,31 +89,43 @@ function OneOpening({
   titleStyle,
   shortTitle = false,
   children,
-}: Props) {
+}: Omit<Props, 'opening'>) {
   const { height } = useWindowDimensions();
-  // Mounted hidden, then shown: a Modal mounted visible would skip its fade-in. One render more
-  // per opening, on purpose.
-  const [mounted, setMounted] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setMounted(true), []);
-  const shown = visible && mounted;
-  const scope = useDialogFocus({ visible: shown, onDismiss });
+  const insets = useSafeAreaInsets();
+  const scope = useDialogFocus({ visible, onDismiss });
   const titleId = useId();
   return (
-    <Dialog
-      visible={shown}
-      onDismiss={onDismiss}
-      style={[{ maxHeight: height - 2 * WINDOW_MARGIN }, style]}
-    >
-      <View ref={scope} role="dialog" aria-modal aria-labelledby={titleId} style={styles.scope}>
-        <KeyboardScrollView style={[styles.titleArea, shortTitle && styles.titleKept]}>
-          <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]}>
-            {title}
-          </Dialog.Title>
-        </KeyboardScrollView>
-        {children}
+    <DialogFade shown={visible} style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityLabel="Close modal"
+        accessibilityRole="button"
+        importantForAccessibility="no"
+        onPress={onDismiss}
+        style={styles.backdrop}
+      />
+      <View
+        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <Surface
+          style={[
+            styles.surface,
+            { marginHorizontal: Math.max(insets.left, insets.right, 26) },
+            { maxHeight: height - 2 * WINDOW_MARGIN },
+            style,
+          ]}
+        >
+          <View ref={scope} role="dialog" aria-modal aria-labelledby={titleId} style={styles.scope}>
+            <KeyboardScrollView style={[styles.titleArea, shortTitle && styles.titleKept]}>
+              <Dialog.Title nativeID={titleId} style={[styles.title, titleStyle]}>
+                {title}
+              </Dialog.Title>
+            </KeyboardScrollView>
+            {children}
+          </View>
+        </Surface>
       </View>
-    </Dialog>
+    </DialogFade>
   );
 }
 
@@ -94,7 +135,18 @@ export const questionFrame = StyleSheet.create({
   title: { fontSize: 20 },
 });
 
+// The look of Material's (Paper's) alert dialog in the app's theme.
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: theme.colors.backdrop },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: {
+    borderRadius: theme.roundness,
+    backgroundColor: theme.colors.surface,
+    // Room for the shadow, which Android would otherwise clip.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
   scope: { flexShrink: 1, minHeight: 0 },
   titleArea: { flexGrow: 0, flexShrink: 1 },
   titleKept: { flexShrink: 0 },

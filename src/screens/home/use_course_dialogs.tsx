@@ -1,0 +1,236 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+
+import { coursesStore } from '@/courses/courses_store';
+import { coursesActions, useCourses } from '@/courses/use_courses';
+import type { CourseTexts } from '@/models/course_fields';
+import { type CourseEntry, type GPA, gradeOfPoint, type Term } from '@/models/gpa';
+import type { RootStackParamList } from '@/navigation';
+import { colors } from '@/theme';
+import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
+import { DeleteDialog } from '@/widgets/delete_dialog';
+import { showSnackBar } from '@/widgets/snack_bar_host';
+
+import type { RowAction } from './course_list';
+
+export const NO_COURSE_NAME = 'No course';
+
+/** A dialog the home screen opens, and what it is about. */
+type DialogAsked =
+  | { kind: 'add' }
+  | { kind: 'edit'; course: GPA; texts: CourseTexts; term: string }
+  | { kind: 'delete'; course: GPA };
+
+/** A dialog, numbered: each opening of a form starts from its own texts. */
+type Dialog = DialogAsked & { opening: number };
+
+/** The dialog drawn now: open, or closed and fading out (until another takes its place). */
+type Drawn = { dialog: Dialog; open: boolean } | null;
+
+/** The edit form's texts for a stored course: the grade as entered, from its grade point. */
+function textsOf(course: GPA): CourseTexts {
+  return {
+    name: course.name === null ? NO_COURSE_NAME : course.name,
+    hours: course.hours === null ? '' : String(course.hours),
+    grade: course.grade === null ? '' : String(gradeOfPoint(course.grade)),
+  };
+}
+
+/**
+ * The names of the terms, in their order: the same array while the names stay the same (a reload
+ * reads the terms into a new array each time), so that an open form is not drawn again for it.
+ */
+let lastNames: readonly string[] = [];
+function selectTermNames(state: { terms: readonly Term[] }): readonly string[] {
+  const { terms } = state;
+  const same =
+    terms.length === lastNames.length && terms.every((term, i) => term.name === lastNames[i]);
+  if (!same) lastNames = terms.map((term) => term.name);
+  return lastNames;
+}
+
+function termNameOfCourse(course: GPA, terms: readonly Term[]): string {
+  return terms.find((term) => term.id === course.term)?.name ?? '';
+}
+
+function deleteTitle(course: GPA): string {
+  return `Are you sure you want to delete ${course.name ?? NO_COURSE_NAME} ?`;
+}
+
+export type CourseDialogs = {
+  /** A row's Edit or Delete. */
+  onRowAction: RowAction;
+  /** The Add button. */
+  onAdd: () => void;
+  /** The dialog drawn now, if any, to be placed last on the screen. */
+  dialogs: ReactNode;
+};
+
+/**
+ * The add, edit and delete dialogs of the home screen: which one is open, and what its answer
+ * stores, says and shows. One dialog at a time; a closed one is drawn only while it fades out.
+ * Every handler stays the same from render to render, so an open dialog is drawn again only when
+ * what it shows changes.
+ */
+export function useCourseDialogs(): CourseDialogs {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const termNames = useCourses(selectTermNames);
+  const [drawn, setDrawn] = useState<Drawn>(null);
+  const [deleting, setDeleting] = useState(false);
+  const deletingNow = useRef(false);
+  const openNow = useRef<Dialog | null>(null);
+  const opensSoFar = useRef(0);
+
+  const show = useCallback((asked: DialogAsked | null) => {
+    const dialog: Dialog | null = asked && { ...asked, opening: ++opensSoFar.current };
+    openNow.current = dialog;
+    setDrawn((before) => (dialog ? { dialog, open: true } : before && { ...before, open: false }));
+  }, []);
+  const close = useCallback(() => show(null), [show]);
+
+  const handlers = useMemo(() => {
+    /** Closes `dialog` if it is still the one open (another may have taken its place). */
+    const closeIfOpen = (dialog: Dialog | null) => {
+      if (dialog !== null && openNow.current === dialog) close();
+    };
+
+    /**
+     * A row's Edit or Delete: the course is read again first. If another dialog has opened while
+     * it was read, that is the one the user is in, and this one does not open.
+     */
+    const onRowAction: RowAction = (action, listed) => {
+      const opensBefore = opensSoFar.current;
+      void coursesActions()
+        .readCourse(listed.id!)
+        .then((read) => {
+          if (!read.ok) {
+            showSnackBar(colors.red, `Could not open the course: ${read.reason}`);
+            return;
+          }
+          if (openNow.current !== null || opensSoFar.current !== opensBefore) return;
+          const course = read.value;
+          if (course === null) {
+            // Gone since the list was shown: show the list as it is now instead.
+            void coursesActions().getAllGPA();
+            return;
+          }
+          if (action === 'delete') {
+            show({ kind: 'delete', course });
+            return;
+          }
+          const term = termNameOfCourse(course, coursesStore().getState().terms);
+          show({ kind: 'edit', course, texts: textsOf(course), term });
+        });
+    };
+
+    const onSave = async (entry: CourseEntry) => {
+      const dialog = openNow.current;
+      const saved = await coursesActions().addCourse(entry);
+      if (!saved.ok) {
+        showSnackBar(colors.red, `Could not save the course: ${saved.reason}`);
+      } else if (saved.value > 0) {
+        closeIfOpen(dialog);
+        showSnackBar(colors.primary, 'Added');
+      }
+    };
+
+    const onUpdate = async (entry: CourseEntry) => {
+      const dialog = openNow.current;
+      if (dialog?.kind !== 'edit' || dialog.course.id === null) return;
+      const updated = await coursesActions().updateCourse(dialog.course.id, entry);
+      if (!updated.ok) {
+        showSnackBar(colors.red, `Could not update the course: ${updated.reason}`);
+      } else if (updated.value > 0) {
+        closeIfOpen(dialog);
+        showSnackBar(colors.green, 'Updated');
+      } else {
+        showSnackBar(colors.red, 'Could not update the course: it is no longer stored');
+      }
+    };
+
+    const onDelete = async () => {
+      const dialog = openNow.current;
+      if (dialog?.kind !== 'delete' || deletingNow.current || dialog.course.id === null) return;
+      deletingNow.current = true;
+      setDeleting(true);
+      const deleted = await coursesActions().deleteCourse(dialog.course.id);
+      deletingNow.current = false;
+      setDeleting(false);
+      if (!deleted.ok) {
+        showSnackBar(colors.red, `Could not delete the course: ${deleted.reason}`);
+        return;
+      }
+      if (deleted.value.deleted > 0) {
+        closeIfOpen(dialog);
+        showSnackBar(colors.red, 'Deleted');
+      } else {
+        // Deleted meanwhile (in another window, say): asking again would change nothing.
+        closeIfOpen(dialog);
+        showSnackBar(colors.red, 'Could not delete the course: it is no longer stored');
+        void coursesActions().getAllGPA();
+      }
+      // The list is empty: a new home screen starts afresh (and shows "Deleted" where this left off).
+      if (deleted.value.emptied) navigation.replace('Home');
+    };
+
+    const onCancelDelete = () => {
+      close();
+      void coursesActions().getAllGPA();
+    };
+
+    return {
+      onRowAction,
+      onSave,
+      onUpdate,
+      onDelete: () => void onDelete(),
+      onCancelDelete,
+      onAdd: () => show({ kind: 'add' }),
+    };
+  }, [close, show, navigation]);
+
+  const dialog = drawn?.dialog;
+  const visible = drawn?.open ?? false;
+  let dialogs: ReactNode = null;
+  if (dialog?.kind === 'add') {
+    dialogs = (
+      <CourseFormDialog
+        key="add"
+        visible={visible}
+        kind={ADD_FORM}
+        opening={dialog.opening}
+        initial={EMPTY_COURSE}
+        termNames={termNames}
+        onCancel={close}
+        onConfirm={handlers.onSave}
+      />
+    );
+  } else if (dialog?.kind === 'edit') {
+    dialogs = (
+      <CourseFormDialog
+        key="edit"
+        visible={visible}
+        kind={EDIT_FORM}
+        opening={dialog.opening}
+        initial={dialog.texts}
+        initialTerm={dialog.term}
+        termNames={termNames}
+        onCancel={close}
+        onConfirm={handlers.onUpdate}
+      />
+    );
+  } else if (dialog?.kind === 'delete') {
+    dialogs = (
+      <DeleteDialog
+        key="delete"
+        visible={visible}
+        title={deleteTitle(dialog.course)}
+        busy={deleting}
+        onDismiss={close}
+        onCancel={handlers.onCancelDelete}
+        onDelete={handlers.onDelete}
+      />
+    );
+  }
+  return { onRowAction: handlers.onRowAction, onAdd: handlers.onAdd, dialogs };
+}

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { withTemporaryDocuments } from '../../test/documents';
+import { passFakeTime, renderScreen } from '../../test/render';
+import { settle } from '../../test/settle';
+import { clearCourses, seedCourses } from '../../test/seed';
+import { coursesActions } from '@/courses/use_courses';
+import { colors } from '@/theme';
+import { DIALOG_FADE_MS } from '@/platform/dialog_fade';
+import { showSnackBar } from '@/widgets/snack_bar_host';
+import { HomeScreen } from './home_screen';
+
+// Counts how often any text field is drawn, to tell whether an open form is drawn again.
+const mockFieldRenders = { count: 0 };
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual('react-native-paper');
+  const { forwardRef, createElement } = jest.requireActual('react');
+  const TextInput = forwardRef((props: object, ref: unknown) => {
+    mockFieldRenders.count++;
+    return createElement(paper.TextInput, { ...props, ref });
+  });
+  TextInput.Icon = paper.TextInput.Icon;
+  TextInput.Affix = paper.TextInput.Affix;
+  return { ...paper, TextInput };
+});
+
+const documents = withTemporaryDocuments('file');
+beforeEach(() => {
+  clearCourses(documents());
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const PHYSICS = { id: 1, name: 'Physics', hours: 3, grade: 4 };
+
+async function openHome() {
+  seedCourses(documents(), [PHYSICS]);
+  await renderScreen('Home', HomeScreen);
+}
+
+const dialogs = [
+  { title: 'Course Form', opener: 'Add course' },
+  { title: 'Edit Categories Form', opener: 'Edit' },
+  { title: 'Are you sure you want to delete Physics ?', opener: 'Delete' },
+];
+
+async function open(opener: string, title: string) {
+  fireEvent.press(screen.getAllByRole('button', { name: opener })[0]!);
+  await act(() => settle());
+  await passFakeTime(DIALOG_FADE_MS + 100);
+  expect(screen.getByText(title)).toBeOnTheScreen();
+}
+
+/** The layer of the dialog with this title: the view around it that takes touches, or not. */
+function layerOf(title: string) {
+  let part = screen.getByText(title);
+  while (part.parent && !['auto', 'none'].includes(part.props.pointerEvents)) part = part.parent;
+  return part;
+}
+
+it.each(dialogs)('$title: drawn while it fades out after Cancel, then gone', async (dialog) => {
+  await openHome();
+  expect(screen.queryByLabelText('Close modal')).toBeNull();
+  await open(dialog.opener, dialog.title);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await act(() => settle());
+  // Fading out: still drawn, but no longer taking touches.
+  expect(layerOf(dialog.title).props.pointerEvents).toBe('none');
+
+  await passFakeTime(DIALOG_FADE_MS + 100);
+  expect(screen.queryByText(dialog.title)).toBeNull();
+  expect(screen.queryByLabelText('Close modal')).toBeNull();
+});
+
+it('an open form is not drawn again while the list and a snack bar change behind it', async () => {
+  await openHome();
+  await open('Add course', 'Course Form');
+  fireEvent.changeText(screen.getByLabelText('Course'), 'Chemistry');
+
+  expect(mockFieldRenders.count).toBeGreaterThan(0);
+  mockFieldRenders.count = 0;
+  // Another window stores a course; the list is read again behind the open form.
+  seedCourses(documents(), [{ id: 2, name: 'History', hours: 2, grade: 2 }]);
+  await act(async () => {
+    await coursesActions().getAllGPA();
+    await settle();
+  });
+  expect(screen.getByText('History')).toBeOnTheScreen();
+  act(() => showSnackBar(colors.primary, 'Something else'));
+  await passFakeTime(500);
+  expect(screen.getByText('Something else')).toBeOnTheScreen();
+
+  expect(mockFieldRenders.count).toBe(0);
+  expect(screen.getByLabelText('Course').props.value).toBe('Chemistry');
+});
