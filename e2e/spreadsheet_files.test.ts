@@ -1,10 +1,9 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import type { Page } from '@playwright/test';
 
+import { HAVE_SOFFICE, saveAgainInCalc } from '../test/calc';
 import { addCourse, courseRow, expect, openHome, snackBar, test } from './fixtures';
 
 // Course files as spreadsheets save them, given to the browser's file chooser.
@@ -141,9 +140,6 @@ test('a name with a semicolon is quoted, and a fresh app imports the file back b
   }
 });
 
-const HAVE_SOFFICE =
-  spawnSync('sh', ['-c', 'command -v soffice'], { stdio: 'ignore' }).status === 0;
-
 /** Calc's numbers for the character sets of its CSV filter. */
 for (const [charset, number] of [
   ['UTF-16', 65535],
@@ -173,21 +169,7 @@ for (const [charset, number] of [
     const input = path.join(work, 'quillora-courses.csv');
     fs.mkdirSync(work, { recursive: true });
     fs.writeFileSync(input, exported);
-    execFileSync(
-      'soffice',
-      [
-        `-env:UserInstallation=${pathToFileURL(path.join(work, 'profile')).href}`,
-        '--headless',
-        '--infilter=CSV:44,34,76,1',
-        '--convert-to',
-        `csv:Text - txt - csv (StarCalc):44,34,${number}`,
-        '--outdir',
-        path.join(work, 'out'),
-        input,
-      ],
-      { stdio: 'ignore', timeout: 100_000 },
-    );
-    const saved = fs.readFileSync(path.join(work, 'out', 'quillora-courses.csv'));
+    const saved = saveAgainInCalc(input, number, work, 100_000);
     expect(saved.equals(exported)).toBe(false);
 
     const fresh = await browser.newContext();

@@ -1,9 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
+import { HAVE_SOFFICE, saveAgainInCalc } from '../../test/calc';
 import { AWKWARD_COURSE_NAMES, rowsNamed } from '../../test/course_names';
 import { readCsv } from './csv_read';
 import { writeCoursesCsv } from './csv_write';
@@ -13,8 +12,6 @@ import type { TextEncodingName } from './text_encoding';
 // A course file opened in LibreOffice Calc and saved again as CSV, in each character set that
 // Calc offers for it, imports as the same courses.
 
-const HAVE_SOFFICE =
-  spawnSync('sh', ['-c', 'command -v soffice'], { stdio: 'ignore' }).status === 0;
 // CI installs LibreOffice, so only a machine without it skips these, and says so.
 const maybe = HAVE_SOFFICE || process.env.CI ? describe : describe.skip;
 const title = HAVE_SOFFICE
@@ -53,27 +50,11 @@ afterAll(() => {
   if (work) fs.rmSync(work, { recursive: true, force: true });
 });
 
-/** Calc opens the UTF-8 file as its import dialog would (comma, quote, UTF-8) and saves it. */
-function saveAgainInCalc(text: string, charset: number): Uint8Array {
+/** The export's text, opened and saved again by Calc in the character set `charset`. */
+function saveTextAgainInCalc(text: string, charset: number): Uint8Array {
   const input = path.join(work, 'quillora-courses.csv');
-  const out = path.join(work, `out-${charset}`);
   fs.writeFileSync(input, text);
-  execFileSync(
-    'soffice',
-    [
-      // A profile of its own, so that no other Calc running on this machine takes the job.
-      `-env:UserInstallation=${pathToFileURL(path.join(work, 'profile')).href}`,
-      '--headless',
-      '--infilter=CSV:44,34,76,1',
-      '--convert-to',
-      `csv:Text - txt - csv (StarCalc):44,34,${charset}`,
-      '--outdir',
-      out,
-      input,
-    ],
-    { stdio: 'ignore', timeout: 120_000 },
-  );
-  return new Uint8Array(fs.readFileSync(path.join(out, 'quillora-courses.csv')));
+  return new Uint8Array(saveAgainInCalc(input, charset, work, 120_000));
 }
 
 maybe(title, () => {
@@ -82,7 +63,7 @@ maybe(title, () => {
     (_case, charset, encoding) => {
       const names = encoding === 'Windows-1252' ? WESTERN_NAMES : UNICODE_NAMES;
       const rows = rowsNamed(names);
-      const bytes = saveAgainInCalc(writeCoursesCsv(rows).text, charset);
+      const bytes = saveTextAgainInCalc(writeCoursesCsv(rows).text, charset);
 
       const file = decodeCourseFile(bytes);
       expect(file.encoding).toBe(encoding);
