@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { addCourse, courseRow, expect, openHome, test, untilStill } from './fixtures';
+import { addInTerm, nameTerm, openTerms } from './term_steps';
 
 /** The window of a laptop, and the column its home screen stands in. */
 const DESK = { width: 1440, height: 900 };
@@ -59,8 +60,6 @@ test('on a desk the card and the rows stand in a centred column, Info a quarter 
   const add = await box(page.getByRole('button', { name: 'Add course' }));
   expect([add.width, add.height]).toEqual([56, 56]);
   expect(add.x).toBeCloseTo(COLUMN.left + COLUMN.width + 16, 0);
-
-  await page.screenshot({ path: 'e2e/screenshots/desk-home.png' });
 });
 
 test('on a desk the course form is as wide as the import dialog, in the middle', async ({
@@ -78,7 +77,21 @@ test('on a desk the course form is as wide as the import dialog, in the middle',
   // The fields fill the dialog but for its padding.
   const fields = await box(page.getByTestId('form-content'));
   expect(fields.width).toBeCloseTo(560 - 32, 0);
-  await page.screenshot({ path: 'e2e/screenshots/desk-form.png' });
+});
+
+test('on a desk the planner and the Terms screen keep their fields to a readable width', async ({
+  page,
+}) => {
+  await page.setViewportSize(DESK);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Plan' }).click();
+  const target = await box(page.getByRole('textbox', { name: 'Target GPA' }));
+  expect(target.width).toBeLessThanOrEqual(COLUMN.width);
+  expect(target.x + target.width / 2).toBeCloseTo(DESK.width / 2, 0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openTerms(page);
+  const term = await box(page.getByRole('textbox', { name: 'New term' }));
+  expect(term.width).toBeLessThanOrEqual(COLUMN.width);
 });
 
 /** How the picture is drawn in its box: the CSS background size react-native-web gives it. */
@@ -146,6 +159,8 @@ test('on a desk a mouse reaches a row’s Edit by its More button and Delete by 
     await box(page.getByRole('button', { name: 'Delete' }).first()),
   ];
   expect(deleteBox.x + deleteBox.width).toBeLessThanOrEqual(moreBox.x + 1);
+  // Each tile a quarter of the row (less its own margins), the row as wide as the column.
+  expect(deleteBox.width).toBeCloseTo(COLUMN.width / 4 - 4, 0);
   await page.screenshot({ path: 'e2e/screenshots/desk-row-open.png' });
   await edit.click();
   await expect(page.getByText('Edit Categories Form')).toBeVisible();
@@ -214,3 +229,39 @@ test('at 412×915 the home screen, the row and the form are laid out as on a pho
   await untilStill(dialog);
   expect((await box(dialog)).width).toBeCloseTo(412 / 1.2 + 32, 0);
 });
+
+for (const { width, height } of [DESK, { width: 390, height: 844 }]) {
+  test(`screenshots at ${width}×${height}: home empty and with terms, the form, info, planner`, async ({
+    page,
+  }) => {
+    const shot = (name: string) =>
+      page.screenshot({ path: `e2e/screenshots/desk-${width}-${name}.png` });
+    await page.setViewportSize({ width, height });
+    await openHome(page);
+    await expect(page.getByText(/^No courses yet/)).toBeVisible();
+    await shot('home-empty');
+
+    await nameTerm(page, 'Fall 2026');
+    await nameTerm(page, 'Spring 2027');
+    await addInTerm(page, { name: 'Physics', hours: '3', grade: '5', term: 'Fall 2026' });
+    await addInTerm(page, { name: 'Linear Algebra', hours: '4', grade: '4', term: 'Fall 2026' });
+    await addInTerm(page, { name: 'History of Art', hours: '2', grade: '3', term: 'Spring 2027' });
+    await expect(page.getByTestId('term-header')).toHaveCount(2);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await shot('home-terms');
+
+    await page.getByRole('button', { name: 'Add course' }).click();
+    await untilStill(page.getByRole('dialog', { name: 'Course Form' }));
+    await shot('form');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Info' }).click();
+    await untilStill(page.getByTestId('info-picture'));
+    await shot('info');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Plan' }).click();
+    await expect(page.getByText(/^Your courses so far/)).toBeVisible();
+    await shot('planner');
+  });
+}
