@@ -2,8 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
@@ -13,9 +11,9 @@ import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { DialogLayer } from '@/widgets/dialog_frame';
 import { MoreOptionsMenu, type MoreOptionsItem } from '@/widgets/more_options_menu';
-import { useScreenArea } from '@/widgets/screen_area';
-import { SnackBarHost, useSnackBarShowing } from '@/widgets/snack_bar_host';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 
+import { AddButton } from './home/add_button';
 import { CourseList } from './home/course_list';
 import { useTermDialogs } from './home/term_dialogs';
 import { useCourseDialogs } from './home/use_course_dialogs';
@@ -80,7 +78,7 @@ export function HomeScreen() {
   );
 }
 
-// The app bar and the Add button are drawn again only when what they show changes, not each
+// The app bar (like the Add button) is drawn again only when what it shows changes, not each
 // time a dialog opens or closes.
 
 const HomeAppBar = memo(function HomeAppBar({
@@ -117,27 +115,6 @@ const HomeAppBar = memo(function HomeAppBar({
   );
 });
 
-/** The floating Add button, raised above the snack bar while one shows. */
-const AddButton = memo(function AddButton({ onPress }: { onPress: () => void }) {
-  const snackBarShowing = useSnackBarShowing();
-  const { bottom } = useSafeAreaInsets();
-  // On a desk, just beside the foot of the list's column: near the rows, never over one.
-  const { desk, inset } = useScreenArea();
-  const right = desk ? inset - FAB_SIZE - 16 : 16;
-  return (
-    <FAB
-      icon="plus"
-      color={colors.white}
-      style={[styles.fab, { bottom: bottom + (snackBarShowing ? 80 : 16), right }]}
-      accessibilityLabel="Add course"
-      onPress={onPress}
-    />
-  );
-});
-
-/** Paper's standard FAB. */
-const FAB_SIZE = 56;
-
 /** Runs `start` once per mounted screen, however often React mounts it in development. */
 function useStartOnce(start: () => void) {
   const started = useRef(false);
@@ -151,9 +128,4 @@ function useStartOnce(start: () => void) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    // bottom and right: set where it is drawn, above the snack bar while one shows
-    backgroundColor: colors.primary,
-  },
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors } from '@/theme';
@@ -9,6 +9,10 @@ import { useScreenArea } from './screen_area';
 import { type SnackBar, SnackBarQueue } from './snack_bar_queue';
 
 const SNACK_BAR_DURATION_MS = 4000;
+
+/** A snack bar of one line; Paper keeps this much margin around it. */
+const ONE_LINE_HEIGHT = 48;
+const SNACK_BAR_MARGIN = 8;
 
 /**
  * The app's snack bars, one after another. One queue for the whole app: a home screen that takes
@@ -20,6 +24,22 @@ const queue = new SnackBarQueue(() => {
 });
 let version = 0;
 const listeners = new Set<() => void>();
+
+/**
+ * How high the snack bars stand: the one showing (or the last one), and the tallest so far. A long
+ * text on a narrow screen, or in larger type, takes more than one line.
+ */
+let lastHeight = ONE_LINE_HEIGHT;
+let tallestHeight = ONE_LINE_HEIGHT;
+
+function measured(event: LayoutChangeEvent) {
+  const { height } = event.nativeEvent.layout;
+  if (height === lastHeight) return;
+  lastHeight = height;
+  tallestHeight = Math.max(tallestHeight, height);
+  version++;
+  for (const listener of listeners) listener();
+}
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -39,6 +59,7 @@ export function snackBarsInLine(): readonly SnackBar[] {
 /** Forgets every snack bar (a test starting afresh). */
 export function clearSnackBars(): void {
   queue.takeAll();
+  lastHeight = tallestHeight = ONE_LINE_HEIGHT;
 }
 
 /** The snack bar showing now, or null; the component renders again when it changes. */
@@ -47,9 +68,19 @@ export function useCurrentSnackBar(): SnackBar | null {
   return queue.current;
 }
 
-/** Whether a snack bar shows now; the component renders again only when that changes. */
-export function useSnackBarShowing(): boolean {
-  return useSyncExternalStore(subscribe, () => queue.current !== null);
+/**
+ * How far the snack bar showing now reaches up from the bottom of the screen, margins included, or 0
+ * when none shows; the component renders again only when that changes.
+ */
+export function useSnackBarReach(): number {
+  return useSyncExternalStore(subscribe, () =>
+    queue.current === null ? 0 : lastHeight + 2 * SNACK_BAR_MARGIN,
+  );
+}
+
+/** The most any snack bar has reached up so far (one line's until a taller one showed). */
+export function useTallestSnackBarReach(): number {
+  return useSyncExternalStore(subscribe, () => tallestHeight + 2 * SNACK_BAR_MARGIN);
 }
 
 const dismiss = () => queue.dismiss();
@@ -73,6 +104,7 @@ export const SnackBarHost = memo(function SnackBarHost() {
       duration={SNACK_BAR_DURATION_MS}
       style={{ backgroundColor: snackBar?.color ?? colors.primary }}
       wrapperStyle={[styles.wrapper, desk && { paddingHorizontal: inset }]}
+      onLayout={measured}
     >
       {snackBar?.text ?? ''}
     </Snackbar>

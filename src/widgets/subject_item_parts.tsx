@@ -1,9 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { gradeOfPoint } from '@/models/gpa';
 import type { IconName } from '@/platform/icon.types';
 import { colors, fonts } from '@/theme';
+import { fittingFontSize } from '@/util/text_fit';
+
+import { useScreenArea } from './screen_area';
 
 /** One course as a row shows it; `grade` is the stored grade point. */
 export type SubjectItemViewProps = {
@@ -47,28 +50,88 @@ function numberText(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
+function gradeText(grade: number | null): string {
+  return grade === null ? '' : String(gradeOfPoint(grade));
+}
+
+const ROW_TEXT_SIZE = 20;
+/**
+ * A number is drawn small rather than cut: a digit left out would read as another number. Only
+ * below this (seven characters in a cell narrower than about 30) is it cut, and then the row's
+ * label says it in full.
+ */
+const SMALLEST_NUMBER_SIZE = 6;
+/** Kept clear either side of a number, so that it never touches the divider or the border. */
+const NUMBER_GAP = 4;
+const CARD_HEIGHT = 50;
+const CARD_MARGIN_VERTICAL = 4;
+/** Roboto's line is 1.17 of its size; a little more keeps the descenders off the border. */
+const LINE_HEIGHT_RATIO = 1.2;
+const TEXT_PADDING_VERTICAL = 4;
+
+/**
+ * How wide a number cell of a row this wide is. The name's inset is padding, which takes its room
+ * before the three cells share the rest 4 : 1 : 1.
+ */
+export function numberCellWidth(rowWidth: number): number {
+  const { marginHorizontal, borderWidth, dividerWidth, nameInset, nameFlex, numberFlex } =
+    ROW_LAYOUT;
+  const shared = rowWidth - 2 * marginHorizontal - 2 * borderWidth - dividerWidth - nameInset;
+  return (shared * numberFlex) / (nameFlex + 2 * numberFlex);
+}
+
+/** The size a row's number is drawn at in a cell this wide: 20 unless that would not fit. */
+export function numberFontSize(text: string, cellWidth: number, fontScale = 1): number {
+  return fittingFontSize(text, cellWidth - 2 * NUMBER_GAP, {
+    size: ROW_TEXT_SIZE,
+    smallest: SMALLEST_NUMBER_SIZE,
+    scale: fontScale,
+  });
+}
+
+/** The card's height: 50, or as much more as the platform's larger text needs. */
+export function rowCardHeight(fontScale: number): number {
+  const line = Math.ceil(ROW_TEXT_SIZE * fontScale * LINE_HEIGHT_RATIO);
+  return Math.max(CARD_HEIGHT, line + 2 * (TEXT_PADDING_VERTICAL + ROW_LAYOUT.borderWidth));
+}
+
+/** The height of a row in the list: the card and its margins. */
+export function rowHeightFor(fontScale: number): number {
+  return rowCardHeight(fontScale) + 2 * CARD_MARGIN_VERTICAL;
+}
+
 /** The row's content: name, hours, a divider, and the grade as entered (from its grade point). */
 export const SubjectItemView = memo(function SubjectItemView({
   name,
   hours,
   grade,
 }: SubjectItemViewProps) {
+  // The row is as wide as the screen area (on a desk a little less, beside its More button, where
+  // the column's cells are wide enough for any number anyway).
+  const { width } = useScreenArea();
+  const { fontScale } = useWindowDimensions();
+  const cellWidth = numberCellWidth(width);
+  const hoursText = numberText(hours);
+  const entered = gradeText(grade);
+  const fit = (text: string) => {
+    const fontSize = numberFontSize(text, cellWidth, fontScale);
+    return fontSize === ROW_TEXT_SIZE ? null : { fontSize };
+  };
   return (
-    <View style={styles.card} testID="course-row">
+    <View style={[styles.card, { minHeight: rowCardHeight(fontScale) }]} testID="course-row">
       <Text style={[styles.text, ROW_COLUMNS.name]} numberOfLines={1}>
         {name ?? ''}
       </Text>
-      <Text style={[styles.text, ROW_COLUMNS.number]}>{numberText(hours)}</Text>
+      <Text style={[styles.text, ROW_COLUMNS.number, fit(hoursText)]} numberOfLines={1}>
+        {hoursText}
+      </Text>
       <View style={styles.divider} />
-      <Text style={[styles.text, ROW_COLUMNS.number]}>
-        {grade === null ? '' : String(gradeOfPoint(grade))}
+      <Text style={[styles.text, ROW_COLUMNS.number, fit(entered)]} numberOfLines={1}>
+        {entered}
       </Text>
     </View>
   );
 });
-
-/** The height of a row in the list: the card and its margins. */
-export const ROW_HEIGHT = 58;
 
 /** Each action tile takes a quarter of the row's width. */
 const ACTION_EXTENT = 0.25;
@@ -95,8 +158,7 @@ export const TILES = [
 
 /** What a screen reader says for a row, and offers as its actions. */
 export function rowLabel({ name, hours, grade }: SubjectItemViewProps): string {
-  const gradeText = grade === null ? '' : String(gradeOfPoint(grade));
-  return `${name ?? ''}, ${numberText(hours)} hours, grade ${gradeText}`;
+  return `${name ?? ''}, ${numberText(hours)} hours, grade ${gradeText(grade)}`;
 }
 
 export const ROW_ACTIONS = [
@@ -128,9 +190,8 @@ export const tileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: {
-    height: 50,
     marginHorizontal: ROW_LAYOUT.marginHorizontal,
-    marginVertical: 4,
+    marginVertical: CARD_MARGIN_VERTICAL,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -140,7 +201,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: colors.primary,
-    fontSize: 20,
+    fontSize: ROW_TEXT_SIZE,
     fontFamily: fonts.regular,
   },
   divider: {

@@ -22,9 +22,10 @@ import { useScreenArea } from './screen_area';
 
 export {
   type CourseRowProps,
+  numberCellWidth,
   ROW_COLUMNS,
-  ROW_HEIGHT,
   ROW_LAYOUT,
+  rowHeightFor,
   SubjectItemView,
   type SubjectItemViewProps,
 } from './subject_item_parts';

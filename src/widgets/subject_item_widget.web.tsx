@@ -47,9 +47,10 @@ import {
 
 export {
   type CourseRowProps,
+  numberCellWidth,
   ROW_COLUMNS,
-  ROW_HEIGHT,
   ROW_LAYOUT,
+  rowHeightFor,
   SubjectItemView,
   type SubjectItemViewProps,
 } from './subject_item_parts';

@@ -5,6 +5,7 @@ import {
   type ListRenderItem,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -15,11 +16,12 @@ import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { useScreenArea } from '@/widgets/screen_area';
-import { CourseRow, ROW_HEIGHT } from '@/widgets/subject_item_widget';
+import { CourseRow, rowHeightFor } from '@/widgets/subject_item_widget';
 
+import { useAddButtonTop } from './add_button';
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import { SummaryCard } from './summary_card';
-import { TERM_HEADER_HEIGHT, TermHeader } from './term_header';
+import { termHeaderHeight, TermHeader } from './term_header';
 
 export type RowAction = (action: 'edit' | 'delete', course: GPA) => void;
 
@@ -61,16 +63,18 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
     ),
     [onAction],
   );
-  // Every row has the same height, so the list places rows without measuring them; only what
-  // stands above them is measured.
+  // Every row has the same height (for the platform's text size), so the list places rows without
+  // measuring them; only what stands above them is measured.
   const [headerHeight, setHeaderHeight] = useState(0);
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = rowHeightFor(fontScale);
   const getItemLayout = useCallback(
     (_data: ArrayLike<GPA> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight + ROW_HEIGHT * index,
+      length: rowHeight,
+      offset: headerHeight + rowHeight * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, rowHeight],
   );
 
   if (termView !== null) {
@@ -148,13 +152,15 @@ type TermListProps = {
 /** The courses under their terms' headers: one list of headers and rows. */
 function TermList({ items, header, headerHeight, column, onAction, onManageTerm }: TermListProps) {
   // Where each item starts: headers and rows each have one height, so this is worked out, not measured.
+  const { fontScale } = useWindowDimensions();
   const offsets = useMemo(() => {
+    const [headerLength, rowLength] = [termHeaderHeight(fontScale), rowHeightFor(fontScale)];
     const starts = new Float64Array(items.length + 1);
     items.forEach((item, index) => {
-      starts[index + 1] = starts[index]! + (item.kind === 'term' ? TERM_HEADER_HEIGHT : ROW_HEIGHT);
+      starts[index + 1] = starts[index]! + (item.kind === 'term' ? headerLength : rowLength);
     });
     return starts;
-  }, [items]);
+  }, [items, fontScale]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<ListItem> | null | undefined, index: number) => ({
       length: offsets[index + 1]! - offsets[index]!,
@@ -205,9 +211,11 @@ const ListFooter = memo(function ListFooter() {
   const count = useCourses((state) => state.courses.length);
   const totalHours = useCourses((state) => state.totalHours);
   const listRead = useCourses((state) => state.listRead);
+  // Room below the last line for the Add button, raised as it is over a snack bar.
+  const room = { paddingBottom: useAddButtonTop() + FOOTER_GAP };
   if (loadError !== null) {
     return (
-      <View style={styles.loadError} accessibilityRole="alert">
+      <View style={[styles.loadError, room]} accessibilityRole="alert">
         <Text style={styles.loadErrorText}>{loadError}</Text>
         <Button
           mode="contained"
@@ -221,13 +229,13 @@ const ListFooter = memo(function ListFooter() {
   }
   if (notice !== null) {
     return (
-      <View style={styles.loadError} accessibilityRole="alert">
+      <View style={[styles.loadError, room]} accessibilityRole="alert">
         <Text style={styles.loadErrorText}>{notice}</Text>
       </View>
     );
   }
   return (
-    <View style={styles.footer}>
+    <View style={room}>
       {count > 0 ? (
         <ListSummary count={count} totalHours={totalHours} />
       ) : (
@@ -237,9 +245,9 @@ const ListFooter = memo(function ListFooter() {
   );
 });
 
+const FOOTER_GAP = 8;
+
 const styles = StyleSheet.create({
-  // Room for the Add button below the last line.
-  footer: { minHeight: 96, paddingBottom: 88 },
   loadError: { margin: 16, gap: 12, alignItems: 'center' },
   loadErrorText: {
     // Darker than the snack bars' red, so that the message reads at 4.5:1 on white.

@@ -1,10 +1,18 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
+import { fittingFontSize } from '@/util/text_fit';
 import { useScreenArea } from '@/widgets/screen_area';
-import { ROW_COLUMNS, ROW_LAYOUT, useRowEndInset } from '@/widgets/subject_item_widget';
+import {
+  numberCellWidth,
+  ROW_COLUMNS,
+  ROW_LAYOUT,
+  useRowEndInset,
+} from '@/widgets/subject_item_widget';
+
+const CAPTION_SIZE = 14;
 
 export const EMPTY_LIST_TEXT = 'No courses yet. Tap + to add your first course.';
 /** A desk may be worked with a mouse or a finger: its words fit either. */
@@ -13,15 +21,25 @@ export const EMPTY_LIST_DESK_TEXT = 'No courses yet. Add your first course with 
 /** Names the row's columns, each over its cell. */
 export const ColumnCaption = memo(function ColumnCaption() {
   const endInset = useRowEndInset();
+  const { width } = useScreenArea();
+  const { fontScale } = useWindowDimensions();
+  // One size for both, so that the two captions read as a pair.
+  const fontSize = fittingFontSize('Hours', numberCellWidth(width - endInset) - 2, {
+    size: CAPTION_SIZE,
+    smallest: 8,
+    scale: fontScale,
+    weight: 'medium',
+  });
+  const numberStyle = [styles.captionText, ROW_COLUMNS.number, { fontSize }];
   return (
     <View
       style={[styles.caption, { marginRight: ROW_LAYOUT.marginHorizontal + endInset }]}
       testID="column-caption"
     >
       <Text style={[styles.captionText, ROW_COLUMNS.name]}>Course</Text>
-      <Text style={[styles.captionText, ROW_COLUMNS.number]}>Hours</Text>
+      <Text style={numberStyle}>Hours</Text>
       <View style={styles.divider} />
-      <Text style={[styles.captionText, ROW_COLUMNS.number]}>Grade</Text>
+      <Text style={numberStyle}>Grade</Text>
     </View>
   );
 });
@@ -50,7 +68,7 @@ const styles = StyleSheet.create({
   },
   captionText: {
     color: colors.primary,
-    fontSize: 14,
+    fontSize: CAPTION_SIZE,
     fontFamily: fonts.medium,
   },
   divider: { width: ROW_LAYOUT.dividerWidth },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TermGroup } from '@/courses/term_groups';
 import type { Term } from '@/models/gpa';
@@ -7,13 +7,45 @@ import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
+import { fittingFontSize } from '@/util/text_fit';
+import { useScreenArea } from '@/widgets/screen_area';
 import { ROW_LAYOUT } from '@/widgets/subject_item_widget';
 
 /** The header of a group of courses with no term. */
 export const NO_TERM_NAME = 'No term';
 
-/** Every header has this height, so that the list can place its rows without measuring them. */
-export const TERM_HEADER_HEIGHT = 48;
+const HEADER_HEIGHT = 48;
+const NAME_SIZE = 18;
+const SUMMARY_SIZE = 14;
+const SMALLEST_SUMMARY_SIZE = 10;
+const MANAGE_WIDTH = 40;
+const GAP = 12;
+/** What the name keeps beside a long summary: enough for its first letters and the ellipsis. */
+const NAME_ROOM = 64;
+
+/**
+ * Every header has this height at a font scale, so that the list can place its rows without
+ * measuring them: 48, or more where the platform's larger text needs it.
+ */
+export function termHeaderHeight(fontScale: number): number {
+  return Math.max(HEADER_HEIGHT, Math.ceil(NAME_SIZE * fontScale * 1.2) + 2 * GAP);
+}
+
+/** How wide the summary may be in a header this wide: all but the name's room. */
+function summaryRoom(headerWidth: number): number {
+  const texts =
+    headerWidth - 2 * ROW_LAYOUT.marginHorizontal - ROW_LAYOUT.nameInset - MANAGE_WIDTH - GAP;
+  return Math.max(0, texts - GAP - NAME_ROOM);
+}
+
+/** The summary's size in a header this wide: 14 unless the name would be left no room. */
+export function summaryFontSize(summary: string, headerWidth: number, fontScale = 1): number {
+  return fittingFontSize(summary, summaryRoom(headerWidth), {
+    size: SUMMARY_SIZE,
+    smallest: SMALLEST_SUMMARY_SIZE,
+    scale: fontScale,
+  });
+}
 
 /** "GPA 2.14 · 7 credit hours"; a term without a GPA (no hours, or none that count) says so. */
 export function termSummaryText({ gpa, sums }: Pick<TermGroup, 'gpa' | 'sums'>): string {
@@ -28,13 +60,24 @@ export const TermHeader = memo(function TermHeader({ group, onManage }: Props) {
   const name = group.term?.name ?? NO_TERM_NAME;
   const summary = termSummaryText(group);
   const { term } = group;
+  const { width } = useScreenArea();
+  const { fontScale } = useWindowDimensions();
+  const summarySize = summaryFontSize(summary, width, fontScale);
   return (
-    <View style={styles.header} testID="term-header">
+    <View style={[styles.header, { height: termHeaderHeight(fontScale) }]} testID="term-header">
       <View role="heading" aria-level={2} style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.summary} numberOfLines={1} testID="term-summary">
+        <Text
+          style={[
+            styles.summary,
+            { maxWidth: summaryRoom(width) },
+            summarySize !== SUMMARY_SIZE && { fontSize: summarySize },
+          ]}
+          numberOfLines={1}
+          testID="term-summary"
+        >
           {summary}
         </Text>
       </View>
@@ -55,7 +98,6 @@ export const TermHeader = memo(function TermHeader({ group, onManage }: Props) {
 
 const styles = StyleSheet.create({
   header: {
-    height: TERM_HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: ROW_LAYOUT.marginHorizontal,
@@ -63,8 +105,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.primary,
   },
-  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 12, minWidth: 0 },
-  name: { flexShrink: 1, color: colors.primary, fontSize: 18, fontFamily: fonts.medium },
-  summary: { flexShrink: 0, color: colors.primary, fontSize: 14, fontFamily: fonts.regular },
-  manage: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: GAP, minWidth: 0 },
+  name: { flexShrink: 1, color: colors.primary, fontSize: NAME_SIZE, fontFamily: fonts.medium },
+  // The name gives way first; the summary is cut only past its smallest size.
+  summary: {
+    flexShrink: 0,
+    color: colors.primary,
+    fontSize: SUMMARY_SIZE,
+    fontFamily: fonts.regular,
+  },
+  manage: {
+    width: MANAGE_WIDTH,
+    height: MANAGE_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,266 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/** Where a row's parts are drawn: its card inside the border, and each cell with its text's ink. */
+type RowGeometry = {
+  inside: Box;
+  divider: Box;
+  cells: { text: string; cell: Box; ink: Box; cut: boolean; fontSize: number }[];
+};
+
+async function rowGeometry(row: Locator): Promise<RowGeometry> {
+  return row.evaluate((card) => {
+    const box = (rect: DOMRect) => ({
+      left: rect.left,
+      right: rect.right,
+      top: rect.top,
+      bottom: rect.bottom,
+    });
+    const border = parseFloat(getComputedStyle(card).borderLeftWidth);
+    const outer = card.getBoundingClientRect();
+    const [name, hours, divider, grade] = [...card.children] as HTMLElement[];
+    return {
+      inside: {
+        left: outer.left + border,
+        right: outer.right - border,
+        top: outer.top + border,
+        bottom: outer.bottom - border,
+      },
+      divider: box(divider!.getBoundingClientRect()),
+      cells: [name!, hours!, grade!].map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return {
+          text: cell.textContent ?? '',
+          cell: box(cell.getBoundingClientRect()),
+          ink: box(range.getBoundingClientRect()),
+          cut: cell.scrollWidth > cell.clientWidth,
+          fontSize: parseFloat(getComputedStyle(cell).fontSize),
+        };
+      }),
+    };
+  });
+}
+
+function within(inner: Box, outer: Box): boolean {
+  return (
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5
+  );
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('not on the page');
+  return { left: rect.x, right: rect.x + rect.width, top: rect.y, bottom: rect.y + rect.height };
+}
+
+/** What a number keeps clear of the divider and the border, so that it does not run into them. */
+const CLEAR = 2;
+
+/**
+ * The hours left of the divider, the grade right of it, both clear of the divider and inside the
+ * border, neither cut; and the cells where every row has them, so that the columns line up.
+ */
+async function expectNumbersInTheirCells(
+  row: Locator,
+  hours: string,
+  grade: string,
+  columns: RowGeometry,
+) {
+  const { inside, divider, cells } = await rowGeometry(row);
+  const [, hoursCell, gradeCell] = cells;
+  expect([hoursCell!.text, gradeCell!.text]).toEqual([hours, grade]);
+  for (const { ink, cut } of [hoursCell!, gradeCell!]) {
+    expect(within(ink, inside), 'inside the row border').toBe(true);
+    expect(cut, 'drawn in full').toBe(false);
+  }
+  expect(hoursCell!.ink.right).toBeLessThanOrEqual(divider.left - CLEAR);
+  expect(gradeCell!.ink.left).toBeGreaterThanOrEqual(divider.right + CLEAR);
+  expect(gradeCell!.ink.right).toBeLessThanOrEqual(inside.right - CLEAR);
+  for (const [index, { cell }] of cells.entries()) {
+    expect(cell.left).toBeCloseTo(columns.cells[index]!.cell.left, 0);
+    expect(cell.right).toBeCloseTo(columns.cells[index]!.cell.right, 0);
+  }
+}
+
+/** The shares of a row, 4 : 1 : 1, as a row of short values has them. */
+async function expectFourOneOne(columns: RowGeometry) {
+  const [name, hours, grade] = columns.cells.map(({ cell }) => cell.right - cell.left);
+  expect(hours).toBeCloseTo(grade!, 0);
+  // The name's cell holds its inset besides its four shares.
+  expect(name! - 12).toBeCloseTo(4 * hours!, 0);
+}
+
+/** Names a term on the Terms screen, reached from the app bar or from its menu. */
+async function nameTerm(page: Page, name: string) {
+  const inBar = page.getByRole('banner').getByRole('button', { name: 'Terms', exact: true });
+  if ((await inBar.count()) > 0) {
+    await inBar.click();
+  } else {
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Terms' }).click();
+  }
+  await page.getByRole('textbox', { name: 'New term' }).fill(name);
+  await page.getByRole('button', { name: 'Add term' }).click();
+  await expect(snackBar(page, `Term ${name} added`)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+function rowOf(page: Page, name: string): Locator {
+  return page.getByTestId('course-row').filter({ has: courseRow(page, name) });
+}
+
+// Both ends of the forms' range, and the widest texts each column can hold.
+const WIDEST = [
+  { name: 'Lowest', hours: '-100000', grade: '-100000' },
+  { name: 'Highest', hours: '100000', grade: '100000' },
+  { name: 'Mixed', hours: '-99999', grade: '99999' },
+];
+
+test.describe('at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('the widest hours and grades stay inside their cells, in full; ordinary ones keep size 20', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await addCourse(page, { name: 'Physics', hours: '120', grade: '5' });
+    for (const course of WIDEST) await addCourse(page, course);
+    await page.screenshot({ path: 'e2e/screenshots/widest-values-360.png' });
+
+    const ordinary = await rowGeometry(rowOf(page, 'Physics'));
+    await expectFourOneOne(ordinary);
+    expect(ordinary.cells.map((cell) => cell.fontSize)).toEqual([20, 20, 20]);
+    await expectNumbersInTheirCells(rowOf(page, 'Physics'), '120', '5', ordinary);
+    for (const { name, hours, grade } of WIDEST) {
+      await expectNumbersInTheirCells(rowOf(page, name), hours, grade, ordinary);
+    }
+
+    // The caption's column names stay over their cells as well.
+    const caption = page.getByTestId('column-caption');
+    for (const column of ['Hours', 'Grade']) {
+      const text = caption.getByText(column, { exact: true });
+      expect(await text.evaluate((cell) => cell.scrollWidth <= cell.clientWidth)).toBe(true);
+    }
+  });
+
+  test("a term's GPA and hours fit its header beside the name and the manage button", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const term = 'Fall semester of the year 2026';
+    await nameTerm(page, term);
+    const courses = [
+      { name: 'Lowest', hours: '100000', grade: '-100000' },
+      { name: 'Low', hours: '100000', grade: '-99999' },
+    ];
+    for (const course of courses) {
+      await page.getByRole('button', { name: 'Add course' }).click();
+      await fillCourseForm(page, course);
+      await page.getByRole('textbox', { name: 'Term', exact: true }).fill(term);
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByText('Course Form')).toBeHidden();
+    }
+    const header = page.getByTestId('term-header').filter({ hasText: term });
+    const summary = header.getByTestId('term-summary');
+    await expect(summary).toHaveText('GPA -1.00e+5 · 200000 credit hours');
+    const manage = await boxOf(header.getByRole('button', { name: `Term ${term}` }));
+    const [summaryBox, headerBox] = [await boxOf(summary), await boxOf(header)];
+    expect(await summary.evaluate((cell) => cell.scrollWidth <= cell.clientWidth)).toBe(true);
+    expect(summaryBox.right).toBeLessThanOrEqual(manage.left);
+    expect(within(summaryBox, headerBox)).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/widest-term-header-360.png' });
+  });
+});
+
+/**
+ * Chromium's 200% zoom of a 412 × 915 window: the page is laid out 206 × 457 CSS pixels wide and
+ * high, and drawn with two device pixels to each of them.
+ */
+const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
+
+async function zoomedPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext(ZOOMED);
+  return context.newPage();
+}
+
+/** Scrolls the list to its end with the mouse wheel, and waits until it is at rest. */
+async function scrollToEnd(page: Page, over: Locator) {
+  await over.hover();
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 2000);
+        const top = (await over.boundingBox())?.y ?? 0;
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+test.describe('the end of the list', () => {
+  // Enough courses for the list to scroll in each window.
+  const CASES = [
+    { window: '360 × 800', courses: 10, zoomed: false, shot: '360' },
+    { window: '200% zoom', courses: 4, zoomed: true, shot: 'zoom-200' },
+  ];
+
+  for (const { window, courses, zoomed, shot } of CASES) {
+    test(`${window}: with a snack bar showing, the Add button leaves the last row and the totals in view`, async ({
+      page: plain,
+      browser,
+    }) => {
+      const page = zoomed ? await zoomedPage(browser) : plain;
+      if (!zoomed) await page.setViewportSize({ width: 360, height: 800 });
+      await openHome(page);
+      for (let i = 1; i <= courses; i++) {
+        await addCourse(page, { name: `Course ${i}`, hours: String(90 + i), grade: String(i) });
+      }
+      const last = rowOf(page, `Course ${courses}`);
+      await scrollToEnd(page, last);
+      await expect(snackBar(page, 'Added')).toBeVisible();
+
+      const add = await boxOf(page.getByRole('button', { name: 'Add course' }));
+      const { cells } = await rowGeometry(last);
+      for (const { ink } of cells)
+        expect(overlaps(ink, add), 'a value under the Add button').toBe(false);
+      const totals = await boxOf(page.getByText(`${courses} courses ·`, { exact: false }));
+      expect(overlaps(totals, add), 'the totals under the Add button').toBe(false);
+      const snack = await boxOf(snackBar(page, 'Added'));
+      expect(add.bottom).toBeLessThanOrEqual(snack.top);
+      await page.screenshot({ path: `e2e/screenshots/list-end-snack-bar-${shot}.png` });
+    });
+  }
+
+  test('200% zoom: the widest values stay inside their cells, in full, and in the row label', async ({
+    browser,
+  }) => {
+    const page = await zoomedPage(browser);
+    await openHome(page);
+    await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+    for (const course of WIDEST) await addCourse(page, course);
+    const ordinary = await rowGeometry(rowOf(page, 'Physics'));
+    await expectFourOneOne(ordinary);
+    for (const { name, hours, grade } of WIDEST) {
+      await expectNumbersInTheirCells(rowOf(page, name), hours, grade, ordinary);
+      await expect(
+        page.getByRole('group', { name: `${name}, ${hours} hours, grade ${grade}` }),
+      ).toHaveCount(1);
+    }
+    await page.screenshot({ path: 'e2e/screenshots/widest-values-zoom-200.png' });
+  });
+});
