@@ -140,7 +140,8 @@ test("the chart's table gives each term GPA and the cumulative GPA after it", as
   await expect(page.getByTestId('trend-chart')).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
   await untilStill(table);
-  await page.screenshot({ path: 'e2e/screenshots/terms-chart-390.png', fullPage: true });
+  await table.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/terms-chart-390.png' });
   await page.setViewportSize({ width: 1440, height: 900 });
   await untilStill(table);
   await page.screenshot({ path: 'e2e/screenshots/terms-chart-1440.png' });
@@ -149,8 +150,15 @@ test("the chart's table gives each term GPA and the cumulative GPA after it", as
 test('the next term is planned from the courses so far with the planner arithmetic', async ({
   page,
 }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await threeCoursesInTwoTerms(page);
   await openTerms(page);
+  // On a phone the chart comes before the plan; beside each other on a desk, the plan under the
+  // terms.
+  const headings = page
+    .getByRole('main')
+    .getByRole('heading', { name: /^(GPA by term|Plan the next term)$/ });
+  await expect(headings).toHaveText(['GPA by term', 'Plan the next term']);
   await page.getByRole('textbox', { name: 'Next term', exact: true }).fill('Spring 2028');
   await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
   await page.getByRole('textbox', { name: 'Hours next term' }).fill('11');
@@ -161,11 +169,25 @@ test('the next term is planned from the courses so far with the planner arithmet
   const plan = page.getByTestId('next-term-plan');
   await expect(plan).toContainText('After Spring 2028, with 11 credit hours: 2.82');
   await expect(plan).toContainText(sentence);
-  await page.screenshot({ path: 'e2e/screenshots/terms-plan-390.png', fullPage: true });
+  await plan.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/terms-plan-390.png' });
 
+  // What was typed stays as the plan moves to its place on a wide window.
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await expect(headings).toHaveText(['Plan the next term', 'GPA by term']);
+  await expect(plan).toContainText('After Spring 2028, with 11 credit hours: 2.82');
+  await expect(page.getByRole('textbox', { name: 'Hours next term' })).toHaveValue('11');
+  await untilStill(plan);
+  await page.screenshot({ path: 'e2e/screenshots/terms-plan-1440.png' });
+
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Plan' }).click();
   await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
   await page.getByRole('textbox', { name: 'Hours to take' }).fill('11');
   await expect(page.getByTestId('plan-result')).toContainText(sentence);
+  await page.screenshot({ path: 'e2e/screenshots/planner-390.png' });
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await untilStill(page.getByTestId('plan-result'));
+  await page.screenshot({ path: 'e2e/screenshots/planner-1440.png' });
 });

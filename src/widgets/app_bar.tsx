@@ -42,6 +42,22 @@ export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
   );
 }
 
+type IconDrawing = (props: { size: number; color: string }) => ReactNode;
+
+// One drawing per icon for the life of the app: Paper cross-fades and turns an icon button's icon
+// whenever it is handed a different one, so a drawing made anew at each render set the bar's icons
+// turning each time their screen was drawn again.
+const drawings = new Map<IconName, IconDrawing>();
+
+function drawingOf(name: IconName): IconDrawing {
+  let drawing = drawings.get(name);
+  if (!drawing) {
+    drawing = ({ size, color }) => <Icon name={name} size={size} color={color} />;
+    drawings.set(name, drawing);
+  }
+  return drawing;
+}
+
 /** An icon button for the app bar, in the bar's white. */
 export function AppBarIconAction({
   icon,
@@ -54,7 +70,7 @@ export function AppBarIconAction({
 }) {
   return (
     <Appbar.Action
-      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      icon={drawingOf(icon)}
       color={colors.white}
       // Paper draws the Material 2 icon button on a white surface unless told otherwise.
       containerColor="transparent"

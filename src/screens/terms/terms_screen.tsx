@@ -36,6 +36,11 @@ export function TermsScreen() {
   const wide = width >= WIDE;
   const panelWidth = wide ? Math.min(COLUMN, (width - 48) / 2) : Math.min(COLUMN, width - 32);
 
+  // The plan's fields are kept here: the plan stands under the terms on a wide window and after
+  // the chart on a narrow one, and what was typed stays when the window crosses from one to the
+  // other.
+  const [planTexts, setPlanTexts] = useState(NO_PLAN);
+  const plan = <NextTermPlan texts={planTexts} onChange={setPlanTexts} />;
   const terms = (
     <View style={[styles.panel, { width: panelWidth }]}>
       <NewTerm />
@@ -44,7 +49,7 @@ export function TermsScreen() {
         .map((group) => (
           <TermHeader key={group.term!.id} group={group} onManage={dialogs.manage} />
         ))}
-      <NextTermPlan />
+      {wide && <View style={styles.planUnderTerms}>{plan}</View>}
     </View>
   );
   const trend = (
@@ -77,6 +82,7 @@ export function TermsScreen() {
           {loadError !== null ? <Text style={styles.error}>{loadError}</Text> : null}
           {terms}
           {trend}
+          {!wide && <View style={{ width: panelWidth }}>{plan}</View>}
         </ScrollView>
         {dialogs.dialogs}
         <SnackBarHost />
@@ -137,14 +143,22 @@ const PLAN_FIELDS = [
   { field: 'hours', label: 'Hours next term', placeholder: 'Such as 15', numeric: true },
 ] as const;
 
+type PlanTexts = Record<(typeof PLAN_FIELDS)[number]['field'], string>;
+const NO_PLAN: PlanTexts = { name: '', target: '', hours: '' };
+
 /**
  * The planner's question for the next term: what it takes, over its hours, to reach a GPA, from
  * the courses so far (the card's totals) by the planner's own arithmetic, on its default scale.
  */
-function NextTermPlan() {
+function NextTermPlan({
+  texts,
+  onChange,
+}: {
+  texts: PlanTexts;
+  onChange: (change: (previous: PlanTexts) => PlanTexts) => void;
+}) {
   const weightedSum = useCourses((state) => state.sums?.weightedSum ?? null);
   const hoursSum = useCourses((state) => state.sums?.hoursSum ?? null);
-  const [texts, setTexts] = useState({ name: '', target: '', hours: '' });
   const sums: StoredSums =
     weightedSum === null || hoursSum === null ? null : { weightedSum, hoursSum };
   const plan = planGpa(
@@ -154,7 +168,7 @@ function NextTermPlan() {
   const errors: PlannerErrors = plan.kind === 'incomplete' ? plan.errors : {};
   const words = nextTermText(texts.name, plan);
   return (
-    <View style={styles.plan}>
+    <View>
       <Text role="heading" aria-level={2} style={styles.heading}>
         Plan the next term
       </Text>
@@ -165,7 +179,7 @@ function NextTermPlan() {
           label={label}
           placeholder={placeholder}
           value={texts[field]}
-          onChangeText={(text) => setTexts((previous) => ({ ...previous, [field]: text }))}
+          onChangeText={(text) => onChange((previous) => ({ ...previous, [field]: text }))}
           keyboardType={numeric ? 'decimal-pad' : 'default'}
           error={field === 'name' ? undefined : errors[field]}
         />
@@ -179,11 +193,12 @@ function NextTermPlan() {
 }
 
 const styles = StyleSheet.create({
-  plan: { marginTop: 24 },
+  planUnderTerms: { marginTop: 24 },
   planHeadline: { fontSize: 18, fontFamily: fonts.medium, color: colors.primary },
   screen: { flex: 1, backgroundColor: colors.white },
   main: { flex: 1 },
-  content: { alignItems: 'center', paddingVertical: 16, gap: 24 },
+  // Room at the end, so that the plan's answer can be scrolled up clear of a snack bar.
+  content: { alignItems: 'center', paddingTop: 16, paddingBottom: 80, gap: 24 },
   wide: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
   panel: { gap: 4 },
   heading: { fontSize: 20, fontFamily: fonts.medium, color: colors.primary, marginBottom: 8 },

@@ -178,11 +178,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#E0E0E0', paddingVertical: 6 },
   cell: {
     flex: 1,
+    // Room between the columns, so that two headings never run into one word on a phone.
+    paddingLeft: 8,
     fontSize: 14,
     fontFamily: fonts.regular,
     color: colors.black,
     textAlign: 'right',
   },
   headCell: { fontFamily: fonts.medium, color: colors.primary },
-  nameCell: { flex: 2, paddingLeft: 0, textAlign: 'left' },
+  nameCell: { flex: 1.5, paddingLeft: 0, textAlign: 'left' },
 });
