@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
 
+import { copiedNames } from './copy_files';
 import { expect, gpaText, openHome, test } from './fixtures';
 import { poolFile, replacePoolFile, stepOutside } from './storage_tools';
 import { addInTerm, headers, nameTerm } from './term_steps';
@@ -102,9 +103,21 @@ for (const { fixture, rows, notice, gpa, gpaAfter, byTerm } of CASES) {
     await expect(page.getByText(/^No courses yet/)).toBeVisible();
     await stepOutside(page);
     await replacePoolFile(page, '/gpa', release);
+    // Beside its file that release kept only its mark that courses were stored, and no copy.
+    await page.evaluate(async () => {
+      localStorage.setItem('quillora.coursesStored', '1');
+      await new Promise((resolve, reject) => {
+        const deleting = indexedDB.deleteDatabase('quillora-copy');
+        deleting.onsuccess = resolve;
+        deleting.onerror = () => reject(deleting.error);
+        deleting.onblocked = () => reject(new Error('the copy is still open'));
+      });
+    });
 
     await openHome(page);
     await expect.poll(() => rowLabels(page)).toEqual(rows);
+    // The copy this release keeps starts from the courses found.
+    await expect.poll(() => copiedNames(page)).toEqual(before.rows.map(({ name }) => name));
     await expect(gpaText(page)).toHaveText(gpa);
     if (notice) await expect(page.getByText(notice)).toBeVisible();
     expect(await headers(page)).toEqual([]);

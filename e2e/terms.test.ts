@@ -186,6 +186,7 @@ test('the next term is planned from the courses so far with the planner arithmet
   await page.getByRole('textbox', { name: 'Target GPA' }).fill('2.5');
   await page.getByRole('textbox', { name: 'Hours to take' }).fill('11');
   await expect(page.getByTestId('plan-result')).toContainText(sentence);
+  await page.waitForTimeout(400); // the fields' labels rise to their borders
   await page.screenshot({ path: 'e2e/screenshots/planner-390.png' });
   await page.setViewportSize({ width: 1440, height: 900 });
   await untilStill(page.getByTestId('plan-result'));
