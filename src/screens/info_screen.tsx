@@ -136,7 +136,12 @@ export function InfoScreen() {
             <View style={styles.gap} />
           </View>
         </ScrollView>
-        <Snackbar visible={copied} onDismiss={() => setCopied(false)} duration={4000}>
+        <Snackbar
+          visible={copied}
+          onDismiss={() => setCopied(false)}
+          duration={4000}
+          wrapperStyle={desk && { paddingHorizontal: inset }}
+        >
           {COPIED_MESSAGE}
         </Snackbar>
       </View>
