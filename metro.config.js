@@ -11,8 +11,12 @@ const ICON_FONT_MODULES = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// expo-sqlite reaches for Expo's development tools only in development builds (behind __DEV__),
+// but the require stays in the code: a production bundle would carry the tools' client unused.
+const DEVELOPMENT_ONLY_MODULES = new Set(['expo/devtools']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_FONT_MODULES.has(moduleName)
+  ICON_FONT_MODULES.has(moduleName) || (!context.dev && DEVELOPMENT_ONLY_MODULES.has(moduleName))
     ? { type: 'empty' }
     : context.resolveRequest(context, moduleName, platform);
 

@@ -10,6 +10,9 @@ const ON_DEMAND = {
   picture: /\/students\.[0-9a-f]+\.jpg$/,
 };
 
+/** The home screen's code: not in the start-up script, but fetched with it. */
+const HOME = /\/_expo\/static\/js\/web\/home_screen-[0-9a-f]+\.js$/;
+
 type Part = keyof typeof ON_DEMAND;
 
 /** What the page itself has asked for (the service worker's own fetches are not counted). */
@@ -118,4 +121,33 @@ test('a screen whose code cannot be fetched says so, and opens on Try again', as
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('GPA Planner')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Target GPA' })).toBeVisible();
+});
+
+test('the home screen arrives while the splash shows; a refused fetch says so, and Try again opens it', async ({
+  page,
+  context,
+}) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  let refuse = true;
+  let asked = 0;
+  await page.route(HOME, (route) => {
+    asked++;
+    return refuse ? route.abort() : route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await expect(page.getByText('Cumulative GPA')).toHaveCount(0);
+
+  const failure = page
+    .getByRole('alert')
+    .getByText('This screen could not be loaded. Check the connection, then try again.');
+  await expect(failure).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+  refuse = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(gpaText(page)).toHaveText('0.00');
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  await expect(gpaText(page)).toHaveText('4.00');
 });

@@ -16,7 +16,6 @@ import { useAppFonts } from '@/platform/app_fonts';
 import { GestureRoot } from '@/platform/gesture_root';
 import { paperSettings } from '@/platform/icon';
 import { splashDrawn, splashImage } from '@/platform/launch';
-import { HomeScreen } from '@/screens/home_screen';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
@@ -72,7 +71,10 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
  */
 const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection, then try again.';
 
-function onDemand(load: () => Promise<ComponentType>): ComponentType {
+function onDemand(
+  load: () => Promise<ComponentType>,
+  { fetchAtStart = false }: { fetchAtStart?: boolean } = {},
+): ComponentType {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const fetchScreen = () => {
@@ -86,6 +88,8 @@ function onDemand(load: () => Promise<ComponentType>): ComponentType {
     );
     return loading;
   };
+  // A failure here is shown (with Try again) when the screen first opens.
+  if (fetchAtStart) fetchScreen().catch(() => undefined);
   return function OnDemandRoute() {
     const [screen, setScreen] = useState<{ Screen: ComponentType } | 'failed' | null>(
       () => loaded && { Screen: loaded },
@@ -126,6 +130,11 @@ function onDemand(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
+// Fetched at once, and evaluated while the splash screen shows: the start-up script then holds
+// only what the splash draws, so the page's first long task is shorter.
+const HomeRoute = onDemand(() => import('@/screens/home_screen').then((m) => m.HomeScreen), {
+  fetchAtStart: true,
+});
 const InfoRoute = onDemand(() => import('@/screens/info_screen').then((m) => m.InfoScreen));
 const PlannerRoute = onDemand(() =>
   import('@/planner/planner_screen').then((m) => m.PlannerScreen),
@@ -157,7 +166,7 @@ export function App() {
           >
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashRoute} />
-              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Home" component={HomeRoute} />
               <Stack.Screen name="Info" component={InfoRoute} />
               <Stack.Screen name="Planner" component={PlannerRoute} />
               <Stack.Screen name="Terms" component={TermsRoute} />

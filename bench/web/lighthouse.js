@@ -5,6 +5,7 @@
 // Settings (environment): LIGHTHOUSE_DIR (the folder lighthouse is installed in, when it is not in
 // this repository's node_modules), LIGHTHOUSE_RUNS (default 3), BENCH_PORT (default 8214),
 // CHROME_PATH (else the Chromium the browser tests use), BENCH_SKIP_EXPORT=1 (use dist/ as it is),
+// LIGHTHOUSE_DIST (measure this export folder instead, as it is: to compare two builds),
 // LIGHTHOUSE_JSON (also write the figures to this file).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -89,8 +90,8 @@ async function main() {
         '(npm i -E lighthouse@12.2.3 --prefix DIR) and set LIGHTHOUSE_DIR=DIR.',
     );
   }
-  const dist = path.join(ROOT, 'dist');
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+  const dist = path.resolve(process.env.LIGHTHOUSE_DIST ?? path.join(ROOT, 'dist'));
+  if (!process.env.LIGHTHOUSE_DIST && process.env.BENCH_SKIP_EXPORT !== '1') {
     execFileSync('npm', ['run', 'export:web'], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
