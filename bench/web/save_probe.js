@@ -102,15 +102,12 @@ function describeProbe(p) {
  * by kind of work (the trace's own event names), in milliseconds.
  */
 function summarizeTrace(events) {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) return null;
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const press = onMain.find(
-    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
+  // The press is on the page's main thread (there may be more than one renderer in the trace).
+  const press = events.find(
+    (e) => e.ph === 'X' && e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup',
   );
   if (!press) return null;
+  const onMain = events.filter((e) => e.pid === press.pid && e.tid === press.tid && e.ph === 'X');
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= press.ts);
   const kinds = {};
   for (const e of onMain) {

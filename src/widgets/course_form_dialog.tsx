@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Dialog, HelperText, TextInput } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { gradeHelperText } from '@/models/grade_scale';
 import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, useDialogOpenNow } from './dialog_frame';
 import { DIALOG_WIDTH, useScreenArea } from './screen_area';
 
 export const EMPTY_COURSE: CourseTexts = { name: '', hours: '', grade: '' };
@@ -89,7 +89,6 @@ export const CourseFormDialog = memo(function CourseFormDialog({
         initial={initial}
         initialTerm={initialTerm}
         termNames={termNames}
-        visible={visible}
         onCancel={onCancel}
         onConfirm={onConfirm}
       />
@@ -99,31 +98,34 @@ export const CourseFormDialog = memo(function CourseFormDialog({
 
 const NO_TERMS: readonly string[] = [];
 
-/** One opening of the form: its own texts, messages and pending change. */
-function CourseForm({
+/**
+ * One opening of the form: its own texts, messages and pending change. Each field is drawn again
+ * only when its own text or message changes; pressing Save redraws the actions alone.
+ */
+const CourseForm = memo(function CourseForm({
   kind,
   initial,
   initialTerm = '',
-  termNames = [],
-  visible,
+  termNames = NO_TERMS,
   onCancel,
   onConfirm,
-}: Omit<Props, 'opening'>) {
+}: Omit<Props, 'opening' | 'visible'>) {
   const widths = useFormWidths();
+  const open = useDialogOpenNow();
   const [texts, setTexts] = useState(initial);
   const [term, setTerm] = useState(initialTerm);
   const [problems, setProblems] = useState<FieldProblems>({});
   const [storing, setStoring] = useState(false);
 
-  const onChange = (field: CourseField, text: string) => {
+  const onChange = useCallback((field: CourseField, text: string) => {
     setTexts((previous) => ({ ...previous, [field]: text }));
     // Typing in a field clears its message.
-    if (problems[field]) setProblems((previous) => ({ ...previous, [field]: undefined }));
-  };
+    setProblems((previous) => (previous[field] ? { ...previous, [field]: undefined } : previous));
+  }, []);
 
   const confirm = () => {
     // An answered form (storing, or fading out) takes no further press.
-    if (storing || !visible) return;
+    if (storing || !open.current) return;
     const checked = checkCourse(texts);
     if ('problems' in checked) {
       setProblems(checked.problems);
@@ -132,6 +134,12 @@ function CourseForm({
     setStoring(true);
     onConfirm({ ...checked.course, term }).finally(() => setStoring(false));
   };
+  // The Grade field's Enter confirms what the form holds when it is pressed.
+  const confirmNow = useRef(confirm);
+  useLayoutEffect(() => {
+    confirmNow.current = confirm;
+  });
+  const onSubmit = useCallback(() => confirmNow.current(), []);
 
   return (
     <>
@@ -140,33 +148,21 @@ function CourseForm({
           <View style={{ width: widths.fields, maxWidth: '100%' }} testID="form-content">
             {FIELDS.map(({ field, label, numeric }) => {
               const problem = problems[field];
-              const error = problem ? formMessage(problem) : undefined;
               // The grade explains the scale, and the grade point of a whole number typed.
               const helper = field === 'grade' ? gradeHelperText(texts.grade) : undefined;
               return (
-                <View key={field}>
-                  <TextInput
-                    mode="outlined"
-                    label={label}
-                    accessibilityLabel={label}
-                    placeholder={`${kind.verb} course's ${field}`}
-                    value={texts[field]}
-                    onChangeText={(text) => onChange(field, text)}
-                    keyboardType={numeric ? 'numeric' : 'default'}
-                    error={Boolean(error)}
-                    autoFocus={field === 'name'}
-                    returnKeyType={field === 'grade' ? 'done' : 'next'}
-                    onSubmitEditing={field === 'grade' ? confirm : undefined}
-                    style={styles.input}
-                  />
-                  <HelperText
-                    type={error ? 'error' : 'info'}
-                    visible={Boolean(error ?? helper)}
-                    style={styles.helper}
-                  >
-                    {error ?? helper ?? ''}
-                  </HelperText>
-                </View>
+                <FormField
+                  key={field}
+                  field={field}
+                  label={label}
+                  placeholder={`${kind.verb} course's ${field}`}
+                  numeric={numeric}
+                  value={texts[field]}
+                  error={problem ? formMessage(problem) : undefined}
+                  helper={helper}
+                  onChange={onChange}
+                  onSubmit={field === 'grade' ? onSubmit : undefined}
+                />
               );
             })}
             {/* Until a term is named the form is the three fields it always was. */}
@@ -184,10 +180,59 @@ function CourseForm({
       />
     </>
   );
-}
+});
+
+/** One of the three fields, with the message under it. */
+const FormField = memo(function FormField({
+  field,
+  label,
+  placeholder,
+  numeric,
+  value,
+  error,
+  helper,
+  onChange,
+  onSubmit,
+}: {
+  field: CourseField;
+  label: string;
+  placeholder: string;
+  numeric: boolean;
+  value: string;
+  error: string | undefined;
+  helper: string | undefined;
+  onChange: (field: CourseField, text: string) => void;
+  onSubmit: (() => void) | undefined;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={(text) => onChange(field, text)}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        error={Boolean(error)}
+        autoFocus={field === 'name'}
+        returnKeyType={onSubmit ? 'done' : 'next'}
+        onSubmitEditing={onSubmit}
+        style={styles.input}
+      />
+      <HelperText
+        type={error ? 'error' : 'info'}
+        visible={Boolean(error ?? helper)}
+        style={styles.helper}
+      >
+        {error ?? helper ?? ''}
+      </HelperText>
+    </View>
+  );
+});
 
 /** The optional term: typed, or one of the terms named so far chosen with a tap. */
-function TermField({
+const TermField = memo(function TermField({
   value,
   onChange,
   termNames,
@@ -227,7 +272,7 @@ function TermField({
       <View style={styles.helper} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },

@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
+
 import { colors } from '@/theme';
 
 import { DialogActions } from './dialog_actions';
@@ -22,6 +23,18 @@ export const DeleteDialog = memo(function DeleteDialog({
   onCancel,
   onDelete,
 }: Props) {
+  // The same actions while they stay the same: closing draws the frame again, not the buttons.
+  const actions = useMemo(
+    () => (
+      <DialogActions
+        actions={[
+          { label: 'Cancel', color: colors.green, onPress: onCancel },
+          { label: 'Delete', color: colors.red, onPress: onDelete, loading: busy },
+        ]}
+      />
+    ),
+    [onCancel, onDelete, busy],
+  );
   return (
     <DialogFrame
       visible={visible}
@@ -30,12 +43,7 @@ export const DeleteDialog = memo(function DeleteDialog({
       style={questionFrame.dialog}
       titleStyle={questionFrame.title}
     >
-      <DialogActions
-        actions={[
-          { label: 'Cancel', color: colors.green, onPress: onCancel },
-          { label: 'Delete', color: colors.red, onPress: onDelete, loading: busy },
-        ]}
-      />
+      {actions}
     </DialogFrame>
   );
 });

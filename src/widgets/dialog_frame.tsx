@@ -1,4 +1,15 @@
-import { memo, type ReactNode, useEffect, useId, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -60,8 +71,19 @@ export const DialogFrame = memo(function DialogFrame({ opening = 0, ...props }: 
  * stays while its dialogs are closed (empty, it draws nothing), so that each keeps its place among
  * the page's layers.
  */
-export function DialogLayer({ children }: { children: ReactNode }) {
+export const DialogLayer = memo(function DialogLayer({ children }: { children: ReactNode }) {
   return <Portal>{children}</Portal>;
+});
+
+const OpenNow = createContext<RefObject<boolean>>({ current: false });
+
+/**
+ * Whether the dialog around is still open, when asked (at a press): an answered dialog takes no
+ * further press while it fades out. Read from a ref, so that the content is not drawn again as the
+ * dialog closes.
+ */
+export function useDialogOpenNow(): RefObject<boolean> {
+  return useContext(OpenNow);
 }
 
 /** True from the moment `visible` turns false until the fade-out has run. */
@@ -94,6 +116,10 @@ function OneOpening({
   const insets = useSafeAreaInsets();
   const scope = useDialogFocus({ visible, onDismiss });
   const titleId = useId();
+  const openNow = useRef(visible);
+  useLayoutEffect(() => {
+    openNow.current = visible;
+  }, [visible]);
   return (
     <DialogFade shown={visible} style={StyleSheet.absoluteFill}>
       <Pressable
@@ -121,7 +147,7 @@ function OneOpening({
                 {title}
               </Dialog.Title>
             </KeyboardScrollView>
-            {children}
+            <OpenNow value={openNow}>{children}</OpenNow>
           </View>
         </Surface>
       </View>

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { coursesStore } from '@/courses/courses_store';
 import { coursesActions, useCourses } from '@/courses/use_courses';
@@ -27,6 +35,33 @@ type Dialog = DialogAsked & { opening: number };
 
 /** The dialog drawn now: open, or closed and fading out (until another takes its place). */
 type Drawn = { dialog: Dialog; open: boolean } | null;
+
+type SlotState = { drawn: Drawn; deleting: boolean };
+
+/**
+ * What the dialogs' layer draws, kept apart from the home screen: opening or answering a dialog
+ * draws the layer again, not the screen behind it (nor the portal that holds the layer).
+ */
+class DialogSlot {
+  private _state: SlotState = { drawn: null, deleting: false };
+  private readonly _listeners = new Set<() => void>();
+
+  get state(): SlotState {
+    return this._state;
+  }
+
+  update(change: (state: SlotState) => Partial<SlotState>): void {
+    this._state = { ...this._state, ...change(this._state) };
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  read = (): SlotState => this._state;
+}
 
 /** The edit form's texts for a stored course: the grade as entered, from its grade point. */
 function textsOf(course: GPA): CourseTexts {
@@ -63,7 +98,7 @@ export type CourseDialogs = {
   onRowAction: RowAction;
   /** The Add button. */
   onAdd: () => void;
-  /** The dialog drawn now, if any, to be placed last on the screen. */
+  /** The dialog drawn now, if any: the same element always, to be placed in a DialogLayer. */
   dialogs: ReactNode;
 };
 
@@ -75,18 +110,20 @@ export type CourseDialogs = {
  */
 export function useCourseDialogs(): CourseDialogs {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const termNames = useCourses(selectTermNames);
-  const [drawn, setDrawn] = useState<Drawn>(null);
-  const [deleting, setDeleting] = useState(false);
-  const deletingNow = useRef(false);
+  const [slot] = useState(() => new DialogSlot());
   const openNow = useRef<Dialog | null>(null);
   const opensSoFar = useRef(0);
 
-  const show = useCallback((asked: DialogAsked | null) => {
-    const dialog: Dialog | null = asked && { ...asked, opening: ++opensSoFar.current };
-    openNow.current = dialog;
-    setDrawn((before) => (dialog ? { dialog, open: true } : before && { ...before, open: false }));
-  }, []);
+  const show = useCallback(
+    (asked: DialogAsked | null) => {
+      const dialog: Dialog | null = asked && { ...asked, opening: ++opensSoFar.current };
+      openNow.current = dialog;
+      slot.update(({ drawn }) => ({
+        drawn: dialog ? { dialog, open: true } : drawn && { ...drawn, open: false },
+      }));
+    },
+    [slot],
+  );
   const close = useCallback(() => show(null), [show]);
 
   const handlers = useMemo(() => {
@@ -151,12 +188,10 @@ export function useCourseDialogs(): CourseDialogs {
 
     const onDelete = async () => {
       const dialog = openNow.current;
-      if (dialog?.kind !== 'delete' || deletingNow.current || dialog.course.id === null) return;
-      deletingNow.current = true;
-      setDeleting(true);
+      if (dialog?.kind !== 'delete' || slot.state.deleting || dialog.course.id === null) return;
+      slot.update(() => ({ deleting: true }));
       const deleted = await coursesActions().deleteCourse(dialog.course.id);
-      deletingNow.current = false;
-      setDeleting(false);
+      slot.update(() => ({ deleting: false }));
       if (!deleted.ok) {
         showSnackBar(colors.red, `Could not delete the course: ${deleted.reason}`);
         return;
@@ -186,8 +221,36 @@ export function useCourseDialogs(): CourseDialogs {
       onDelete: () => void onDelete(),
       onCancelDelete,
       onAdd: () => show({ kind: 'add' }),
+      close,
     };
-  }, [close, show, navigation]);
+  }, [close, show, navigation, slot]);
+
+  const dialogs = useMemo(
+    () => <CourseDialogsLayer slot={slot} handlers={handlers} />,
+    [slot, handlers],
+  );
+  return { onRowAction: handlers.onRowAction, onAdd: handlers.onAdd, dialogs };
+}
+
+type Handlers = {
+  onSave: (entry: CourseEntry) => Promise<void>;
+  onUpdate: (entry: CourseEntry) => Promise<void>;
+  onDelete: () => void;
+  onCancelDelete: () => void;
+  close: () => void;
+};
+
+/** The dialog drawn now, if any. */
+const CourseDialogsLayer = memo(function CourseDialogsLayer({
+  slot,
+  handlers,
+}: {
+  slot: DialogSlot;
+  handlers: Handlers;
+}) {
+  const { drawn, deleting } = useSyncExternalStore(slot.subscribe, slot.read);
+  const termNames = useCourses(selectTermNames);
+  const { close } = handlers;
 
   const dialog = drawn?.dialog;
   const visible = drawn?.open ?? false;
@@ -232,5 +295,5 @@ export function useCourseDialogs(): CourseDialogs {
       />
     );
   }
-  return { onRowAction: handlers.onRowAction, onAdd: handlers.onAdd, dialogs };
-}
+  return dialogs;
+});
