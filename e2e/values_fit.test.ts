@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
+import { addCourse, courseRow, expect, openHome, snackBar, test } from './fixtures';
+import { addInTerm, nameTerm } from './term_steps';
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
@@ -101,21 +102,6 @@ async function expectFourOneOne(columns: RowGeometry) {
   expect(name! - 12).toBeCloseTo(4 * hours!, 0);
 }
 
-/** Names a term on the Terms screen, reached from the app bar or from its menu. */
-async function nameTerm(page: Page, name: string) {
-  const inBar = page.getByRole('banner').getByRole('button', { name: 'Terms', exact: true });
-  if ((await inBar.count()) > 0) {
-    await inBar.click();
-  } else {
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Terms' }).click();
-  }
-  await page.getByRole('textbox', { name: 'New term' }).fill(name);
-  await page.getByRole('button', { name: 'Add term' }).click();
-  await expect(snackBar(page, `Term ${name} added`)).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-
 function rowOf(page: Page, name: string): Locator {
   return page.getByTestId('course-row').filter({ has: courseRow(page, name) });
 }
@@ -164,13 +150,7 @@ test.describe('at 360 px wide', () => {
       { name: 'Lowest', hours: '100000', grade: '-100000' },
       { name: 'Low', hours: '100000', grade: '-99999' },
     ];
-    for (const course of courses) {
-      await page.getByRole('button', { name: 'Add course' }).click();
-      await fillCourseForm(page, course);
-      await page.getByRole('textbox', { name: 'Term', exact: true }).fill(term);
-      await page.getByRole('button', { name: 'Save' }).click();
-      await expect(page.getByText('Course Form')).toBeHidden();
-    }
+    for (const course of courses) await addInTerm(page, { ...course, term });
     const header = page.getByTestId('term-header').filter({ hasText: term });
     const summary = header.getByTestId('term-summary');
     await expect(summary).toHaveText('GPA -1.00e+5 · 200000 credit hours');
@@ -263,4 +243,111 @@ test.describe('the end of the list', () => {
     }
     await page.screenshot({ path: 'e2e/screenshots/widest-values-zoom-200.png' });
   });
+});
+
+/** Whether an element's text is drawn whole: not cut at its box's end. */
+function whole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.scrollWidth <= element.clientWidth);
+}
+
+/** Where the glyphs of an element's text are drawn. */
+function inkOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const { left, right, top, bottom } = range.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+}
+
+test.describe('200% zoom, the top of the home screen', () => {
+  const GPAS = [
+    { gpa: '4.00', courses: [{ name: 'Physics', hours: '3', grade: '5' }] },
+    { gpa: '-1.00e+5', courses: [{ name: 'Lowest', hours: '100000', grade: '-99999' }] },
+  ];
+  for (const { gpa, courses } of GPAS) {
+    test(`GPA ${gpa}: the title clear of the bar's buttons; caption, GPA and Info clear of each other`, async ({
+      browser,
+    }) => {
+      const page = await zoomedPage(browser);
+      await openHome(page);
+      for (const course of courses) await addCourse(page, course);
+      const value = page.getByTestId('cumulative-gpa');
+      await expect(value).toHaveText(gpa);
+
+      const banner = page.getByRole('banner');
+      const title = await inkOf(banner.getByText('Quillora', { exact: true }));
+      for (const button of await banner.getByRole('button').all()) {
+        expect(overlaps(title, await boxOf(button)), 'the title under a button').toBe(false);
+      }
+
+      const caption = page.getByText('Cumulative GPA', { exact: true });
+      const card = await caption.evaluate((element) => {
+        let box: Element | null = element;
+        while (box && getComputedStyle(box).borderTopWidth !== '2px') box = box.parentElement;
+        const { left, right, top, bottom } = box!.getBoundingClientRect();
+        return { left, right, top, bottom };
+      });
+      const info = page.getByRole('button', { name: 'Info' });
+      const infoBox = await boxOf(info);
+      const [captionInk, gpaInk] = [await inkOf(caption), await inkOf(value)];
+      expect(await whole(caption)).toBe(true);
+      expect(await whole(value)).toBe(true);
+      // On one line: no taller than one line of its size.
+      const captionSize = await caption.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(captionInk.bottom - captionInk.top).toBeLessThan(1.5 * captionSize);
+      for (const ink of [captionInk, gpaInk]) {
+        expect(within(ink, card), 'inside the card').toBe(true);
+        expect(overlaps(ink, infoBox), 'under the Info button').toBe(false);
+      }
+      expect(overlaps(captionInk, gpaInk)).toBe(false);
+      expect(within(await inkOf(info.getByText('INFO')), infoBox)).toBe(true);
+      await page.screenshot({ path: `e2e/screenshots/home-zoom-200-gpa-${gpa}.png` });
+    });
+  }
+
+  test("a term's name and its GPA and hours, each whole, apart from the manage button and the rows", async ({
+    browser,
+  }) => {
+    const page = await zoomedPage(browser);
+    await openHome(page);
+    await nameTerm(page, 'Fall 2026');
+    await addInTerm(page, { name: 'Physics', hours: '3', grade: '5', term: 'Fall 2026' });
+    await addInTerm(page, { name: 'History', hours: '21', grade: '3', term: 'Fall 2026' });
+
+    const header = page.getByTestId('term-header').filter({ hasText: 'Fall 2026' });
+    const summary = header.getByTestId('term-summary');
+    await expect(summary).toHaveText('GPA 2.25 · 24 credit hours');
+    const name = header.getByText('Fall 2026', { exact: true });
+    const manage = await boxOf(header.getByRole('button', { name: 'Term Fall 2026' }));
+    const headerBox = await boxOf(header);
+    for (const text of [name, summary]) {
+      expect(await whole(text)).toBe(true);
+      const ink = await inkOf(text);
+      expect(within(ink, headerBox)).toBe(true);
+      expect(overlaps(ink, manage)).toBe(false);
+    }
+    expect(overlaps(await inkOf(name), await inkOf(summary))).toBe(false);
+    const firstRow = await boxOf(rowOf(page, 'Physics'));
+    expect(firstRow.top).toBeGreaterThanOrEqual(headerBox.bottom);
+    await page.screenshot({ path: 'e2e/screenshots/term-header-zoom-200.png' });
+  });
+});
+
+test('at 412 × 915 the card is as it always was: a quarter of the window, caption 30, GPA 100', async ({
+  page,
+}) => {
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  const sizes = await page.getByTestId('cumulative-gpa').evaluate((gpa) => {
+    const caption = gpa.previousElementSibling as HTMLElement;
+    let card: Element | null = gpa;
+    while (card && getComputedStyle(card).borderTopWidth !== '2px') card = card.parentElement;
+    return {
+      card: card!.getBoundingClientRect().height,
+      caption: getComputedStyle(caption).fontSize,
+      gpa: getComputedStyle(gpa).fontSize,
+    };
+  });
+  expect(sizes).toEqual({ card: 915 / 4, caption: '30px', gpa: '100px' });
 });

@@ -97,7 +97,9 @@ export function BackAppBar({ title }: { title: string }) {
 const styles = StyleSheet.create({
   banner: { zIndex: 1 },
   appBar: { backgroundColor: colors.primary },
-  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // Never narrower than their buttons: in a narrow window (or at a large zoom) the title gives way
+  // instead of lying under them.
+  side: { flex: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
   trailing: { justifyContent: 'flex-end' },
   // Sized to the title (the sides share the rest); no margin of its own, so it sits at the centre.
   content: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', marginLeft: 0 },

@@ -11,7 +11,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { coursesStore } from '@/courses/courses_store';
-import { type ListItem, selectTermView } from '@/courses/term_groups';
+import { type ListItem, selectTermView, type TermGroup } from '@/courses/term_groups';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
@@ -21,7 +21,7 @@ import { CourseRow, rowHeightFor } from '@/widgets/subject_item_widget';
 import { useAddButtonTop } from './add_button';
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import { SummaryCard } from './summary_card';
-import { termHeaderHeight, TermHeader } from './term_header';
+import { TermHeader, termHeaderLayout, termSummaryText } from './term_header';
 
 export type RowAction = (action: 'edit' | 'delete', course: GPA) => void;
 
@@ -153,14 +153,18 @@ type TermListProps = {
 function TermList({ items, header, headerHeight, column, onAction, onManageTerm }: TermListProps) {
   // Where each item starts: headers and rows each have one height, so this is worked out, not measured.
   const { fontScale } = useWindowDimensions();
+  const { width } = useScreenArea();
   const offsets = useMemo(() => {
-    const [headerLength, rowLength] = [termHeaderHeight(fontScale), rowHeightFor(fontScale)];
+    const rowLength = rowHeightFor(fontScale);
+    const headerLength = (group: TermGroup) =>
+      termHeaderLayout(termSummaryText(group), width, fontScale).height;
     const starts = new Float64Array(items.length + 1);
     items.forEach((item, index) => {
-      starts[index + 1] = starts[index]! + (item.kind === 'term' ? headerLength : rowLength);
+      starts[index + 1] =
+        starts[index]! + (item.kind === 'term' ? headerLength(item.group) : rowLength);
     });
     return starts;
-  }, [items, fontScale]);
+  }, [items, fontScale, width]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<ListItem> | null | undefined, index: number) => ({
       length: offsets[index + 1]! - offsets[index]!,

@@ -1,25 +1,90 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
+import { fittingFontSize, textWidthEms } from '@/util/text_fit';
 import { useScreenArea } from '@/widgets/screen_area';
 
 const CARD_MARGIN = 8;
+const BORDER = 2;
+const CAPTION = 'Cumulative GPA';
+const CAPTION_SIZE = 30;
 const GPA_FONT_SIZE = 100;
+/** Below this the GPA is not made smaller to stay clear of the Info button: the card grows. */
+const SMALLEST_GPA_SIZE = 48;
+const INFO_HEIGHT = 40;
+const INFO_TEXT_SIZE = 16;
+/** The Info label grows with the platform's text no further than its button's height holds. */
+const INFO_TEXT_MOST_SCALE = 2;
+const INFO_ICON = 20;
+const INFO_GAP = 6;
+const INFO_PADDING = 8;
+/** Roboto's line is 1.17 of its size; a little more keeps every text clear of the next. */
+const LINE = 1.2;
+/** A GPA's glyphs end at the baseline (digits, "e+", "NaN"), about this far above its line's foot. */
+const DESCENT = 0.2;
+const SIDE_ROOM = 24;
 
-const CAPTION_HEIGHT = 40;
+export type CardLayout = {
+  /** The card's height: a quarter of the screen's, or more where its texts need it. */
+  height: number;
+  captionSize: number;
+  gpaSize: number;
+  /** The GPA stands above the Info button rather than centred in the whole card. */
+  aboveInfo: boolean;
+  infoWidth: number;
+};
 
 /**
- * The GPA is written at size 100. A long text ("-Infinity", "0.000100") or a low card (a phone held
- * sideways) gets a smaller size, so that the GPA still fits on one line inside the card.
+ * The card's sizes. The caption is written at size 30 and the GPA at size 100, centred in a card a
+ * quarter of the screen high, with the Info button in its corner. Where that does not fit (a long
+ * GPA text, a phone held sideways, a narrow window, larger text) the texts get smaller, never so
+ * that they run under the Info button: past a point the GPA stands above the button and the card
+ * grows. Sizes are before the platform's font scale, which applies on top.
  */
-function gpaFontSize(text: string, cardWidth: number, cardHeight: number): number {
+export function cardLayout(
+  text: string,
+  area: { width: number; height: number },
+  fontScale = 1,
+): CardLayout {
+  const cardWidth = area.width - 2 * CARD_MARGIN;
+  const quarter = area.height / 4;
+  const inside = quarter - 2 * BORDER;
+  const infoScale = Math.min(fontScale, INFO_TEXT_MOST_SCALE);
+  const infoContent =
+    INFO_ICON + INFO_GAP + textWidthEms('INFO', 'medium') * INFO_TEXT_SIZE * infoScale;
+  const infoWidth = Math.max(area.width / 4, infoContent + 2 * INFO_PADDING);
+  const captionSize = fittingFontSize(CAPTION, cardWidth - SIDE_ROOM, {
+    size: CAPTION_SIZE,
+    smallest: 12,
+    scale: fontScale,
+  });
+  const caption = captionSize * fontScale * LINE;
   const averageGlyphWidth = 0.6; // of the font size, for Roboto's digits and letters
-  const byWidth = (cardWidth - 24) / (averageGlyphWidth * text.length);
-  const byHeight = (cardHeight - CAPTION_HEIGHT - 8) / 1.2;
-  return Math.max(12, Math.floor(Math.min(GPA_FONT_SIZE, byWidth, byHeight)));
+  const gpaEms = averageGlyphWidth * text.length * fontScale;
+  const byWidth = (cardWidth - SIDE_ROOM) / gpaEms;
+  const lineOf = (room: number) => (room - caption - 8) / (LINE * fontScale);
+
+  const centred = Math.max(12, Math.floor(Math.min(GPA_FONT_SIZE, byWidth, lineOf(inside))));
+  // Centred in the card, the GPA ends above the Info button, or beside it.
+  const gpaFoot =
+    (inside + caption + centred * LINE * fontScale) / 2 - DESCENT * centred * fontScale;
+  const beside = centred * gpaEms <= cardWidth - 2 * infoWidth - SIDE_ROOM;
+  if (gpaFoot <= inside - INFO_HEIGHT || beside) {
+    return { height: quarter, captionSize, gpaSize: centred, aboveInfo: false, infoWidth };
+  }
+  const above = Math.floor(Math.min(GPA_FONT_SIZE, byWidth, lineOf(inside - INFO_HEIGHT)));
+  const gpaSize = Math.max(above, Math.floor(Math.min(SMALLEST_GPA_SIZE, byWidth)));
+  const needed = caption + 8 + gpaSize * LINE * fontScale + INFO_HEIGHT + 2 * BORDER;
+  return {
+    height: Math.max(quarter, Math.ceil(needed)),
+    captionSize,
+    gpaSize,
+    aboveInfo: true,
+    infoWidth,
+  };
 }
 
 /** The card over the course list: the cumulative GPA, and the Info button in its corner. */
@@ -31,14 +96,18 @@ export const SummaryCard = memo(function SummaryCard({
   onInfo: () => void;
 }) {
   // On a desk the card fills the list's column, and the Info button is a quarter of that.
-  const { width, height } = useScreenArea();
+  const area = useScreenArea();
+  const { fontScale } = useWindowDimensions();
   const text = formatGpa(gpa);
+  const layout = cardLayout(text, area, fontScale);
   return (
-    <View style={[styles.card, { height: height / 4 }]}>
-      <View style={styles.centre}>
-        <Text style={styles.caption}>Cumulative GPA</Text>
+    <View style={[styles.card, { height: layout.height }]}>
+      <View style={[styles.centre, layout.aboveInfo && styles.aboveInfo]}>
+        <Text style={[styles.caption, { fontSize: layout.captionSize }]} numberOfLines={1}>
+          {CAPTION}
+        </Text>
         <Text
-          style={[styles.gpa, { fontSize: gpaFontSize(text, width - 2 * CARD_MARGIN, height / 4) }]}
+          style={[styles.gpa, { fontSize: layout.gpaSize }]}
           testID="cumulative-gpa"
           numberOfLines={1}
         >
@@ -49,10 +118,12 @@ export const SummaryCard = memo(function SummaryCard({
         accessibilityRole="button"
         accessibilityLabel="Info"
         onPress={onInfo}
-        style={[styles.info, { width: width / 4 }]}
+        style={[styles.info, { minWidth: area.width / 4 }]}
       >
-        <Icon name="info-outline" size={20} color={colors.white} />
-        <Text style={styles.infoText}>INFO</Text>
+        <Icon name="info-outline" size={INFO_ICON} color={colors.white} />
+        <Text style={styles.infoText} maxFontSizeMultiplier={INFO_TEXT_MOST_SCALE}>
+          INFO
+        </Text>
       </Pressable>
     </View>
   );
@@ -63,7 +134,7 @@ const styles = StyleSheet.create({
     margin: CARD_MARGIN,
     backgroundColor: colors.white,
     borderColor: colors.primary,
-    borderWidth: 2,
+    borderWidth: BORDER,
     borderRadius: 4,
     elevation: 14,
     shadowColor: colors.primary,
@@ -77,9 +148,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  aboveInfo: { paddingBottom: INFO_HEIGHT },
   caption: {
     color: colors.primary,
-    fontSize: 30,
+    fontSize: CAPTION_SIZE,
     fontFamily: fonts.regular,
     textAlign: 'center',
   },
@@ -93,18 +165,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 0,
     bottom: 0,
-    height: 40,
+    height: INFO_HEIGHT,
+    paddingHorizontal: INFO_PADDING,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: INFO_GAP,
     backgroundColor: colors.primary,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
   },
   infoText: {
     color: colors.white,
-    fontSize: 16,
+    fontSize: INFO_TEXT_SIZE,
     fontFamily: fonts.medium,
   },
 });

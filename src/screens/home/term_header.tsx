@@ -7,7 +7,7 @@ import { Icon } from '@/platform/icon';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
-import { fittingFontSize } from '@/util/text_fit';
+import { fittingFontSize, textWidthEms } from '@/util/text_fit';
 import { useScreenArea } from '@/widgets/screen_area';
 import { ROW_LAYOUT } from '@/widgets/subject_item_widget';
 
@@ -20,31 +20,56 @@ const SUMMARY_SIZE = 14;
 const SMALLEST_SUMMARY_SIZE = 10;
 const MANAGE_WIDTH = 40;
 const GAP = 12;
-/** What the name keeps beside a long summary: enough for its first letters and the ellipsis. */
+const STACKED_PADDING = 6;
+/** What the name keeps beside the summary: enough for its first letters and the ellipsis. */
 const NAME_ROOM = 64;
+/** Roboto's line is 1.17 of its size, and a little more. */
+const LINE = 1.2;
+
+export type TermHeaderLayout = {
+  /** Every header's height follows from its texts, so the list places rows without measuring. */
+  height: number;
+  /** The summary stands under the name: beside it, it would leave the name no room. */
+  stacked: boolean;
+  summarySize: number;
+  /** How wide the summary may be: past its smallest size it is cut there. */
+  summaryRoom: number;
+};
 
 /**
- * Every header has this height at a font scale, so that the list can place its rows without
- * measuring them: 48, or more where the platform's larger text needs it.
+ * Where a header's texts go in a header this wide: the summary beside the name at size 14 where
+ * it leaves the name room (a phone's header of ordinary values), else on a line of its own under
+ * the name, as small as it must be there. 48 high, or more where the platform's larger text or the
+ * second line needs it.
  */
-export function termHeaderHeight(fontScale: number): number {
-  return Math.max(HEADER_HEIGHT, Math.ceil(NAME_SIZE * fontScale * 1.2) + 2 * GAP);
-}
-
-/** How wide the summary may be in a header this wide: all but the name's room. */
-function summaryRoom(headerWidth: number): number {
-  const texts =
-    headerWidth - 2 * ROW_LAYOUT.marginHorizontal - ROW_LAYOUT.nameInset - MANAGE_WIDTH - GAP;
-  return Math.max(0, texts - GAP - NAME_ROOM);
-}
-
-/** The summary's size in a header this wide: 14 unless the name would be left no room. */
-export function summaryFontSize(summary: string, headerWidth: number, fontScale = 1): number {
-  return fittingFontSize(summary, summaryRoom(headerWidth), {
+export function termHeaderLayout(
+  summary: string,
+  headerWidth: number,
+  fontScale: number,
+): TermHeaderLayout {
+  const texts = headerWidth - 2 * ROW_LAYOUT.marginHorizontal - ROW_LAYOUT.nameInset - MANAGE_WIDTH;
+  const nameLine = Math.ceil(NAME_SIZE * fontScale * LINE);
+  const besideRoom = Math.max(0, texts - GAP - NAME_ROOM);
+  if (textWidthEms(summary) * SUMMARY_SIZE * fontScale <= besideRoom) {
+    return {
+      height: Math.max(HEADER_HEIGHT, nameLine + 2 * GAP),
+      stacked: false,
+      summarySize: SUMMARY_SIZE,
+      summaryRoom: besideRoom,
+    };
+  }
+  const summarySize = fittingFontSize(summary, texts, {
     size: SUMMARY_SIZE,
     smallest: SMALLEST_SUMMARY_SIZE,
     scale: fontScale,
   });
+  const summaryLine = Math.ceil(summarySize * fontScale * LINE);
+  return {
+    height: Math.max(HEADER_HEIGHT, nameLine + summaryLine + 2 * STACKED_PADDING),
+    stacked: true,
+    summarySize,
+    summaryRoom: texts,
+  };
 }
 
 /** "GPA 2.14 · 7 credit hours"; a term without a GPA (no hours, or none that count) says so. */
@@ -62,18 +87,18 @@ export const TermHeader = memo(function TermHeader({ group, onManage }: Props) {
   const { term } = group;
   const { width } = useScreenArea();
   const { fontScale } = useWindowDimensions();
-  const summarySize = summaryFontSize(summary, width, fontScale);
+  const layout = termHeaderLayout(summary, width, fontScale);
   return (
-    <View style={[styles.header, { height: termHeaderHeight(fontScale) }]} testID="term-header">
-      <View role="heading" aria-level={2} style={styles.texts}>
+    <View style={[styles.header, { height: layout.height }]} testID="term-header">
+      <View role="heading" aria-level={2} style={[styles.texts, layout.stacked && styles.stacked]}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         <Text
           style={[
             styles.summary,
-            { maxWidth: summaryRoom(width) },
-            summarySize !== SUMMARY_SIZE && { fontSize: summarySize },
+            { maxWidth: layout.summaryRoom },
+            layout.summarySize !== SUMMARY_SIZE && { fontSize: layout.summarySize },
           ]}
           numberOfLines={1}
           testID="term-summary"
@@ -106,7 +131,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.primary,
   },
   texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: GAP, minWidth: 0 },
-  name: { flexShrink: 1, color: colors.primary, fontSize: NAME_SIZE, fontFamily: fonts.medium },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 0 },
+  name: {
+    flexShrink: 1,
+    maxWidth: '100%',
+    color: colors.primary,
+    fontSize: NAME_SIZE,
+    fontFamily: fonts.medium,
+  },
   // The name gives way first; the summary is cut only past its smallest size.
   summary: {
     flexShrink: 0,

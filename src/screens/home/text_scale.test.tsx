@@ -5,6 +5,7 @@ import { withTemporaryDocuments } from '../../../test/documents';
 import { renderScreen } from '../../../test/render';
 import { clearCourses, seedCourses } from '../../../test/seed';
 import { HomeScreen } from '../home_screen';
+import { cardLayout } from './summary_card';
 
 const documents = withTemporaryDocuments('file');
 const window = Dimensions.get('window');
@@ -71,4 +72,45 @@ describe('the rows under the platform text size', () => {
       expect(layout.length).toBe(Number(card.minHeight) + 2 * Number(card.marginVertical));
     },
   );
+});
+
+describe('the summary card', () => {
+  // Roboto's advances (measured in Chromium), for the GPA texts' characters.
+  const ADVANCE: Record<string, number> = { '-': 0.2764, '.': 0.2637, e: 0.5303, '+': 0.5674 };
+  const emsOf = (text: string) => [...text].reduce((sum, c) => sum + (ADVANCE[c] ?? 0.562), 0);
+
+  it.each([
+    // window, font scale, GPA text
+    [412, 915, 1, '3.33'],
+    [412, 915, 1, '-1.00e+5'],
+    [915, 412, 1, '3.33'],
+    [206, 457, 1, '4.00'],
+    [206, 457, 1, '-1.00e+5'],
+    [360, 800, 2, '3.33'],
+    [360, 800, 3.1, '-1.00e+5'],
+  ])(
+    '%s × %s at font scale %s: "%s" stays inside the card and clear of Info',
+    (w, h, scale, gpa) => {
+      const layout = cardLayout(gpa, { width: w, height: h }, scale);
+      const [cardWidth, inside] = [w - 16, layout.height - 4];
+      const caption = layout.captionSize * scale * 1.172;
+      const gpaSize = layout.gpaSize * scale;
+      const line = gpaSize * 1.172;
+      // The texts stand centred in the card (above the Info button's strip, where they are moved).
+      const room = layout.aboveInfo ? inside - 40 : inside;
+      expect(caption + line).toBeLessThanOrEqual(room);
+      const top = (room - caption - line) / 2 + caption;
+      const baseline = top + line - 0.244 * gpaSize;
+      const halfWidth = (emsOf(gpa) * gpaSize) / 2;
+      expect(halfWidth).toBeLessThanOrEqual(cardWidth / 2);
+      const clearAbove = baseline <= inside - 40;
+      const clearBeside = cardWidth / 2 + halfWidth <= cardWidth - layout.infoWidth;
+      expect(clearAbove || clearBeside).toBe(true);
+    },
+  );
+
+  it('keeps its look at 412 × 915: a quarter of the window, caption 30, GPA 100', () => {
+    const layout = cardLayout('3.33', { width: 412, height: 915 });
+    expect([layout.height, layout.captionSize, layout.gpaSize]).toEqual([915 / 4, 30, 100]);
+  });
 });
