@@ -21,6 +21,7 @@ const INFO_TEXT_MOST_SCALE = 2;
 const INFO_ICON = 20;
 const INFO_GAP = 6;
 const INFO_PADDING = 8;
+const INFO_LEAST_ROOM = 2;
 /** Roboto's line is 1.17 of its size; a little more keeps every text clear of the next. */
 const LINE = 1.2;
 /** A GPA's glyphs end at the baseline (digits, "e+", "NaN"), about this far above its line's foot. */
@@ -34,6 +35,7 @@ export type CardLayout = {
   gpaSize: number;
   /** The GPA stands above the Info button rather than centred in the whole card. */
   aboveInfo: boolean;
+  /** A quarter of the screen's width, or as wide as its icon and label need (a narrow window). */
   infoWidth: number;
 };
 
@@ -55,7 +57,13 @@ export function cardLayout(
   const infoScale = Math.min(fontScale, INFO_TEXT_MOST_SCALE);
   const infoContent =
     INFO_ICON + INFO_GAP + textWidthEms('INFO', 'medium') * INFO_TEXT_SIZE * infoScale;
-  const infoWidth = Math.max(area.width / 4, infoContent + 2 * INFO_PADDING);
+  // A quarter of the width where that holds the icon and label (as on any phone at its usual text
+  // size), else as wide as they are with some room at the ends.
+  const quarterWidth = area.width / 4;
+  const infoWidth =
+    infoContent + 2 * INFO_LEAST_ROOM <= quarterWidth
+      ? quarterWidth
+      : Math.ceil(infoContent) + 2 * INFO_PADDING;
   const captionSize = fittingFontSize(CAPTION, cardWidth - SIDE_ROOM, {
     size: CAPTION_SIZE,
     smallest: 12,
@@ -118,7 +126,7 @@ export const SummaryCard = memo(function SummaryCard({
         accessibilityRole="button"
         accessibilityLabel="Info"
         onPress={onInfo}
-        style={[styles.info, { minWidth: area.width / 4 }]}
+        style={[styles.info, { width: layout.infoWidth }]}
       >
         <Icon name="info-outline" size={INFO_ICON} color={colors.white} />
         <Text style={styles.infoText} maxFontSizeMultiplier={INFO_TEXT_MOST_SCALE}>
@@ -166,7 +174,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: INFO_HEIGHT,
-    paddingHorizontal: INFO_PADDING,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
