@@ -35,7 +35,7 @@ describe.each([
 
   it('sizes the Info button, the form and the empty list by the screen area', async () => {
     await renderScreen('Home', HomeScreen);
-    expect(styleOf(screen.getByRole('button', { name: 'Info' })).width).toBeCloseTo(info);
+    expect(styleOf(screen.getByRole('button', { name: 'Info' })).minWidth).toBeCloseTo(info);
     expect(screen.getByText(empty)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
@@ -43,11 +43,11 @@ describe.each([
     expect(styleOf(fields).width).toBeCloseTo(form - 32);
   });
 
-  it('draws the Info picture in its box without squeezing it', async () => {
+  it('draws the Info picture stretched to its box, which a wide window gives the picture’s shape', async () => {
     await renderScreen('Info', InfoScreen);
     const box = screen.getByTestId('info-picture');
     const { width: boxWidth, height: boxHeight } = styleOf(box);
     expect([boxWidth, boxHeight]).toEqual([picture[0], expect.closeTo(picture[1])]);
-    expect(box.props.resizeMode).toBe('cover');
+    expect(box.props.resizeMode).toBe('stretch');
   });
 });

@@ -35,7 +35,7 @@ export function shareMessage(storePageUrl: string, galaxyStoreUrl: string): stri
 }
 
 const SIDE_MARGIN = 8;
-/** The picture's own shape (students.jpg is 1200 × 800), which it keeps at every size. */
+/** The picture's own shape (students.jpg is 1200 × 800), which a wide window's box takes. */
 const PICTURE_ASPECT = 1200 / 800;
 /** A quiet grey that still reads at 7:1 on white. */
 const NOTE_GREY = '#555555';
@@ -79,8 +79,9 @@ function useStorageMayBeCleared(): boolean {
 
 /**
  * The picture's box: a third of the window high, and as wide as the picture's shape asks for at
- * that height, or the whole width where that is less (a phone's narrow window, where the picture
- * is then cut at its sides, never squeezed).
+ * that height, or the whole width where that is less. The picture is stretched to its box, as it
+ * always was: on a phone the box is the screen's width, as before; in a wide window the box has
+ * the picture's own shape, so the stretch leaves it undistorted.
  */
 export function pictureBox(areaWidth: number, height: number): { width: number; height: number } {
   const third = height / 3;
@@ -116,7 +117,7 @@ export function InfoScreen() {
             <Image
               testID="info-picture"
               source={require('../../assets/images/students.jpg')}
-              resizeMode="cover"
+              resizeMode="stretch"
               accessibilityLabel="Students in front of a board with a rising grade chart"
               style={[styles.picture, pictureBox(width, height)]}
             />
