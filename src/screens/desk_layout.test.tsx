@@ -35,7 +35,7 @@ describe.each([
 
   it('sizes the Info button, the form and the empty list by the screen area', async () => {
     await renderScreen('Home', HomeScreen);
-    expect(styleOf(screen.getByRole('button', { name: 'Info' })).minWidth).toBeCloseTo(info);
+    expect(styleOf(screen.getByRole('button', { name: 'Info' })).width).toBeCloseTo(info);
     expect(screen.getByText(empty)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
     await act(() => jest.advanceTimersByTimeAsync(500));
