@@ -91,10 +91,19 @@ export class Repository {
     return this._serially(() => this._runQuery(sql, params));
   }
 
-  private async _runQuery(sql: string, params: BindValue[]): Promise<RowMap[]> {
+  /** A query whose result is one row (an aggregate, a pragma). */
+  private _queryOne(sql: string): Promise<RowMap[]> {
+    return this._serially(() => this._runQuery(sql, [], true));
+  }
+
+  private async _runQuery(
+    sql: string,
+    params: BindValue[],
+    firstRowOnly = false,
+  ): Promise<RowMap[]> {
     const database = await this.database;
     try {
-      return (await execute(database, sql, params)).rows;
+      return (await execute(database, sql, params, { firstRowOnly })).rows;
     } catch (error) {
       // A read cut off under SQLite leaves it as unusable as a write does (see _change).
       if (isSqliteOwnError(error)) throw await explained(error);
@@ -135,11 +144,14 @@ export class Repository {
 
   /** Fails unless the connection is out of every transaction and its storage is still there. */
   private async _confirmStored(database: Database): Promise<void> {
+    // Both asked at once: neither answer depends on the other.
+    const stillThere = storageStillThere();
     if (await database.isInTransactionAsync()) {
+      await stillThere;
       await this._recover(database);
       throw notStoredError();
     }
-    if (!(await storageStillThere())) throw storageGoneError();
+    if (!(await stillThere)) throw storageGoneError();
   }
 
   private async _recover(database: Database): Promise<void> {
@@ -284,13 +296,13 @@ export class Repository {
    * after, nobody but this connection wrote in between.
    */
   async getDataVersion(): Promise<number> {
-    const [row] = await this._query('PRAGMA data_version');
+    const [row] = await this._queryOne('PRAGMA data_version');
     return Number(row?.data_version);
   }
 
   /** Both sums from one read, so that they describe the same moment of the table. */
   async getSums(table: string): Promise<RowMap[]> {
     const t = identifier(table, 'table');
-    return this._query(`SELECT SUM(hours*grade), SUM(hours) FROM ${t}`);
+    return this._queryOne(`SELECT SUM(hours*grade), SUM(hours) FROM ${t}`);
   }
 }

@@ -16,17 +16,24 @@ export async function execute(
   database: Database,
   sql: string,
   params: BindValue[],
+  { firstRowOnly = false }: { firstRowOnly?: boolean } = {},
 ): Promise<Outcome> {
   const statement = await database.prepareAsync(sql);
   let outcome: Outcome;
   try {
     const result = await statement.executeAsync<RowMap>(params);
-    const rows = await result.getAllAsync();
+    // A statement that yields one row (a sum, a pragma) has it already: asking for the rest would
+    // be one more round trip to the database (a worker on the web) for nothing.
+    const rows = firstRowOnly
+      ? [await result.getFirstAsync()].filter((row): row is RowMap => row !== null)
+      : await result.getAllAsync();
     outcome = { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   } catch (error) {
     await statement.finalizeAsync().catch(() => undefined);
     throw error;
   }
-  await statement.finalizeAsync();
+  // The database takes requests in the order they are made, so whatever comes next runs after
+  // this finalize: the outcome (read, or stored) need not wait for it.
+  statement.finalizeAsync().catch(() => undefined);
   return outcome;
 }

@@ -94,3 +94,34 @@ it('an open form is not drawn again while the list and a snack bar change behind
   expect(mockFieldRenders.count).toBe(0);
   expect(screen.getByLabelText('Course').props.value).toBe('Chemistry');
 });
+
+it('Save shows it is busy only once storing takes a while, and takes no second press', async () => {
+  await openHome();
+  await open('Add course', 'Course Form');
+  fireEvent.changeText(screen.getByLabelText('Course'), 'Chemistry');
+  fireEvent.changeText(screen.getByLabelText('Hours'), '4');
+  fireEvent.changeText(screen.getByLabelText('Grade'), '4');
+  // Storage that takes its time: the save waits until `finish` is called.
+  let finish = () => undefined as void;
+  const held = new Promise<void>((resolve) => (finish = resolve));
+  const actions = coursesActions();
+  const store = actions.addCourse;
+  const add = jest.spyOn(actions, 'addCourse').mockImplementation(async (entry) => {
+    await held;
+    return store(entry);
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await passFakeTime(100);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  await passFakeTime(200);
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+  finish();
+  await act(() => settle());
+  await passFakeTime(DIALOG_FADE_MS + 100);
+  expect(add).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Course Form')).toBeNull();
+  expect(screen.getByText('Chemistry')).toBeOnTheScreen();
+});

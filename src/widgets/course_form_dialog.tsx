@@ -13,7 +13,7 @@ import type { CourseEntry } from '@/models/gpa';
 import { gradeHelperText } from '@/models/grade_scale';
 import { colors } from '@/theme';
 
-import { DialogActions } from './dialog_actions';
+import { BUSY_SHOWN_AFTER_MS, DialogActions } from './dialog_actions';
 import { DialogFrame, useDialogOpenNow } from './dialog_frame';
 import { DIALOG_WIDTH, useScreenArea } from './screen_area';
 
@@ -115,6 +115,8 @@ const CourseForm = memo(function CourseForm({
   const [texts, setTexts] = useState(initial);
   const [term, setTerm] = useState(initialTerm);
   const [problems, setProblems] = useState<FieldProblems>({});
+  const storingNow = useRef(false);
+  // Shown on the confirming button only when storing takes a while (see BUSY_SHOWN_AFTER_MS).
   const [storing, setStoring] = useState(false);
 
   const onChange = useCallback((field: CourseField, text: string) => {
@@ -125,14 +127,19 @@ const CourseForm = memo(function CourseForm({
 
   const confirm = () => {
     // An answered form (storing, or fading out) takes no further press.
-    if (storing || !open.current) return;
+    if (storingNow.current || !open.current) return;
     const checked = checkCourse(texts);
     if ('problems' in checked) {
       setProblems(checked.problems);
       return;
     }
-    setStoring(true);
-    onConfirm({ ...checked.course, term }).finally(() => setStoring(false));
+    storingNow.current = true;
+    const showBusy = setTimeout(() => setStoring(true), BUSY_SHOWN_AFTER_MS);
+    onConfirm({ ...checked.course, term }).finally(() => {
+      storingNow.current = false;
+      clearTimeout(showBusy);
+      setStoring(false);
+    });
   };
   // The Grade field's Enter confirms what the form holds when it is pressed.
   const confirmNow = useRef(confirm);

@@ -3,6 +3,12 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
+/**
+ * A change that is stored sooner than this shows no spinner on its button: it would only flash, and
+ * drawing it would hold up the change's own drawing. The button takes no second press either way.
+ */
+export const BUSY_SHOWN_AFTER_MS = 200;
+
 export type DialogAction = {
   label: string;
   color: string;

@@ -216,13 +216,19 @@ class StubDatabase {
             const statement = engine.prepare(source);
             if (statement.reader) {
               const rows = statement.all(...params) as T[];
-              return { lastInsertRowId: 0, changes: 0, getAllAsync: async () => rows };
+              return {
+                lastInsertRowId: 0,
+                changes: 0,
+                getAllAsync: async () => rows,
+                getFirstAsync: async () => rows[0] ?? null,
+              };
             }
             const info = statement.run(...params);
             return {
               lastInsertRowId: Number(info.lastInsertRowid),
               changes: info.changes,
               getAllAsync: async (): Promise<T[]> => [],
+              getFirstAsync: async (): Promise<T | null> => null,
             };
           });
         } catch (error) {

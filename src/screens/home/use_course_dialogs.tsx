@@ -18,6 +18,7 @@ import type { RootStackParamList } from '@/navigation';
 import { colors } from '@/theme';
 import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
 import { DeleteDialog } from '@/widgets/delete_dialog';
+import { BUSY_SHOWN_AFTER_MS } from '@/widgets/dialog_actions';
 import { showSnackBar } from '@/widgets/snack_bar_host';
 
 import type { RowAction } from './course_list';
@@ -113,6 +114,7 @@ export function useCourseDialogs(): CourseDialogs {
   const [slot] = useState(() => new DialogSlot());
   const openNow = useRef<Dialog | null>(null);
   const opensSoFar = useRef(0);
+  const deletingNow = useRef(false);
 
   const show = useCallback(
     (asked: DialogAsked | null) => {
@@ -188,10 +190,16 @@ export function useCourseDialogs(): CourseDialogs {
 
     const onDelete = async () => {
       const dialog = openNow.current;
-      if (dialog?.kind !== 'delete' || slot.state.deleting || dialog.course.id === null) return;
-      slot.update(() => ({ deleting: true }));
+      if (dialog?.kind !== 'delete' || deletingNow.current || dialog.course.id === null) return;
+      deletingNow.current = true;
+      const showBusy = setTimeout(
+        () => slot.update(() => ({ deleting: true })),
+        BUSY_SHOWN_AFTER_MS,
+      );
       const deleted = await coursesActions().deleteCourse(dialog.course.id);
-      slot.update(() => ({ deleting: false }));
+      deletingNow.current = false;
+      clearTimeout(showBusy);
+      if (slot.state.deleting) slot.update(() => ({ deleting: false }));
       if (!deleted.ok) {
         showSnackBar(colors.red, `Could not delete the course: ${deleted.reason}`);
         return;
