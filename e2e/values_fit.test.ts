@@ -334,6 +334,30 @@ test.describe('200% zoom, the top of the home screen', () => {
   });
 });
 
+test('200% zoom: a snack bar of two lines raises the Add button above it, clear of the last row', async ({
+  browser,
+}) => {
+  const page = await zoomedPage(browser);
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+  const term = 'Spring semester of 2027';
+  await nameTerm(page, term);
+  const snack = snackBar(page, `Term ${term} added`);
+  await expect(snack).toBeVisible();
+  const snackBox = await boxOf(snack);
+  // Two lines of its size, at least (one line of Roboto is 1.17 of it).
+  const size = await snack.evaluate((text) => parseFloat(getComputedStyle(text).fontSize));
+  expect(snackBox.bottom - snackBox.top, 'the message wraps').toBeGreaterThanOrEqual(2 * size);
+  await expect
+    .poll(async () => (await boxOf(page.getByRole('button', { name: 'Add course' }))).bottom)
+    .toBeLessThanOrEqual(snackBox.top);
+  const row = rowOf(page, 'Physics');
+  await scrollToEnd(page, row);
+  const add = await boxOf(page.getByRole('button', { name: 'Add course' }));
+  for (const { ink } of (await rowGeometry(row)).cells) expect(overlaps(ink, add)).toBe(false);
+  await page.screenshot({ path: 'e2e/screenshots/two-line-snack-bar-zoom-200.png' });
+});
+
 test('at 412 × 915 the card is as it always was: a quarter of the window, caption 30, GPA 100', async ({
   page,
 }) => {

@@ -33,6 +33,9 @@ export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
           <Appbar.Content
             title={title}
             titleStyle={[styles.title, { fontSize: titleSize }]}
+            // The bar's height is fixed: the title grows with the platform's text only as far as
+            // one line of it fits there.
+            titleMaxFontSizeMultiplier={TITLE_MOST_SCALE}
             style={styles.content}
           />
           <View style={[styles.side, styles.trailing]}>{actions}</View>
@@ -93,6 +96,8 @@ export function BackAppBar({ title }: { title: string }) {
     />
   );
 }
+
+const TITLE_MOST_SCALE = 2;
 
 const styles = StyleSheet.create({
   banner: { zIndex: 1 },
