@@ -55,8 +55,9 @@ type Props = {
 };
 
 /**
- * An alert dialog, drawn in a DialogLayer. However long its title (a course's name may be thousands of characters), the
- * dialog fits the window: the title scrolls and the actions stay on screen.
+ * An alert dialog, drawn in a DialogLayer. However long its title (a course's name may be
+ * thousands of characters), the dialog fits the window: the title scrolls and the actions stay on
+ * screen.
  *
  * A closed dialog draws nothing at all; an open one is drawn again only when its own props change.
  */
