@@ -167,10 +167,51 @@ function contentSecurityPolicy(html) {
   ].join('; ');
 }
 
+/**
+ * The export's scripts, asked for once the page has shown its splash rather than while the page is
+ * read: the first frame then waits for nothing but the page, its picture and the fonts. They still
+ * run in their order (async = false), and the splash's four seconds count from navigation start.
+ * A page that draws no frame (a tab in the background) asks for them at once.
+ */
+function scriptsAfterFirstFrame(html) {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\n?/g;
+  const sources = [...html.matchAll(tag)].map(([, src]) => src);
+  if (sources.length === 0) throw new Error('index.html has no export scripts to load.');
+  const loader = `<script>
+(function () {
+  var asked = false;
+  function ask() {
+    if (asked) return;
+    asked = true;
+    ${JSON.stringify(sources)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  // Once the browser reports the first paint (else two frames on); a hidden page draws no frames,
+  // so it asks at once (and a page hidden before its first frame, when it is hidden).
+  if (document.visibilityState === 'hidden') ask();
+  else {
+    try {
+      new PerformanceObserver(ask).observe({ type: 'paint', buffered: true });
+    } catch (error) {
+      requestAnimationFrame(function () { requestAnimationFrame(ask); });
+    }
+  }
+  document.addEventListener('visibilitychange', ask);
+  setTimeout(ask, 2000);
+})();
+</script>`;
+  return html.replace(tag, '').replace('</body>', `${loader}\n</body>`);
+}
+
 function finishPage(faces) {
   const page = path.join(dist, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
   html = html.replace('</head>', `${fontHead(faces)}</head>`);
+  html = scriptsAfterFirstFrame(html);
   html = html.replace('</body>', `${REGISTER}\n</body>`);
   // First in the head: a policy given by a meta element governs only what comes after it.
   const policy = contentSecurityPolicy(html);
