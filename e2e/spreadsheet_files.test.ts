@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { HAVE_SOFFICE, saveAgainInCalc } from '../test/calc';
+import { saveAgainInCalc } from '../test/calc';
 import { addCourse, courseRow, expect, openHome, snackBar, test } from './fixtures';
 
 // Course files as spreadsheets save them, given to the browser's file chooser.
@@ -149,11 +149,6 @@ for (const [charset, number] of [
     page,
     browser,
   }, testInfo) => {
-    // CI installs LibreOffice, so only a machine without it skips this, and says so.
-    test.skip(
-      !HAVE_SOFFICE && !process.env.CI,
-      'LibreOffice is not installed: soffice is not on PATH',
-    );
     test.setTimeout(120_000);
     const courses = [
       { name: 'Études françaises', hours: '3', grade: '5' },

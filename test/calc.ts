@@ -6,8 +6,13 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** Whether LibreOffice's soffice is on PATH. */
-export const HAVE_SOFFICE =
+const HAVE_SOFFICE =
   spawnSync('sh', ['-c', 'command -v soffice'], { stdio: 'ignore' }).status === 0;
+
+/** Said where Calc is missing, so that the round trips fail with what to install. */
+export const NO_SOFFICE =
+  "LibreOffice Calc's soffice is not on PATH: install it (Debian: apt-get install -y " +
+  'libreoffice-calc-nogui), as README says under What you need first';
 
 /**
  * Calc opens the CSV file `input` as its import dialog would (comma, quote, UTF-8) and saves it
@@ -20,6 +25,7 @@ export function saveAgainInCalc(
   work: string,
   timeoutMs: number,
 ): Buffer {
+  if (!HAVE_SOFFICE) throw new Error(NO_SOFFICE);
   const out = path.join(work, `out-${charset}`);
   execFileSync(
     'soffice',

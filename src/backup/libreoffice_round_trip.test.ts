@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { HAVE_SOFFICE, saveAgainInCalc } from '../../test/calc';
+import { saveAgainInCalc } from '../../test/calc';
 import { AWKWARD_COURSE_NAMES, rowsNamed } from '../../test/course_names';
 import { readCsv } from './csv_read';
 import { writeCoursesCsv } from './csv_write';
@@ -11,12 +11,6 @@ import type { TextEncodingName } from './text_encoding';
 
 // A course file opened in LibreOffice Calc and saved again as CSV, in each character set that
 // Calc offers for it, imports as the same courses.
-
-// CI installs LibreOffice, so only a machine without it skips these, and says so.
-const maybe = HAVE_SOFFICE || process.env.CI ? describe : describe.skip;
-const title = HAVE_SOFFICE
-  ? 'a course file saved again by LibreOffice Calc'
-  : 'a course file saved again by LibreOffice Calc (skipped: LibreOffice’s soffice is not on PATH)';
 
 /** Calc's numbers for the character sets of its CSV filter. */
 const CHARSETS: [string, number, TextEncodingName][] = [
@@ -44,7 +38,7 @@ const UNICODE_NAMES = [...AWKWARD_COURSE_NAMES, 'a;=1+1', '\uFEFFmark first', ..
 
 let work: string;
 beforeAll(() => {
-  if (HAVE_SOFFICE) work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-calc-'));
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-calc-'));
 });
 afterAll(() => {
   if (work) fs.rmSync(work, { recursive: true, force: true });
@@ -57,7 +51,7 @@ function saveTextAgainInCalc(text: string, charset: number): Uint8Array {
   return new Uint8Array(saveAgainInCalc(input, charset, work, 120_000));
 }
 
-maybe(title, () => {
+describe('a course file saved again by LibreOffice Calc', () => {
   it.each(CHARSETS)(
     'in %s imports as the same courses',
     (_case, charset, encoding) => {
