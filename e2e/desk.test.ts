@@ -135,13 +135,18 @@ test.describe('the Info picture, a third of the window high, stretched to a box 
   }
 });
 
-test('on a desk a mouse reaches a row’s Edit by its More button and Delete by its context menu, without a drag', async ({
-  page,
-}) => {
+/** A desk window on a home screen that lists Physics and History. */
+async function openDeskWithTwoCourses(page: Page) {
   await page.setViewportSize(DESK);
   await openHome(page);
   await addCourse(page, PHYSICS);
   await addCourse(page, HISTORY);
+}
+
+test('on a desk a mouse reaches a row’s Edit by its More button and Delete by its context menu, without a drag', async ({
+  page,
+}) => {
+  await openDeskWithTwoCourses(page);
 
   const more = page.getByRole('button', { name: 'More', exact: true });
   await expect(more).toHaveCount(0);
@@ -182,10 +187,7 @@ test('on a desk a mouse reaches a row’s Edit by its More button and Delete by 
 test('on a desk the More button adds no Tab stop, shows on a focused row, and axe finds nothing', async ({
   page,
 }) => {
-  await page.setViewportSize(DESK);
-  await openHome(page);
-  await addCourse(page, PHYSICS);
-  await addCourse(page, HISTORY);
+  await openDeskWithTwoCourses(page);
 
   const physics = page.getByRole('group', { name: 'Physics, 3 hours, grade 5' });
   const history = page.getByRole('group', { name: 'History, 2 hours, grade 3' });

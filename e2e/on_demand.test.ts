@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { addCourse, expect, gpaText, openHome, snackBar, SPLASH_MS, test } from './fixtures';
 
@@ -98,14 +98,18 @@ test('after one visit the planner, the info screen and the backup work offline',
   await context.setOffline(false);
 });
 
+/** Requests go to the network past the service worker, whose precache would answer for a refused one. */
+async function pastTheServiceWorker(page: Page, context: BrowserContext) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+}
+
 test('a screen whose code cannot be fetched says so, and opens on Try again', async ({
   page,
   context,
 }) => {
-  // Past the service worker, whose precache would answer for the network refused here.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  await pastTheServiceWorker(page, context);
   let refuse = true;
   await page.route(ON_DEMAND.planner, (route) => (refuse ? route.abort() : route.continue()));
   await openHome(page);
@@ -127,9 +131,7 @@ test('the home screen arrives while the splash shows; a refused fetch says so, a
   page,
   context,
 }) => {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  await pastTheServiceWorker(page, context);
   let refuse = true;
   let asked = 0;
   await page.route(HOME, (route) => {

@@ -27,6 +27,15 @@ export type RowAction = (action: 'edit' | 'delete', course: GPA) => void;
 
 type Props = { onRowAction: RowAction; onInfo: () => void; onManageTerm: (term: Term) => void };
 
+/** How both lists scroll: bouncing at the ends, and only the rows near the screen mounted. */
+const SCROLLING = {
+  bounces: true,
+  alwaysBounceVertical: true,
+  initialNumToRender: 20,
+  windowSize: 11,
+  removeClippedSubviews: true,
+} as const;
+
 /** The course drawn at `position` of the list now (by term once a term is named). */
 function courseAt(position: number): GPA | undefined {
   const state = coursesStore().getState();
@@ -100,11 +109,7 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
       ListHeaderComponent={<ListHeader onInfo={onInfo} onHeight={setHeaderHeight} />}
       ListFooterComponent={<ListFooter />}
       contentContainerStyle={column}
-      bounces
-      alwaysBounceVertical
-      initialNumToRender={20}
-      windowSize={11}
-      removeClippedSubviews
+      {...SCROLLING}
     />
   );
 });
@@ -199,11 +204,7 @@ function TermList({ items, header, headerHeight, column, onAction, onManageTerm 
       ListHeaderComponent={header}
       ListFooterComponent={<ListFooter />}
       contentContainerStyle={column}
-      bounces
-      alwaysBounceVertical
-      initialNumToRender={20}
-      windowSize={11}
-      removeClippedSubviews
+      {...SCROLLING}
     />
   );
 }
