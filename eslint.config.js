@@ -55,6 +55,13 @@ module.exports = defineConfig([
               message: 'Use the advertising seam in src/platform/ads instead.',
             },
           ],
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message:
+                'Use the screen stack seam in src/platform/screen_stack instead; on the web the stack is our own.',
+            },
+          ],
         },
       ],
     },
@@ -68,7 +75,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/ads.ts', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/platform/ads.ts',
+      'src/platform/screen_stack.tsx',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {

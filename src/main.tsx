@@ -1,32 +1,23 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme as NavigationLightTheme,
-  type LinkingOptions,
-  NavigationContainer,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/navigation';
 import { theme } from '@/paper_theme';
 import { useAppFonts } from '@/platform/app_fonts';
 import { GestureRoot } from '@/platform/gesture_root';
 import { paperSettings } from '@/platform/icon';
 import { splashDrawn, splashImage } from '@/platform/launch';
+import { ScreenStack } from '@/platform/screen_stack';
+import type { RouteName } from '@/platform/screen_stack.types';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
 import { debugLog, describeError } from '@/util/log';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-/** A first screen other than the splash screen (a reload at /home) takes the platform's splash away. */
-function onNavigationReady() {
-  if (navigation.getCurrentRoute()?.name !== 'Splash') splashDrawn();
+/** A first screen other than the splash screen takes the platform's splash away. */
+function onStackReady(first: RouteName) {
+  if (first !== 'Splash') splashDrawn();
 }
 
 const splashSettings: SplashSettings = {
@@ -43,23 +34,18 @@ const splashSettings: SplashSettings = {
 
 // On web the address bar and the browser's Back follow the stack. The app always starts on the
 // splash screen, whatever address the page was loaded at.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: { Splash: '', Home: 'home', Info: 'info', Planner: 'plan', Terms: 'terms' } },
-  getInitialURL: async () => null,
-};
-
-const navigationTheme = {
-  ...NavigationLightTheme,
-  dark: false,
-  colors: { ...NavigationLightTheme.colors, primary: colors.primary, background: colors.white },
+const paths: Record<RouteName, string> = {
+  Splash: '',
+  Home: 'home',
+  Info: 'info',
+  Planner: 'plan',
+  Terms: 'terms',
 };
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
-  // Every load of the page is a launch, and a launch starts on the splash screen. React Navigation
-  // on the web opens the screen the address names (after a reload at /home, the home screen at
-  // once), so the address goes back to the splash's before the navigation container reads it.
+  // Every load of the page is a launch, and a launch starts on the splash screen, so an address
+  // left from before a reload (/home) goes back to the splash's.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 }
 
@@ -148,6 +134,14 @@ function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
 }
 
+const screens: Record<RouteName, ComponentType> = {
+  Splash: SplashRoute,
+  Home: HomeRoute,
+  Info: InfoRoute,
+  Planner: PlannerRoute,
+  Terms: TermsRoute,
+};
+
 /** The application frame: light Material theme in primary blue, the splash screen first. */
 export function App() {
   const fontsReady = useAppFonts();
@@ -157,21 +151,13 @@ export function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigation}
-            onReady={onNavigationReady}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashRoute} />
-              <Stack.Screen name="Home" component={HomeRoute} />
-              <Stack.Screen name="Info" component={InfoRoute} />
-              <Stack.Screen name="Planner" component={PlannerRoute} />
-              <Stack.Screen name="Terms" component={TermsRoute} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ScreenStack
+            screens={screens}
+            initialRouteName="Splash"
+            paths={paths}
+            title={APP_TITLE}
+            onReady={onStackReady}
+          />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
 import { coursesActions } from '@/courses/use_courses';
-import type { RootStackParamList } from '@/navigation';
+import { useAppNavigation } from '@/platform/screen_stack';
 import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
 import { DialogLayer } from '@/widgets/dialog_frame';
@@ -25,7 +23,7 @@ export const TERMS_MENU_ITEM = 'Terms and trend';
 
 /** The home screen: the card and the list, the Add button, and the dialogs over them. */
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const loadAd = useAdvertising();
   const backup = useCourseBackup();
   const terms = useTermDialogs();

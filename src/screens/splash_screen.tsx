@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/navigation';
 import { msSinceLaunch, splashDrawn } from '@/platform/launch';
+import { useAppNavigation } from '@/platform/screen_stack';
 import { fonts } from '@/theme';
 
 export type SplashSettings = {
@@ -28,7 +27,7 @@ export type SplashSettings = {
  * screen leaves the app.
  */
 export function SplashScreen({ settings }: { settings: SplashSettings }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { seconds, navigateAfterSeconds } = settings;
 
   useEffect(() => {

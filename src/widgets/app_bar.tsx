@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icon';
 import type { IconName } from '@/platform/icon.types';
+import { useAppNavigation } from '@/platform/screen_stack';
 import { colors, fonts } from '@/theme';
 
 type Props = {
@@ -85,7 +85,7 @@ export function AppBarIconAction({
 
 /** The app bar of a screen opened over another: its title, and Back to return to that one. */
 export function BackAppBar({ title }: { title: string }) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <AppBarFrame
       title={title}

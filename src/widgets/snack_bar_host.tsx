@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { memo, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { useScreenFocused } from '@/platform/screen_stack';
 import { colors } from '@/theme';
 
 import { useScreenArea } from './screen_area';
@@ -92,7 +92,7 @@ const dismiss = () => queue.dismiss();
  */
 export const SnackBarHost = memo(function SnackBarHost() {
   const snackBar = useCurrentSnackBar();
-  const inFront = useIsFocused();
+  const inFront = useScreenFocused();
   // On a desk, under the screen's column rather than across the window.
   const { desk, inset } = useScreenArea();
   if (!inFront) return null;

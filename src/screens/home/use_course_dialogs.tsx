@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   memo,
   type ReactNode,
@@ -14,7 +12,7 @@ import { coursesStore } from '@/courses/courses_store';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { CourseTexts } from '@/models/course_fields';
 import { type CourseEntry, type GPA, gradeOfPoint, type Term } from '@/models/gpa';
-import type { RootStackParamList } from '@/navigation';
+import { useAppNavigation } from '@/platform/screen_stack';
 import { colors } from '@/theme';
 import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
 import { DeleteDialog } from '@/widgets/delete_dialog';
@@ -110,7 +108,7 @@ export type CourseDialogs = {
  * what it shows changes.
  */
 export function useCourseDialogs(): CourseDialogs {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [slot] = useState(() => new DialogSlot());
   const openNow = useRef<Dialog | null>(null);
   const opensSoFar = useRef(0);
