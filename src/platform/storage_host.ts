@@ -3,6 +3,7 @@ import { Paths } from 'expo-file-system';
 import type {
   CoursesWereStored,
   DocumentsDirectory,
+  PrepareStorage,
   RememberCoursesStored,
   RestartApp,
   RetryNeedsRestart,
@@ -14,6 +15,9 @@ export const documentsDirectory: DocumentsDirectory = async () => {
   const uri = Paths.document.uri;
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
 };
+
+/** On phones SQLite makes the file and its journal itself. */
+export const prepareStorage: PrepareStorage = async () => undefined;
 
 /** On phones the database is an ordinary file held open by SQLite, so there is nothing to check. */
 export const storageStillThere: StorageStillThere = async () => true;

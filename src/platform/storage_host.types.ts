@@ -6,6 +6,9 @@
  */
 export type DocumentsDirectory = () => Promise<string | undefined>;
 
+/** Readies the place the database lives in before it is first opened; never throws. */
+export type PrepareStorage = () => Promise<void>;
+
 /** Whether the storage under the open database is still there. */
 export type StorageStillThere = () => Promise<boolean>;
 

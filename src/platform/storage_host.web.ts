@@ -1,6 +1,7 @@
 import type {
   CoursesWereStored,
   DocumentsDirectory,
+  PrepareStorage,
   RememberCoursesStored,
   RestartApp,
   RetryNeedsRestart,
@@ -10,6 +11,46 @@ import type {
 
 /** On web expo-sqlite keeps databases in the origin's private storage; there is no directory. */
 export const documentsDirectory: DocumentsDirectory = async () => undefined;
+
+/** The files expo-sqlite's storage pool makes when it finds its folder empty. */
+const POOL_FILES = 6;
+
+/** The files of the folder: the pool's, each holding one SQLite file or none. */
+async function filesIn(folder: FileSystemDirectoryHandle): Promise<number> {
+  // The DOM typings in use lack the folder's async iteration.
+  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  let files = 0;
+  for await (const entry of entries) if (entry.kind === 'file') files++;
+  return files;
+}
+
+let prepared: Promise<void> | null = null;
+
+/**
+ * expo-sqlite's storage pool makes its files one by one on the first start, and adds more only
+ * when it finds none at all. A page closed part way through that leaves a pool too small for the
+ * database and its journal, and then every change fails with "unable to open database file", at
+ * every start. Empty files are what the pool takes for free ones, so the folder is filled up
+ * before the worker first reads it (once per page: the worker reads the folder only then).
+ */
+export const prepareStorage: PrepareStorage = () => {
+  prepared ??= (async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('expo-sqlite');
+      const files = await filesIn(folder);
+      // An empty folder the pool fills itself.
+      if (files === 0) return;
+      for (let made = files; made < POOL_FILES; made++) {
+        const name = `free-${Date.now().toString(36)}-${made}`;
+        await folder.getFileHandle(name, { create: true });
+      }
+    } catch {
+      // No folder yet (the pool makes it whole), or no storage at all: the open says what it finds.
+    }
+  })();
+  return prepared;
+};
 
 /**
  * expo-sqlite on web keeps its files in the origin-private folder "expo-sqlite" and holds them

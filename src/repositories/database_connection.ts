@@ -1,4 +1,4 @@
-import { documentsDirectory } from '@/platform/storage_host';
+import { documentsDirectory, prepareStorage } from '@/platform/storage_host';
 
 import { type RunStatement, transactionOps } from './repository_ops';
 import type { Database } from './statement';
@@ -37,6 +37,7 @@ export class DatabaseConnection {
   /** Opens the file "gpa" in the documents directory, creating the course table in a new file. */
   async setDatabase(): Promise<Database> {
     const directory = await documentsDirectory();
+    await prepareStorage();
     return openVersionedDatabase(DATABASE_NAME, directory, {
       version: DATABASE_VERSION,
       newest: TERMS_VERSION,
