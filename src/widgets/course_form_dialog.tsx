@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Chip, Dialog, HelperText } from 'react-native-paper';
 
 import {
   checkCourse,
@@ -16,6 +16,7 @@ import { colors } from '@/theme';
 import { BUSY_SHOWN_AFTER_MS, DialogActions } from './dialog_actions';
 import { DialogFrame, useDialogOpenNow } from './dialog_frame';
 import { DIALOG_WIDTH, useScreenArea } from './screen_area';
+import { TextField } from './text_field';
 
 export const EMPTY_COURSE: CourseTexts = { name: '', hours: '', grade: '' };
 
@@ -213,10 +214,8 @@ const FormField = memo(function FormField({
 }) {
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={label}
-        accessibilityLabel={label}
         placeholder={placeholder}
         value={value}
         onChangeText={(text) => onChange(field, text)}
@@ -251,10 +250,8 @@ const TermField = memo(function TermField({
   const chosen = value.trim();
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <TextField
         label="Term"
-        accessibilityLabel="Term"
         placeholder="Optional, such as Fall 2026"
         value={value}
         onChangeText={onChange}

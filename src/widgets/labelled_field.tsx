@@ -1,7 +1,9 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { colors } from '@/theme';
+
+import { TextField } from './text_field';
 
 type Props = {
   /** The field's name, on it and for screen readers. */
@@ -40,10 +42,8 @@ export function LabelledField({
   const problem = error || warning || null;
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={label}
-        accessibilityLabel={label}
         placeholder={placeholder}
         value={value}
         onChangeText={onChangeText}

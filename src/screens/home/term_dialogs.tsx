@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText } from 'react-native-paper';
 
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
@@ -9,6 +9,7 @@ import { coursesText } from '@/util/counts';
 import { DialogActions } from '@/widgets/dialog_actions';
 import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
 import { showSnackBar } from '@/widgets/snack_bar_host';
+import { TextField } from '@/widgets/text_field';
 
 type Open = { term: Term; opening: number } | null;
 
@@ -125,10 +126,8 @@ function TermDialog({ visible, term, onClose }: Props) {
       ) : (
         <>
           <Dialog.Content>
-            <TextInput
-              mode="outlined"
+            <TextField
               label="Term name"
-              accessibilityLabel="Term name"
               value={name}
               onChangeText={(text) => {
                 setName(text);
