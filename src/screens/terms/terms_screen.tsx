@@ -24,6 +24,8 @@ export const TERMS_TITLE = 'Terms';
 const WIDE = 840;
 /** The column's widest: lines longer than this are hard to read. */
 const COLUMN = 640;
+/** The new term's field at its narrowest beside its button: its hint, "Such as Fall 2026", whole. */
+const NEW_TERM_FIELD_LEAST = 180;
 
 /** The terms: name a new one, manage each, and the GPA term by term as a chart and a table. */
 export function TermsScreen() {
@@ -204,7 +206,9 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontFamily: fonts.medium, color: colors.primary, marginBottom: 8 },
   note: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 8 },
   error: { fontSize: 16, fontFamily: fonts.regular, color: '#C62828', textAlign: 'center' },
-  newTerm: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  newTermField: { flex: 1 },
-  addButton: { marginTop: 12 },
+  // The button stands beside the field while the field keeps room for its hint, and under it in
+  // a narrower column (a phone's at 200% zoom), at the end of the line.
+  newTerm: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8 },
+  newTermField: { flexGrow: 1, flexShrink: 1, flexBasis: NEW_TERM_FIELD_LEAST },
+  addButton: { marginTop: 12, marginLeft: 'auto' },
 });
