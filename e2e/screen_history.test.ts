@@ -66,3 +66,16 @@ test("a screen closed by its own Back opens afresh on the browser's Forward", as
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a double click on Back closes one screen, and the app is still open under it', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Plan' }).click();
+  await expect(page.getByText('GPA Planner')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).dblclick();
+  await expect(gpaText(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

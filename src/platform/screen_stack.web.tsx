@@ -80,7 +80,7 @@ export const ScreenStack: ScreenStackComponent = ({
     () => ({
       push: (name) => setRoutes(stack.push(name)),
       replace: (name) => setRoutes(stack.replace(name)),
-      goBack: () => stack.goBack(),
+      goBack: () => setRoutes(stack.goBack()),
     }),
     [stack],
   );

@@ -79,16 +79,20 @@ describe('StackHistory', () => {
     expect(browser.state).toBe(entryBefore);
   });
 
-  it('asks the browser to go back only when a screen lies under the one in front', () => {
+  it('closes the screen in front at once, and goes back in the browser once per screen', () => {
     const { browser, stack } = start();
-    stack.goBack();
+    expect(stack.goBack()).toBe(stack.current);
     expect(browser.backsAsked).toBe(0);
-    const opened = stack.push('Info');
-    stack.goBack();
+
+    const [home] = stack.current;
+    const [, info] = stack.push('Info');
+    expect(stack.goBack()).toEqual([home]);
+    // A second press finds home, with nothing under it to close.
+    expect(stack.goBack()).toEqual([home]);
     expect(browser.backsAsked).toBe(1);
-    // The screens change once the browser has moved, not before.
-    expect(stack.current).toBe(opened);
-    expect(names(browser.go(stack, -1))).toEqual(['Home']);
+    // The browser's move, when it comes, is the one already made.
+    expect(browser.go(stack, -1)).toBeNull();
+    expect(browser.go(stack, 1)).toEqual([home, info]);
   });
 
   it("follows a replace made while a dialog's copy of the entry was current", () => {

@@ -30,6 +30,8 @@ export class StackHistory<Name extends string> {
   private routes: readonly StackRoute<Name>[];
   private entry: string;
   private readonly atEntry = new Map<string, readonly StackRoute<Name>[]>();
+  /** The entry each pushed one was written over. */
+  private readonly under = new Map<string, string>();
   private made = 0;
 
   constructor(
@@ -49,7 +51,9 @@ export class StackHistory<Name extends string> {
 
   push(name: Name): readonly StackRoute<Name>[] {
     this.routes = [...this.routes, this.route(name)];
+    const under = this.entry;
     this.entry = this.newEntry();
+    this.under.set(this.entry, under);
     this.atEntry.set(this.entry, this.routes);
     this.history.pushState({ [ENTRY]: this.entry }, '', this.address(name));
     return this.routes;
@@ -65,9 +69,20 @@ export class StackHistory<Name extends string> {
     return this.routes;
   }
 
-  /** Closes the screen in front by the browser's own Back, so that Forward can open it again. */
-  goBack(): void {
-    if (this.routes.length > 1) this.history.back();
+  /**
+   * Closes the screen in front at once (a second press of a Back button then finds the screen
+   * under it, not the same button again), and takes the browser back to the entry under, so
+   * that Forward can open the screen again. The browser's move that follows changes nothing.
+   */
+  goBack(): readonly StackRoute<Name>[] {
+    if (this.routes.length < 2) return this.routes;
+    const under = this.under.get(this.entry);
+    const routes = under === undefined ? undefined : this.atEntry.get(under);
+    this.history.back();
+    if (under === undefined || routes === undefined) return this.routes;
+    this.entry = under;
+    this.routes = routes;
+    return routes;
   }
 
   /**
