@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icon';
@@ -20,8 +20,41 @@ type Props = {
   leading?: ReactNode;
 };
 
+/** The bar's own insets (4 each side) and the title's (12 each side). */
+const BAR_INSETS = 2 * 4 + 2 * 12;
+/** Roboto Medium's advance per character, in ems: above that of the app's titles (0.43 to 0.57). */
+const TITLE_EMS_PER_CHARACTER = 0.6;
+/** The bar's height is fixed: the title grows with the platform's text at most this far. */
+const TITLE_MOST_SCALE = 2;
+
+/**
+ * How far the platform's text size may grow the title: as far as it still fits at the centre,
+ * between two sides as wide as the wider side's buttons, up to TITLE_MOST_SCALE, and never below
+ * its own size. Where even that is too wide, the sides share what is left and the title is cut
+ * short with an ellipsis; its text stays whole for screen readers.
+ */
+export function titleScaleLimit(
+  title: string,
+  titleSize: number,
+  windowWidth: number,
+  sideWidth: number,
+): number {
+  const room = windowWidth - BAR_INSETS - 2 * sideWidth;
+  const fits = room / (title.length * TITLE_EMS_PER_CHARACTER * titleSize);
+  return Math.max(1, Math.min(TITLE_MOST_SCALE, fits));
+}
+
 /** The blue app bar that every screen after the splash has, with its light status bar. */
 export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
+  const { width } = useWindowDimensions();
+  const [leadingWidth, measureLeading] = useDrawnWidth();
+  const [trailingWidth, measureTrailing] = useDrawnWidth();
+  const titleScale = titleScaleLimit(
+    title,
+    titleSize,
+    width,
+    Math.max(leadingWidth, trailingWidth),
+  );
   return (
     <>
       <StatusBar style="light" />
@@ -29,20 +62,41 @@ export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
       <View role="banner" style={styles.banner}>
         <Appbar.Header style={styles.appBar}>
           {/* Two sides of equal width keep the title at the centre whatever stands on one side. */}
-          <View style={styles.side}>{leading}</View>
+          <View style={[styles.side, leadingWidth > 0 && { minWidth: leadingWidth }]}>
+            <View style={styles.buttons} onLayout={measureLeading} testID="app-bar-leading">
+              {leading}
+            </View>
+          </View>
           <Appbar.Content
             title={title}
             titleStyle={[styles.title, { fontSize: titleSize }]}
-            // The bar's height is fixed: the title grows with the platform's text only as far as
-            // one line of it fits there.
-            titleMaxFontSizeMultiplier={TITLE_MOST_SCALE}
+            titleMaxFontSizeMultiplier={titleScale}
             style={styles.content}
           />
-          <View style={[styles.side, styles.trailing]}>{actions}</View>
+          <View
+            style={[styles.side, styles.trailing, trailingWidth > 0 && { minWidth: trailingWidth }]}
+          >
+            <View style={styles.buttons} onLayout={measureTrailing} testID="app-bar-actions">
+              {actions}
+            </View>
+          </View>
         </Appbar.Header>
       </View>
     </>
   );
+}
+
+/**
+ * The width a side's buttons are drawn at. The side keeps at least that width, so in a narrow
+ * window the title gives way instead of lying under them: phones' layout does not do that on its
+ * own for a side that shares the bar's width by flex.
+ */
+function useDrawnWidth(): [number, (event: LayoutChangeEvent) => void] {
+  const [drawn, setDrawn] = useState(0);
+  const measure = useCallback((event: LayoutChangeEvent) => {
+    setDrawn(Math.ceil(event.nativeEvent.layout.width));
+  }, []);
+  return [drawn, measure];
 }
 
 type IconDrawing = (props: { size: number; color: string }) => ReactNode;
@@ -97,8 +151,6 @@ export function BackAppBar({ title }: { title: string }) {
   );
 }
 
-const TITLE_MOST_SCALE = 2;
-
 const styles = StyleSheet.create({
   banner: { zIndex: 1 },
   appBar: { backgroundColor: colors.primary },
@@ -106,6 +158,8 @@ const styles = StyleSheet.create({
   // instead of lying under them.
   side: { flex: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
   trailing: { justifyContent: 'flex-end' },
+  // As wide as its buttons, however narrow the side it stands in.
+  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   // Sized to the title (the sides share the rest); no margin of its own, so it sits at the centre.
   content: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', marginLeft: 0 },
   title: { color: colors.white, fontFamily: fonts.medium },
