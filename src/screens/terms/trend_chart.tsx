@@ -9,6 +9,10 @@ import { formatGpa } from '@/util/gpa_text';
 const HEIGHT = 220;
 const PAD = { left: 48, right: 16, top: 16, bottom: 40 };
 const CUMULATIVE_COLOR = colors.green;
+/** The cumulative GPA's mark: a ring whose hole (radius 6 less half its line) holds the dot. */
+const RING = { r: 6, hollow: true, stroke: 2 };
+/** A term's GPA: a filled dot. */
+const DOT = { r: 3.5, hollow: false, stroke: 0 };
 
 /** A GPA as the table writes it; "no GPA" where there is none to give. */
 export function trendGpaText(gpa: number | null): string {
@@ -41,7 +45,7 @@ function runs(values: readonly (number | null)[]): number[][] {
 }
 
 /**
- * Each term's GPA (blue, dots) and the cumulative GPA after it (green, dashed), left to right in
+ * Each term's GPA (blue, dots) and the cumulative GPA after it (green, rings, dashed), left to right in
  * the terms' order. The picture is hidden from screen readers: the table beside it holds the same
  * numbers.
  */
@@ -54,13 +58,23 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
   const slot = plotWidth / Math.max(1, points.length);
   const x = (index: number) => PAD.left + slot * (index + 0.5);
   const y = (value: number) => PAD.top + ((high - value) / (high - low)) * plotHeight;
+  // The cumulative GPA first, each point a ring; each term's GPA over it, a dot smaller than the
+  // ring's hole. Where the two are equal (always at the first term), the dot sits in the ring and
+  // both stay seen.
   const series = [
-    { key: 'term', values: points.map((p) => p.termGpa), color: colors.primary, dash: undefined },
     {
       key: 'cumulative',
       values: points.map((p) => p.cumulativeGpa),
       color: CUMULATIVE_COLOR,
       dash: '6 4',
+      mark: RING,
+    },
+    {
+      key: 'term',
+      values: points.map((p) => p.termGpa),
+      color: colors.primary,
+      dash: undefined,
+      mark: DOT,
     },
   ];
   return (
@@ -88,7 +102,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
             </SvgText>
           </G>
         ))}
-        {series.map(({ key, values, color, dash }) => (
+        {series.map(({ key, values, color, dash, mark }) => (
           <G key={key}>
             {runs(values).map((run) => (
               <Polyline
@@ -106,8 +120,10 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
                   key={index}
                   cx={x(index)}
                   cy={y(value)}
-                  r={key === 'term' ? 4 : 3}
-                  fill={color}
+                  r={mark.r}
+                  fill={mark.hollow ? colors.white : color}
+                  stroke={mark.hollow ? color : undefined}
+                  strokeWidth={mark.hollow ? mark.stroke : undefined}
                 />
               ),
             )}
@@ -129,7 +145,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
       </Svg>
       <View style={styles.legend}>
         <Text style={[styles.legendText, { color: colors.primary }]}>● Term GPA</Text>
-        <Text style={[styles.legendText, { color: CUMULATIVE_COLOR }]}>- - Cumulative GPA</Text>
+        <Text style={[styles.legendText, { color: CUMULATIVE_COLOR }]}>○ - - Cumulative GPA</Text>
       </View>
     </View>
   );
