@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, type ButtonProps } from 'react-native-paper';
 
 import { colors } from '@/theme';
 
@@ -17,6 +17,24 @@ export type DialogAction = {
 };
 
 /**
+ * Paper raises a pressed contained button by animating its shadow, which on the web runs frame by
+ * frame in JavaScript, each frame a render, just as the press starts storing a change. There the
+ * shadow takes its new depth at once and the browser's own transition eases it.
+ */
+const pressLift: Pick<ButtonProps, 'theme' | 'style'> =
+  Platform.OS === 'web'
+    ? {
+        theme: { animation: { scale: 0 } },
+        // react-native-web's CSS transition styles; React Native's own style types do not list them.
+        style: {
+          transitionProperty: 'box-shadow',
+          transitionDuration: '150ms',
+          transitionTimingFunction: 'ease-in-out',
+        } as ViewStyle,
+      }
+    : {};
+
+/**
  * A dialog's actions, left to right: Cancel, then the confirming one. (Paper's Dialog.Actions
  * would write the labels in capitals.)
  */
@@ -32,6 +50,7 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
           onPress={action.onPress}
           loading={action.loading}
           uppercase={false}
+          {...pressLift}
         >
           {action.label}
         </Button>
