@@ -233,19 +233,57 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
      * is read whole.
      */
     const showChange = async (change: StoredChange, terms?: readonly Term[]) => {
-      const list = (await sureOfList()) ? listWith(get().courses, change) : null;
-      if (list === null) {
+      // The GPA refresh and the check come from one read: the totals are of the moment at which
+      // nobody else had written, so they are the totals of the list drawn.
+      const refresh = ++refreshes;
+      const read = await service.getSumsAndOthersChanges().then(
+        (found) => (Number.isFinite(found.othersChanges) ? found : null),
+        () => null,
+      );
+      const list =
+        read !== null && (await sureOfList(read.othersChanges))
+          ? listWith(get().courses, change)
+          : null;
+      if (read === null || list === null) {
         reload();
         return;
       }
       if (list.length > 0) rememberCoursesStored(true);
       pendingList = { courses: list, notice: leftOut(list.length, []), ...(terms && { terms }) };
-      refreshAndDraw();
+      set((state) => ({ refreshesStarted: state.refreshesStarted + 1 }));
+      showSums(refresh, read.sums);
+      // A refresh begun since decides the card; the rows are drawn now all the same.
+      if (pendingList !== null) set(takePending());
     };
 
-    const sureOfList = async () => {
-      const [atRead, now] = await Promise.all([othersChangesAtRead, othersChanges()]);
+    /** `counted`: other connections' writes as counted now, if already read. */
+    const sureOfList = async (counted?: number) => {
+      const [atRead, now] = await Promise.all([
+        othersChangesAtRead,
+        counted === undefined ? othersChanges() : counted,
+      ]);
       return listIsTable && readsUnderWay === 0 && atRead !== null && atRead === now;
+    };
+
+    /** Puts the totals on the card, with the rows waiting to be drawn, unless a later refresh began. */
+    const showSums = (refresh: number, sums: Sums) => {
+      // A refresh started later decides the card, whichever finishes first.
+      if (refresh !== refreshes) return;
+      const gpa = gpaOfSums(sums);
+      // No GPA yet (an empty table): the card keeps what it shows.
+      if (gpa === null) {
+        set({ sumsRead: true, sumsError: null, ...takePending() });
+        return;
+      }
+      set({
+        sumsError: null,
+        sums,
+        totalHours: sums.hoursSum,
+        cumulativeGpa: gpa,
+        sumsRead: true,
+        ...takePending(),
+      });
+      debugLog(formatReal(gpa));
     };
 
     /** A change of the terms alone is followed the same way; the totals stay as they are. */
@@ -469,23 +507,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
           if (current === refreshes) set({ sumsError: describeLoadError(error) });
           throw error;
         }
-        // A refresh started later decides the card, whichever finishes first.
-        if (current !== refreshes) return;
-        const gpa = gpaOfSums(sums);
-        // No GPA yet (an empty table): the card keeps what it shows.
-        if (gpa === null) {
-          set({ sumsRead: true, sumsError: null, ...takePending() });
-          return;
-        }
-        set({
-          sumsError: null,
-          sums,
-          totalHours: sums.hoursSum,
-          cumulativeGpa: gpa,
-          sumsRead: true,
-          ...takePending(),
-        });
-        debugLog(formatReal(gpa));
+        showSums(current, sums);
       },
 
       retryLoad() {

@@ -305,4 +305,15 @@ export class Repository {
     const t = identifier(table, 'table');
     return this._queryOne(`SELECT SUM(hours*grade), SUM(hours) FROM ${t}`);
   }
+
+  /**
+   * Both sums and the count of getDataVersion, from one read: the sums are of a moment at which
+   * that count held.
+   */
+  async getSumsAndDataVersion(table: string): Promise<RowMap[]> {
+    const t = identifier(table, 'table');
+    return this._queryOne(
+      `SELECT SUM(hours*grade), SUM(hours), (SELECT data_version FROM pragma_data_version) AS data_version FROM ${t}`,
+    );
+  }
 }

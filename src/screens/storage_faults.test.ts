@@ -673,6 +673,26 @@ describe('the list after a stored change', () => {
   );
 
   it.each(changes)(
+    'follows %s with one read of the file, the totals and the check together',
+    async (_, change) => {
+      const { store } = await loadedStore(THREE_COURSES);
+      const statements: string[] = [];
+      stub.setHooks({ beforeStatement: (sql) => void statements.push(sql) });
+      await expect(change(store)).resolves.toMatchObject({ ok: true });
+      await settle();
+      const written = statements.findIndex((sql) => /^(INSERT|UPDATE|DELETE)/.test(sql));
+      expect(written).toBeGreaterThanOrEqual(0);
+      // Reads only: the copy's own file takes a write of its own.
+      const reads = statements
+        .slice(written + 1)
+        .filter((sql) => /^(SELECT|PRAGMA [^=]*$)/.test(sql));
+      expect(reads).toEqual([
+        expect.stringMatching(/^SELECT SUM\(hours\*grade\), SUM\(hours\), .*data_version/),
+      ]);
+    },
+  );
+
+  it.each(changes)(
     'reads the table whole after %s when someone else wrote to it',
     async (_, change) => {
       const { store } = await loadedStore(THREE_COURSES);

@@ -41,6 +41,10 @@ function sumIn(rows: RowMap[], column: string): number | null {
   );
 }
 
+function sumsIn(rows: RowMap[]): Sums {
+  return { weightedSum: sumIn(rows, 'SUM(hours*grade)'), hoursSum: sumIn(rows, 'SUM(hours)') };
+}
+
 /** Storage as the courses store sees it: course records in, typed values out. */
 export class GPAService {
   private readonly _repository = new Repository();
@@ -225,8 +229,16 @@ export class GPAService {
    * a GPA of no moment of the table.
    */
   async getSumsGPA(): Promise<Sums> {
-    const rows = await this._repository.getSums(TABLE);
-    return { weightedSum: sumIn(rows, 'SUM(hours*grade)'), hoursSum: sumIn(rows, 'SUM(hours)') };
+    return sumsIn(await this._repository.getSums(TABLE));
+  }
+
+  /**
+   * Both totals and what getOthersChanges counts, from one read: whether anyone else wrote, and
+   * the totals of that same moment.
+   */
+  async getSumsAndOthersChanges(): Promise<{ sums: Sums; othersChanges: number }> {
+    const rows = await this._repository.getSumsAndDataVersion(TABLE);
+    return { sums: sumsIn(rows), othersChanges: Number(rows[0]?.data_version) };
   }
 
   /** Changes written by anyone but this app since it opened the file (see Repository). */
