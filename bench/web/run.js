@@ -3,8 +3,9 @@
 //   npm run bench:web
 // Settings (environment): BENCH_RUNS (timed repetitions, default 7), BENCH_SIZES (default
 // 10,1000,10000,100000), BENCH_PORT / FLOOR_PORT (default 8214 / 8224), BENCH_SKIP_EXPORT=1 (use
-// dist/ as it is), BENCH_JSON (also write the figures to this file), LIGHTHOUSE_DIR (a folder
-// where lighthouse is installed, when it is not in this repository's node_modules).
+// dist/ as it is), BENCH_DIST (measure this export folder instead, as it is: to compare two builds
+// back to back), BENCH_JSON (also write the figures to this file), LIGHTHOUSE_DIR (a folder where
+// lighthouse is installed, when it is not in this repository's node_modules).
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -702,9 +703,9 @@ function exportApp(dist) {
 async function main() {
   console.log('Building the floor and the seeding page...');
   const { work, floorDist, seedDist } = buildPages();
-  const appDist = path.join(ROOT, 'dist');
+  const appDist = path.resolve(process.env.BENCH_DIST ?? path.join(ROOT, 'dist'));
   let composition = [];
-  if (process.env.BENCH_SKIP_EXPORT !== '1') {
+  if (!process.env.BENCH_DIST && process.env.BENCH_SKIP_EXPORT !== '1') {
     console.log('Exporting the app...');
     composition = exportApp(appDist);
   }
