@@ -15,9 +15,44 @@ const ICON_FONT_MODULES = new Set([
 // but the require stays in the code: a production bundle would carry the tools' client unused.
 const DEVELOPMENT_ONLY_MODULES = new Set(['expo/devtools']);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_FONT_MODULES.has(moduleName) || (!context.dev && DEVELOPMENT_ONLY_MODULES.has(moduleName))
-    ? { type: 'empty' }
-    : context.resolveRequest(context, moduleName, platform);
+// react-native-web writes text sizes in pixels, so no text would follow the browser's font size
+// setting (phones scale every text by the system's font scale themselves). On the web, whoever asks
+// for react-native-web's Text or TextInput, the app's code, Paper's or react-native-web's own, gets
+// the same component with its sizes in rem; only those wrappers reach the originals.
+const path = require('node:path');
+
+const RNW_EXPORTS = path.join('react-native-web', 'dist', 'exports');
+const IN_REM = {
+  [path.join(RNW_EXPORTS, 'Text', 'index.js')]: path.join(
+    __dirname,
+    'src/platform/text_in_rem.web.tsx',
+  ),
+  [path.join(RNW_EXPORTS, 'TextInput', 'index.js')]: path.join(
+    __dirname,
+    'src/platform/text_input_in_rem.web.tsx',
+  ),
+};
+const IN_REM_FILES = new Set(Object.values(IN_REM));
+
+function inRem(context, resolution) {
+  if (resolution.type !== 'sourceFile' || IN_REM_FILES.has(context.originModulePath)) {
+    return resolution;
+  }
+  for (const [original, wrapper] of Object.entries(IN_REM)) {
+    if (resolution.filePath.endsWith(original)) return { type: 'sourceFile', filePath: wrapper };
+  }
+  return resolution;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    ICON_FONT_MODULES.has(moduleName) ||
+    (!context.dev && DEVELOPMENT_ONLY_MODULES.has(moduleName))
+  ) {
+    return { type: 'empty' };
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return platform === 'web' ? inRem(context, resolution) : resolution;
+};
 
 module.exports = config;

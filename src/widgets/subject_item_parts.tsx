@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { gradeOfPoint } from '@/models/gpa';
 import type { IconName } from '@/platform/icon.types';
+import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { fittingFontSize } from '@/util/text_fit';
 
@@ -105,12 +106,15 @@ export const SubjectItemView = memo(function SubjectItemView({
   name,
   hours,
   grade,
-}: SubjectItemViewProps) {
-  // The row is as wide as the screen area (on a desk a little less, beside its More button, where
-  // the column's cells are wide enough for any number anyway).
+  endInset = 0,
+}: SubjectItemViewProps & {
+  /** What the row leaves free at its end (on a desk, for its More button). */
+  endInset?: number;
+}) {
+  // The row is as wide as the screen area, less what it leaves at its end.
   const { width } = useScreenArea();
-  const { fontScale } = useWindowDimensions();
-  const cellWidth = numberCellWidth(width);
+  const fontScale = useTextScale();
+  const cellWidth = numberCellWidth(width - endInset);
   const hoursText = numberText(hours);
   const entered = gradeText(grade);
   const fit = (text: string) => {

@@ -473,7 +473,7 @@ export const CourseRow = memo(function CourseRow({
         </View>
       )}
       <View ref={content} style={[open && styles.openContent, desk && styles.contentBesideMore]}>
-        <SubjectItemView {...course} />
+        <SubjectItemView {...course} endInset={desk ? MORE_WIDTH : 0} />
       </View>
       {desk && (pointerOver || focused || open) && <MoreButton open={open} onPress={toggle} />}
     </View>

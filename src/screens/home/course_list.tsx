@@ -5,7 +5,6 @@ import {
   type ListRenderItem,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { coursesStore } from '@/courses/courses_store';
 import { type ListItem, selectTermView, type TermGroup } from '@/courses/term_groups';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
+import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { useScreenArea } from '@/widgets/screen_area';
 import { CourseRow, rowHeightFor } from '@/widgets/subject_item_widget';
@@ -21,7 +21,7 @@ import { CourseRow, rowHeightFor } from '@/widgets/subject_item_widget';
 import { useAddButtonTop } from './add_button';
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import { SummaryCard } from './summary_card';
-import { TermHeader, termHeaderLayout, termSummaryText } from './term_header';
+import { TermHeader, termHeaderLayout, termHeaderName, termSummaryText } from './term_header';
 
 export type RowAction = (action: 'edit' | 'delete', course: GPA) => void;
 
@@ -75,7 +75,7 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
   // Every row has the same height (for the platform's text size), so the list places rows without
   // measuring them; only what stands above them is measured.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const rowHeight = rowHeightFor(fontScale);
   const getItemLayout = useCallback(
     (_data: ArrayLike<GPA> | null | undefined, index: number) => ({
@@ -157,12 +157,12 @@ type TermListProps = {
 /** The courses under their terms' headers: one list of headers and rows. */
 function TermList({ items, header, headerHeight, column, onAction, onManageTerm }: TermListProps) {
   // Where each item starts: headers and rows each have one height, so this is worked out, not measured.
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const { width } = useScreenArea();
   const offsets = useMemo(() => {
     const rowLength = rowHeightFor(fontScale);
     const headerLength = (group: TermGroup) =>
-      termHeaderLayout(termSummaryText(group), width, fontScale).height;
+      termHeaderLayout(termHeaderName(group), termSummaryText(group), width, fontScale).height;
     const starts = new Float64Array(items.length + 1);
     items.forEach((item, index) => {
       starts[index + 1] =

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
 import { fittingFontSize } from '@/util/text_fit';
@@ -22,7 +23,7 @@ export const EMPTY_LIST_DESK_TEXT = 'No courses yet. Add your first course with 
 export const ColumnCaption = memo(function ColumnCaption() {
   const endInset = useRowEndInset();
   const { width } = useScreenArea();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   // One size for both, so that the two captions read as a pair.
   const fontSize = fittingFontSize('Hours', numberCellWidth(width - endInset) - 2, {
     size: CAPTION_SIZE,

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icon';
+import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
 import { fittingFontSize, textWidthEms } from '@/util/text_fit';
@@ -105,7 +106,7 @@ export const SummaryCard = memo(function SummaryCard({
 }) {
   // On a desk the card fills the list's column, and the Info button is a quarter of that.
   const area = useScreenArea();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const text = formatGpa(gpa);
   const layout = cardLayout(text, area, fontScale);
   return (

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TermGroup } from '@/courses/term_groups';
 import type { Term } from '@/models/gpa';
 import { Icon } from '@/platform/icon';
+import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
@@ -40,16 +41,23 @@ export type TermHeaderLayout = {
  * Where a header's texts go in a header this wide: the summary beside the name at size 14 where
  * it leaves the name room (a phone's header of ordinary values), else on a line of its own under
  * the name, as small as it must be there. 48 high, or more where the platform's larger text or the
- * second line needs it.
+ * second line needs it. Where the platform draws text larger, the room the name keeps is the whole
+ * name: a student who asked for larger text reads a term's name whole, on a line of its own where
+ * need be, rather than its first letters.
  */
 export function termHeaderLayout(
+  name: string,
   summary: string,
   headerWidth: number,
   fontScale: number,
 ): TermHeaderLayout {
   const texts = headerWidth - 2 * ROW_LAYOUT.marginHorizontal - ROW_LAYOUT.nameInset - MANAGE_WIDTH;
   const nameLine = Math.ceil(NAME_SIZE * fontScale * LINE);
-  const besideRoom = Math.max(0, texts - GAP - NAME_ROOM);
+  const nameRoom =
+    fontScale > 1
+      ? Math.max(NAME_ROOM, textWidthEms(name, 'medium') * NAME_SIZE * fontScale)
+      : NAME_ROOM;
+  const besideRoom = Math.max(0, texts - GAP - nameRoom);
   if (textWidthEms(summary) * SUMMARY_SIZE * fontScale <= besideRoom) {
     return {
       height: Math.max(HEADER_HEIGHT, nameLine + 2 * GAP),
@@ -78,16 +86,26 @@ export function termSummaryText({ gpa, sums }: Pick<TermGroup, 'gpa' | 'sums'>):
   return `${gpaText} · ${creditHoursText(sums.hoursSum ?? 0)}`;
 }
 
-type Props = { group: TermGroup; onManage: (term: Term) => void };
+/** The name a group's header shows. */
+export function termHeaderName({ term }: Pick<TermGroup, 'term'>): string {
+  return term?.name ?? NO_TERM_NAME;
+}
+
+type Props = {
+  group: TermGroup;
+  onManage: (term: Term) => void;
+  /** How wide the header is drawn, where that is not the screen area's width. */
+  width?: number;
+};
 
 /** A term's name over its courses, with its GPA and hours, and the button that manages it. */
-export const TermHeader = memo(function TermHeader({ group, onManage }: Props) {
-  const name = group.term?.name ?? NO_TERM_NAME;
+export const TermHeader = memo(function TermHeader({ group, onManage, width }: Props) {
+  const name = termHeaderName(group);
   const summary = termSummaryText(group);
   const { term } = group;
-  const { width } = useScreenArea();
-  const { fontScale } = useWindowDimensions();
-  const layout = termHeaderLayout(summary, width, fontScale);
+  const area = useScreenArea();
+  const fontScale = useTextScale();
+  const layout = termHeaderLayout(name, summary, width ?? area.width, fontScale);
   return (
     <View style={[styles.header, { height: layout.height }]} testID="term-header">
       <View role="heading" aria-level={2} style={[styles.texts, layout.stacked && styles.stacked]}>

@@ -49,7 +49,12 @@ export function TermsScreen() {
       {view?.groups
         .filter((group) => group.term !== null)
         .map((group) => (
-          <TermHeader key={group.term!.id} group={group} onManage={dialogs.manage} />
+          <TermHeader
+            key={group.term!.id}
+            group={group}
+            onManage={dialogs.manage}
+            width={panelWidth}
+          />
         ))}
       {wide && <View style={styles.planUnderTerms}>{plan}</View>}
     </View>

@@ -2,11 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { gpaAxis, type TrendPoint } from '@/courses/term_trend';
+import { usePictureTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
 
 const HEIGHT = 220;
+const LABEL_SIZE = 11;
 const PAD = { left: 48, right: 16, top: 16, bottom: 40 };
 const CUMULATIVE_COLOR = colors.green;
 /** The cumulative GPA's mark: a ring whose hole (radius 6 less half its line) holds the dot. */
@@ -51,13 +53,18 @@ function runs(values: readonly (number | null)[]): number[][] {
  */
 export function TrendChart({ points, width }: { points: readonly TrendPoint[]; width: number }) {
   const { low, high, ticks } = gpaAxis(points);
-  const plotWidth = Math.max(1, width - PAD.left - PAD.right);
-  const plotHeight = HEIGHT - PAD.top - PAD.bottom;
+  // Larger labels get larger margins, the plot keeps its height.
+  const textScale = usePictureTextScale();
+  const labelSize = LABEL_SIZE * textScale;
+  const pad = { ...PAD, left: PAD.left * textScale, bottom: PAD.bottom * textScale };
+  const height = HEIGHT + pad.bottom - PAD.bottom;
+  const plotWidth = Math.max(1, width - pad.left - pad.right);
+  const plotHeight = height - pad.top - pad.bottom;
   // Each term has a slot of the same width, its point and name in the middle: the names at the
   // ends stay inside the picture.
   const slot = plotWidth / Math.max(1, points.length);
-  const x = (index: number) => PAD.left + slot * (index + 0.5);
-  const y = (value: number) => PAD.top + ((high - value) / (high - low)) * plotHeight;
+  const x = (index: number) => pad.left + slot * (index + 0.5);
+  const y = (value: number) => pad.top + ((high - value) / (high - low)) * plotHeight;
   // The cumulative GPA first, each point a ring; each term's GPA over it, a dot smaller than the
   // ring's hole. Where the two are equal (always at the first term), the dot sits in the ring and
   // both stay seen.
@@ -79,21 +86,21 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
   ];
   return (
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-      <Svg width={width} height={HEIGHT} testID="trend-chart">
+      <Svg width={width} height={height} testID="trend-chart">
         {ticks.map((tick) => (
           <G key={tick}>
             <Line
-              x1={PAD.left}
-              x2={PAD.left + plotWidth}
+              x1={pad.left}
+              x2={pad.left + plotWidth}
               y1={y(tick)}
               y2={y(tick)}
               stroke="#E0E0E0"
               strokeWidth={1}
             />
             <SvgText
-              x={PAD.left - 6}
-              y={y(tick) + 4}
-              fontSize={11}
+              x={pad.left - 6}
+              y={y(tick) + 4 * textScale}
+              fontSize={labelSize}
               fontFamily={fonts.regular}
               fill={colors.black}
               textAnchor="end"
@@ -133,13 +140,13 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
           <SvgText
             key={point.term.id}
             x={x(index)}
-            y={HEIGHT - PAD.bottom + 18}
-            fontSize={11}
+            y={height - pad.bottom + 18 * textScale}
+            fontSize={labelSize}
             fontFamily={fonts.regular}
             fill={colors.black}
             textAnchor="middle"
           >
-            {shortName(point.term.name, slot)}
+            {shortName(point.term.name, slot / textScale)}
           </SvgText>
         ))}
       </Svg>
