@@ -184,18 +184,40 @@ for (const px of SIZES) {
         expect(await fontSizeOf(title)).toBeCloseTo(20 * scale, 1);
         const dialog = await boxOf(page.getByRole('dialog'));
         await expectTextsFit([title], dialog);
-        await page.getByRole('textbox', { name: 'Grade' }).fill('5');
-        for (const label of ['Course', 'Hours', 'Grade']) {
+        const typed = { Course: 'Physics', Hours: '3', Grade: '5' };
+        for (const [label, text] of Object.entries(typed)) {
+          await page.getByRole('textbox', { name: label }).fill(text);
+        }
+        for (const label of Object.keys(typed)) {
           const field = page.getByRole('textbox', { name: label });
-          await expect(field).toBeVisible();
-          // The field's text has the room of a line of its size.
-          const room = await field.evaluate((input) => {
-            const style = getComputedStyle(input);
-            const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
-            return { size: parseFloat(style.fontSize), height: input.clientHeight - padding };
-          });
-          expect(room.size).toBeGreaterThanOrEqual(16 * scale - 0.5);
-          expect(room.height).toBeGreaterThanOrEqual(room.size * 1.17);
+          // The field's text has the room of a line of its size, and the raised label sits across
+          // the outline's top edge, whole, as at the usual size.
+          const parts = () =>
+            field.evaluate((input) => {
+              const style = getComputedStyle(input);
+              const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+              const root = input.closest('[data-text-field]')!;
+              const outline = root.querySelector("[data-field-part='outline']")!;
+              const label = root.querySelector<HTMLElement>("[data-field-part='label']")!;
+              const labelBox = label.getBoundingClientRect();
+              return {
+                size: parseFloat(style.fontSize),
+                room: input.clientHeight - padding,
+                labelCentre: (labelBox.top + labelBox.bottom) / 2,
+                outlineTop: outline.getBoundingClientRect().top,
+                labelWhole: label.scrollWidth <= label.clientWidth,
+              };
+            });
+          await expect
+            .poll(async () => {
+              const { labelCentre, outlineTop } = await parts();
+              return Math.abs(labelCentre - outlineTop);
+            })
+            .toBeLessThanOrEqual(1.5);
+          const { size, room, labelWhole } = await parts();
+          expect(size).toBeCloseTo(16 * scale, 1);
+          expect(room).toBeGreaterThanOrEqual(size * 1.17);
+          expect(labelWhole).toBe(true);
           expect(within(await boxOf(field), dialog)).toBe(true);
         }
         await expectTextsFit([page.getByText('Grade point 4.0', { exact: true })], dialog);
@@ -205,8 +227,6 @@ for (const px of SIZES) {
         }
         await page.screenshot({ path: `e2e/screenshots/font-size-${px}-form-${window.width}.png` });
 
-        await page.getByRole('textbox', { name: 'Course' }).fill('Physics');
-        await page.getByRole('textbox', { name: 'Hours' }).fill('3');
         await page.getByRole('button', { name: 'Save' }).click();
         const snack = snackBar(page, 'Added');
         await expect(snack).toBeVisible();

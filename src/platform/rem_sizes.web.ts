@@ -10,6 +10,11 @@ import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
  */
 const REM_PX = 16;
 
+/** A length of this many pixels at the default font size, growing with the browser's setting. */
+export function rem(px: number): string {
+  return `${px / REM_PX}rem`;
+}
+
 type RemSizes = { fontSize?: string; lineHeight?: string };
 
 const known = new Map<string, RemSizes>();
@@ -31,8 +36,8 @@ export function remSizes(style: unknown, ownPx: number | null): TextStyle | null
   let sizes = known.get(key);
   if (!sizes) {
     sizes = {};
-    if (size !== null) sizes.fontSize = `${size / REM_PX}rem`;
-    if (line !== null) sizes.lineHeight = `${line / REM_PX}rem`;
+    if (size !== null) sizes.fontSize = rem(size);
+    if (line !== null) sizes.lineHeight = rem(line);
     known.set(key, sizes);
   }
   // react-native-web takes any CSS length where react-native's types know only numbers.

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/paper_theme';
+import { rem } from '@/platform/rem_sizes.web';
 
 import { FIELD_TEXT, type TextField as TextFieldType } from './text_field.types';
 
@@ -51,6 +52,14 @@ const gapLeft = 8 - (INSET / 2) * (1 - scale) + raiseX;
 
 const { colors } = theme;
 
+/**
+ * The field's measures follow its text: the app's text is drawn in rem (so that it grows with the
+ * browser's font size), and so are the box, the label's place and its move up onto the outline,
+ * each exactly its pixels at the default font size. react-native-web takes the CSS lengths where
+ * react-native's types know only numbers.
+ */
+const length = (px: number) => rem(px) as unknown as number;
+
 /** react-native-web writes a `dataSet` as data-* attributes, which the rules below select. */
 type DataSet = { dataSet?: Record<string, string> };
 const Box = View as ComponentType<ViewProps & DataSet>;
@@ -62,13 +71,13 @@ const Words = Text as ComponentType<TextProps & DataSet>;
  */
 const RULES = `
 [data-field-part='label']{color:var(--field-rest);transform-origin:0 50%;transition:transform ${LOWER_MS}ms ${EASE},color ${LOWER_MS}ms ${EASE}}
-[data-field-part='gap']{opacity:0;transform-origin:0 50%;transform:translateY(${raiseY}px) scale(${scale},${scale * 0.2});transition:opacity ${LOWER_MS}ms ${EASE}}
-[data-field-part='words']{max-width:calc(100% + ${LABEL_OVERRUN}px)}
+[data-field-part='gap']{opacity:0;transform-origin:0 50%;transform:translateY(${rem(raiseY)}) scale(${scale},${scale * 0.2});transition:opacity ${LOWER_MS}ms ${EASE}}
+[data-field-part='words']{max-width:calc(100% + ${rem(LABEL_OVERRUN)})}
 [data-field-part='outline']{border:1px solid var(--field-rest)}
 [data-text-field] input::placeholder{color:transparent}
-[data-text-field]:focus-within [data-field-part='label'],[data-field-state~='filled'] [data-field-part='label']{transform:translate(${raiseX}px,${raiseY}px) scale(${scale});transition-duration:${RAISE_MS}ms}
+[data-text-field]:focus-within [data-field-part='label'],[data-field-state~='filled'] [data-field-part='label']{transform:translate(${rem(raiseX)},${rem(raiseY)}) scale(${scale});transition-duration:${RAISE_MS}ms}
 [data-text-field]:focus-within [data-field-part='gap'],[data-field-state~='filled'] [data-field-part='gap']{opacity:1;transition-duration:${RAISE_MS}ms}
-[data-text-field]:focus-within [data-field-part='words'],[data-field-state~='filled'] [data-field-part='words']{max-width:calc((100% + ${LABEL_OVERRUN}px) / ${scale})}
+[data-text-field]:focus-within [data-field-part='words'],[data-field-state~='filled'] [data-field-part='words']{max-width:calc((100% + ${rem(LABEL_OVERRUN)}) / ${scale})}
 [data-text-field]:focus-within [data-field-part='label']{color:var(--field-active)}
 [data-text-field]:focus-within [data-field-part='outline']{border:2px solid var(--field-active)}
 [data-text-field]:focus-within input::placeholder{color:${colors.placeholder};transition:color 0s linear ${HINT_DELAY_MS}ms}
@@ -157,11 +166,16 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: OUTLINE_TOP,
+    top: length(OUTLINE_TOP),
     bottom: 0,
     borderRadius: theme.roundness,
   },
-  inputArea: { paddingTop: PADDING_TOP, paddingBottom: 0, minHeight: MIN_HEIGHT, flexGrow: 1 },
+  inputArea: {
+    paddingTop: length(PADDING_TOP),
+    paddingBottom: 0,
+    minHeight: length(MIN_HEIGHT),
+    flexGrow: 1,
+  },
   labelLayer: {
     position: 'absolute',
     top: 0,
@@ -171,15 +185,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 3,
   },
-  words: { position: 'absolute', left: 0, top: labelTop },
-  gap: { position: 'absolute', top: 1, left: gapLeft, right: INSET - gapLeft, height: labelHeight },
-  label: { ...text, paddingHorizontal: INSET, textAlign: 'left' },
+  words: { position: 'absolute', left: 0, top: length(labelTop) },
+  gap: {
+    position: 'absolute',
+    top: 1,
+    left: length(gapLeft),
+    right: length(INSET - gapLeft),
+    height: length(labelHeight),
+  },
+  label: { ...text, paddingHorizontal: length(INSET), textAlign: 'left' },
   input: {
     ...text,
     margin: 0,
     flexGrow: 1,
-    height: inputHeight,
-    paddingHorizontal: INSET,
+    height: length(inputHeight),
+    paddingHorizontal: length(INSET),
     color: colors.text,
     textAlign: 'left',
     textAlignVertical: 'center',
