@@ -29,6 +29,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '10,1000,10000,100000')
   .filter((size) => size !== 'none')
   .map(Number);
 const DETAIL_SIZE = SIZES.includes(10000) ? 10000 : (SIZES[SIZES.length - 1] ?? 10000);
+// One Edit and one Delete are profiled at the smallest size and at DETAIL_SIZE.
+const CHANGE_PROFILED_SIZES = new Set([10, DETAIL_SIZE]);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8214);
 const FLOOR_PORT = Number(process.env.FLOOR_PORT ?? 8224);
 const FLING_PX_PER_FRAME = 1500;
@@ -235,11 +237,13 @@ async function save(page, table, beforePress) {
   return ms;
 }
 
-async function edit(page, target, table) {
+/** `beforePress`, if given, runs with the form filled in, just before Update is pressed. */
+async function edit(page, target, table, beforePress) {
   await target.openEdit(page);
   await page.getByRole('textbox', { name: 'Hours' }).waitFor();
   const { row, text } = table.editFirst();
   await fillNumbers(page, row);
+  await beforePress?.();
   const ms = await timedPress(page, page.getByRole('button', { name: 'Update', exact: true }), {
     gpa: text,
   });
@@ -247,7 +251,8 @@ async function edit(page, target, table) {
   return ms;
 }
 
-async function remove(page, target, table) {
+/** `beforePress`, if given, runs with the confirmation open, just before Delete is pressed. */
+async function remove(page, target, table, beforePress) {
   // The row to delete first gets a weight that makes its deletion move the GPA text.
   await target.openEdit(page);
   await page.getByRole('textbox', { name: 'Hours' }).waitFor();
@@ -260,6 +265,7 @@ async function remove(page, target, table) {
   await target.openDelete(page);
   const { row, text } = table.deleteFirst();
   const button = page.getByRole('button', { name: 'Delete', exact: true }).last();
+  await beforePress?.();
   const ms = await timedPress(page, button, { gpa: text, absent: row.name });
   await dialogClosed(page);
   return ms;
@@ -392,22 +398,27 @@ async function measureSize(context, target, count, figures) {
   await save(page, table); // warm-up, not counted
   out.save = [];
   for (let i = 0; i < RUNS; i++) out.save.push(await save(page, table));
-  if (count === DETAIL_SIZE) {
-    out.edit = [];
-    for (let i = 0; i < RUNS; i++) out.edit.push(await edit(page, target, table));
-    out.delete = [];
-    for (let i = 0; i < RUNS; i++) out.delete.push(await remove(page, target, table));
-  }
+  out.edit = [];
+  for (let i = 0; i < RUNS; i++) out.edit.push(await edit(page, target, table));
+  out.delete = [];
+  for (let i = 0; i < RUNS; i++) out.delete.push(await remove(page, target, table));
   await page.close();
-  if (PROFILED_SIZES.has(count)) out.profile = await profileSave(context, target, table, count);
+  if (PROFILED_SIZES.has(count)) {
+    out.profile = await profileChange(context, target, table, count, 'save');
+  }
+  if (CHANGE_PROFILED_SIZES.has(count)) {
+    out.profileEdit = await profileChange(context, target, table, count, 'edit');
+    out.profileDelete = await profileChange(context, target, table, count, 'delete');
+  }
   figures[target.name][count] = out;
 }
 
 /**
- * One more Save in a page of its own with the probe installed (its tree walk would slow the timed
- * ones); with BENCH_TRACE_DIR set, a Chromium performance trace of it is written there as well.
+ * One more Save, Edit or Delete (`kind`) in a page of its own with the probe installed (its tree
+ * walk would slow the timed ones); with BENCH_TRACE_DIR set, a Chromium performance trace of it is
+ * written there as well.
  */
-async function profileSave(context, target, table, count) {
+async function profileChange(context, target, table, count, kind) {
   const page = await context.newPage();
   await page.addInitScript(installSaveProbe);
   await page.goto(`http://127.0.0.1:${target.port}`);
@@ -419,7 +430,7 @@ async function profileSave(context, target, table, count) {
   const traceDir = process.env.BENCH_TRACE_DIR;
   const cdp = traceDir ? await context.newCDPSession(page) : null;
   const events = [];
-  const ms = await save(page, table, async () => {
+  const arm = async () => {
     if (cdp) {
       cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
       await cdp.send('Tracing.start', {
@@ -436,7 +447,13 @@ async function profileSave(context, target, table, count) {
       });
     }
     await page.evaluate(() => (window.__saveProbe.armed = true));
-  });
+  };
+  const ms =
+    kind === 'save'
+      ? await save(page, table, arm)
+      : kind === 'edit'
+        ? await edit(page, target, table, arm)
+        : await remove(page, target, table, arm);
   const probe = { ...(await page.evaluate(() => window.__saveProbe)), ms };
   if (cdp) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
@@ -444,7 +461,7 @@ async function profileSave(context, target, table, count) {
     await done;
     await cdp.detach();
     fs.mkdirSync(traceDir, { recursive: true });
-    const file = path.join(traceDir, `save-${target.name}-${count}.json`);
+    const file = path.join(traceDir, `${kind}-${target.name}-${count}.json`);
     fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
     probe.trace = summarizeTrace(events);
   }
@@ -587,8 +604,10 @@ function printTable(figures) {
   for (const n of SIZES)
     timed(`Save → painted, ${n.toLocaleString('en-US')} courses`, (x) => x[n]?.save);
   const d = DETAIL_SIZE.toLocaleString('en-US');
-  timed(`Edit → painted, ${d}`, (x) => x[DETAIL_SIZE]?.edit);
-  timed(`Delete → painted, ${d}`, (x) => x[DETAIL_SIZE]?.delete);
+  for (const n of SIZES) timed(`Edit → painted, ${n.toLocaleString('en-US')}`, (x) => x[n]?.edit);
+  for (const n of SIZES) {
+    timed(`Delete → painted, ${n.toLocaleString('en-US')}`, (x) => x[n]?.delete);
+  }
   const fl = (x) => {
     const f = x[DETAIL_SIZE]?.fling;
     if (!f) return '—';
@@ -648,6 +667,16 @@ function printTable(figures) {
     if (!PROFILED_SIZES.has(n)) continue;
     const label = `one Save, ${n.toLocaleString('en-US')} courses`;
     rows.push([label, describeProbe(floor[n]?.profile), describeProbe(app[n]?.profile), '']);
+  }
+  for (const [kind, key] of [
+    ['Edit', 'profileEdit'],
+    ['Delete', 'profileDelete'],
+  ]) {
+    for (const n of SIZES) {
+      if (!CHANGE_PROFILED_SIZES.has(n)) continue;
+      const label = `one ${kind}, ${n.toLocaleString('en-US')} courses`;
+      rows.push([label, describeProbe(floor[n]?.[key]), describeProbe(app[n]?.[key]), '']);
+    }
   }
   const lines = [
     '| figure | floor | Quillora | ratio |',

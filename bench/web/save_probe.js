@@ -1,7 +1,7 @@
-// What one Save costs beside its time: React commits and the components rendered in them, the
-// messages to and from the storage worker (one per SQL step), and the IndexedDB requests, from the
-// press until the dialog has gone. Installed in the page before its scripts, so that React finds
-// the probe where its developer tools would be.
+// What one Save, Update or Delete costs beside its time: React commits and the components rendered
+// in it, the messages to and from the storage worker (one per SQL step), and the IndexedDB requests,
+// from the press until the dialog has gone. Installed in the page before its scripts, so that React
+// finds the probe where its developer tools would be.
 
 /** The in-page probe (runs before the app's own scripts; `addInitScript`). */
 function installSaveProbe() {

@@ -552,6 +552,28 @@ describe('row actions', () => {
       expect(isOpen('Are you sure you want to delete History ?')).toBe(false);
     },
   );
+
+  it.each<['Edit' | 'Delete', () => boolean]>([
+    ['Edit', () => isOpen(EDIT) && formTexts().join() === 'History,2,3'],
+    ['Delete', () => isOpen('Are you sure you want to delete History ?')],
+  ])(
+    'open for the row pressed, even when a course above it left the list before it was drawn again (%s)',
+    async (action, openForHistory) => {
+      await openHome([
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+        { name: 'Algebra', hours: 4, grade: 3 },
+      ]);
+      const second = screen.getAllByRole('button', { name: action })[1]!;
+      act(() => {
+        coursesStore().setState({ courses: coursesStore().getState().courses.slice(1) });
+        fireEvent.press(second);
+      });
+      await act(() => settle());
+      await animate();
+      expect(openForHistory()).toBe(true);
+    },
+  );
 });
 
 describe('a dialog that has been answered', () => {

@@ -19,9 +19,13 @@ export type SubjectItemViewProps = {
 export type RowAction = 'edit' | 'delete';
 
 export type CourseRowProps = SubjectItemViewProps & {
-  position: number;
-  /** Runs the action for the course at `position`; false when nothing was started. */
-  onAction: (action: RowAction, position: number) => boolean;
+  /**
+   * The row's key in its list. Not its position: a delete moves every row after it, and each
+   * would be drawn again for a number it does not show.
+   */
+  rowKey: string;
+  /** Runs the action for the course of the row keyed `rowKey`; false when nothing was started. */
+  onAction: (action: RowAction, rowKey: string) => boolean;
 };
 
 /** The row's cells: the list's column caption lines up with them. */

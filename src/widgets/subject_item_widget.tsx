@@ -109,11 +109,7 @@ function RightActions({
  * A course row that slides open to the left, uncovering Edit and Delete at its right end; screen
  * readers get Edit and Delete as actions of the row. (The web's row, with its keys, is its own.)
  */
-export const CourseRow = memo(function CourseRow({
-  position,
-  onAction,
-  ...course
-}: CourseRowProps) {
+export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }: CourseRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useRef<View>(null);
   // The row is as wide as the list's column (the window, on a phone): no layout pass needed to
@@ -125,7 +121,7 @@ export const CourseRow = memo(function CourseRow({
   const run = (action: RowAction) => {
     // The tiles hide as the row closes: the row is the control a dialog hands focus back to.
     row.current?.focus();
-    if (onAction(action, position)) swipeable.current?.close();
+    if (onAction(action, rowKey)) swipeable.current?.close();
   };
 
   return (

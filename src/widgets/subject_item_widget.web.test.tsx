@@ -46,15 +46,8 @@ const TILE = Math.round(Dimensions.get('window').width / 4);
 function renderRows(onAction = jest.fn(() => true), names = ['Physics']) {
   render(
     <>
-      {names.map((name, position) => (
-        <CourseRow
-          key={name}
-          position={position}
-          name={name}
-          hours={3}
-          grade={4}
-          onAction={onAction}
-        />
+      {names.map((name) => (
+        <CourseRow key={name} rowKey={name} name={name} hours={3} grade={4} onAction={onAction} />
       ))}
     </>,
   );
@@ -194,7 +187,7 @@ describe('the web row', () => {
       key('Enter');
       settle();
       fireEvent(screen.getByRole('button', { name: label }), 'click');
-      expect(onAction).toHaveBeenCalledWith(action, 0);
+      expect(onAction).toHaveBeenCalledWith(action, 'Physics');
       settle();
       expect(contentOffset()).toBe(offset);
     },
@@ -203,10 +196,10 @@ describe('the web row', () => {
   it('runs the actions screen readers offer, and a tile runs from the keyboard', () => {
     const onAction = renderRows();
     fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
-    expect(onAction).toHaveBeenLastCalledWith('delete', 0);
+    expect(onAction).toHaveBeenLastCalledWith('delete', 'Physics');
     key('Enter');
     key(' ', { on: screen.getByRole('button', { name: 'Edit' }) });
-    expect(onAction).toHaveBeenLastCalledWith('edit', 0);
+    expect(onAction).toHaveBeenLastCalledWith('edit', 'Physics');
   });
 
   it('draws the tiles of the other rows once one row opens', () => {
@@ -248,7 +241,7 @@ describe('the web row at a desk', () => {
     // Left open, the row keeps the button that closes it, wherever the pointer went.
     fireEvent(row(), 'pointerLeave');
     fireEvent(screen.getByRole('button', { name: 'Delete' }), 'click');
-    expect(onAction).toHaveBeenLastCalledWith('delete', 0);
+    expect(onAction).toHaveBeenLastCalledWith('delete', 'Physics');
     settle();
     expect(contentOffset()).toBe(0);
     expect(more()).toBeNull();

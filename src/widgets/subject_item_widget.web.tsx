@@ -307,11 +307,7 @@ function MoreButton({ open, onPress }: { open: boolean; onPress: () => void }) {
  * desk a mouse has more: a More button at the row's end (shown while the pointer is over the row,
  * or the row has focus) and the row's context menu each open it, or close it again.
  */
-export const CourseRow = memo(function CourseRow({
-  position,
-  onAction,
-  ...course
-}: CourseRowProps) {
+export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }: CourseRowProps) {
   const row = useRef<View>(null);
   const content = useRef<View>(null);
   const tileBox = useRef<View>(null);
@@ -346,7 +342,7 @@ export const CourseRow = memo(function CourseRow({
   const run = (action: RowAction) => {
     // The tiles hide as the row closes: the row is the control a dialog hands focus back to.
     element(row)?.focus();
-    if (onAction(action, position)) motion.settle(false);
+    if (onAction(action, rowKey)) motion.settle(false);
   };
 
   const onKeyDown = (event: KeyEvent) => {

@@ -36,12 +36,18 @@ const SCROLLING = {
   removeClippedSubviews: true,
 } as const;
 
-/** The course drawn at `position` of the list now (by term once a term is named). */
-function courseAt(position: number): GPA | undefined {
+/** A course's key in the list without terms (the term view's rows have the same keys). */
+function courseKey(course: GPA, index: number): string {
+  return course.id === null ? `position-${index}` : String(course.id);
+}
+
+/** The course listed now under the row key `rowKey` (by term once a term is named). */
+function courseAt(rowKey: string): GPA | undefined {
   const state = coursesStore().getState();
   const view = selectTermView(state);
-  if (view === null) return state.courses[position];
-  const item = view.items[position];
+  if (view === null)
+    return state.courses.find((course, index) => courseKey(course, index) === rowKey);
+  const item = view.items.find((listed) => listed.kind === 'course' && listed.key === rowKey);
   return item?.kind === 'course' ? item.course : undefined;
 }
 
@@ -51,9 +57,9 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
   const termView = useCourses(selectTermView);
   const column = useColumnStyle();
   const onAction = useCallback(
-    (action: 'edit' | 'delete', position: number) => {
-      // The course at that position now, which a change since the row was drawn may have moved.
-      const course = courseAt(position);
+    (action: 'edit' | 'delete', rowKey: string) => {
+      // The course as listed now, which a change since the row was drawn may have replaced.
+      const course = courseAt(rowKey);
       if (!course || course.id === null) return false;
       onRowAction(action, course);
       return true;
@@ -63,7 +69,7 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
   const renderItem: ListRenderItem<GPA> = useCallback(
     ({ item, index }) => (
       <CourseRow
-        position={index}
+        rowKey={courseKey(item, index)}
         name={item.name}
         hours={item.hours}
         grade={item.grade}
@@ -102,7 +108,7 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
   return (
     <FlatList
       data={courses}
-      keyExtractor={(item, index) => (item.id === null ? `position-${index}` : String(item.id))}
+      keyExtractor={courseKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       // Both select what they draw themselves: a change of the rows alone leaves them as they are.
@@ -150,7 +156,7 @@ type TermListProps = {
   header: React.ReactElement;
   headerHeight: number;
   column: { paddingHorizontal: number } | undefined;
-  onAction: (action: 'edit' | 'delete', position: number) => boolean;
+  onAction: (action: 'edit' | 'delete', rowKey: string) => boolean;
   onManageTerm: (term: Term) => void;
 };
 
@@ -184,7 +190,7 @@ function TermList({ items, header, headerHeight, column, onAction, onManageTerm 
         <TermHeader group={item.group} onManage={onManageTerm} />
       ) : (
         <CourseRow
-          position={index}
+          rowKey={item.key}
           name={item.course.name}
           hours={item.course.hours}
           grade={item.course.grade}
