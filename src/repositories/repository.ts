@@ -3,7 +3,13 @@ import { retryNeedsRestart, storageIsFull, storageStillThere } from '@/platform/
 
 import { DatabaseConnection } from './database_connection';
 import { batchedInserts, identifier, placeholders, type RunStatement } from './repository_ops';
-import { type Database, execute, type Outcome } from './statement';
+import {
+  type Database,
+  execute,
+  executeKept,
+  forgetKeptStatements,
+  type Outcome,
+} from './statement';
 import {
   isDiskFull,
   isFailedWrite,
@@ -103,10 +109,15 @@ export class Repository {
   ): Promise<RowMap[]> {
     const database = await this.database;
     try {
-      return (await execute(database, sql, params, { firstRowOnly })).rows;
+      // A one-row read is the follow-up of every change: its statement is kept.
+      const run = firstRowOnly ? executeKept : execute;
+      return (await run(database, sql, params, { firstRowOnly })).rows;
     } catch (error) {
       // A read cut off under SQLite leaves it as unusable as a write does (see _change).
-      if (isSqliteOwnError(error)) throw await explained(error);
+      if (isSqliteOwnError(error)) {
+        forgetKeptStatements(database);
+        throw await explained(error);
+      }
       await this._drop(database);
       throw await this._cutOff(error);
     }
@@ -129,7 +140,7 @@ export class Repository {
     const database = await this.database;
     let outcome: Outcome;
     try {
-      outcome = await execute(database, sql, params);
+      outcome = await executeKept(database, sql, params);
     } catch (error) {
       if (isSqliteOwnError(error)) {
         await this._recover(database);
@@ -151,10 +162,14 @@ export class Repository {
       await this._recover(database);
       throw notStoredError();
     }
-    if (!(await stillThere)) throw storageGoneError();
+    if (!(await stillThere)) {
+      forgetKeptStatements(database);
+      throw storageGoneError();
+    }
   }
 
   private async _recover(database: Database): Promise<void> {
+    forgetKeptStatements(database);
     try {
       if (!(await database.isInTransactionAsync())) return;
       await database.execAsync('ROLLBACK');
@@ -182,6 +197,8 @@ export class Repository {
     if (Repository._database === database) Repository._database = null;
     if (Repository._closed.has(database)) return;
     Repository._closed.add(database);
+    // Asked before the close, so they are finalized first: a connection is not closed under them.
+    forgetKeptStatements(database);
     const closing = database.closeAsync().catch(() => undefined);
     Repository._closing = Promise.all([Repository._closing, closing]);
     await closing;

@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { BindValue, RowMap } from '@/models/gpa';
 
@@ -36,4 +36,67 @@ export async function execute(
   // this finalize: the outcome (read, or stored) need not wait for it.
   statement.finalizeAsync().catch(() => undefined);
   return outcome;
+}
+
+/**
+ * Statements kept prepared for the life of their connection, by their text, most recently used
+ * last. On the web each prepare and each finalize is one more trip to the storage worker, and the
+ * few statements a change and its follow-up read make are the same every time.
+ */
+const kept = new WeakMap<Database, Map<string, SQLiteStatement>>();
+/** A change's statement text varies with which columns are null, so a few are kept, not one. */
+const KEPT_PER_CONNECTION = 8;
+
+/**
+ * `execute` for the statements run again and again, with one prepared statement kept per text. A
+ * statement that failed is finalized and not used again: SQLite reports its failure once more
+ * when it is next reset.
+ */
+export async function executeKept(
+  database: Database,
+  sql: string,
+  params: BindValue[],
+  { firstRowOnly = false }: { firstRowOnly?: boolean } = {},
+): Promise<Outcome> {
+  let statements = kept.get(database);
+  if (!statements) kept.set(database, (statements = new Map()));
+  let statement = statements.get(sql);
+  statements.delete(sql);
+  statement ??= await database.prepareAsync(sql);
+  let outcome: Outcome;
+  try {
+    const result = await statement.executeAsync<RowMap>(params);
+    let rows: RowMap[];
+    if (firstRowOnly) {
+      rows = [await result.getFirstAsync()].filter((row): row is RowMap => row !== null);
+      // Left on its row, the statement would hold its read open until it next runs. Asked, not
+      // waited for: the database takes requests in order, so whatever comes next runs after it.
+      result.resetAsync().catch(() => undefined);
+    } else {
+      // Read to the end (a change has no rows), the statement has finished by itself.
+      rows = await result.getAllAsync();
+    }
+    outcome = { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  statements.set(sql, statement);
+  if (statements.size > KEPT_PER_CONNECTION) {
+    const [oldest, stale] = statements.entries().next().value as [string, SQLiteStatement];
+    statements.delete(oldest);
+    stale.finalizeAsync().catch(() => undefined);
+  }
+  return outcome;
+}
+
+/**
+ * Finalizes the statements kept for a connection: before it is closed, and after any failure on
+ * it, so that nothing a failure may have touched is used again.
+ */
+export function forgetKeptStatements(database: Database): void {
+  const statements = kept.get(database);
+  if (!statements) return;
+  kept.delete(database);
+  for (const statement of statements.values()) statement.finalizeAsync().catch(() => undefined);
 }

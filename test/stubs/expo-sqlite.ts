@@ -37,6 +37,7 @@ type Registry = {
   hooks: Hooks;
   closedAgain: number;
   openedWhileClosing: number;
+  rerunAfterFailure: number;
   /** Statements asked for and not yet answered, on every connection. */
   pending: number;
 };
@@ -51,6 +52,7 @@ const registry: Registry = ((globalThis as { __sqliteStub?: Registry }).__sqlite
   hooks: {},
   closedAgain: 0,
   openedWhileClosing: 0,
+  rerunAfterFailure: 0,
   pending: 0,
 });
 
@@ -75,6 +77,14 @@ export const stub = {
     return registry.openedWhileClosing;
   },
   /**
+   * Runs of a prepared statement whose previous run failed. expo-sqlite's web worker resets a
+   * statement before each run without waiting for it, and SQLite's reset reports the failed run
+   * once more: as an error thrown where nobody can catch it.
+   */
+  get rerunAfterFailure(): number {
+    return registry.rerunAfterFailure;
+  },
+  /**
    * Resolves once no statement has been asked for during a few turns of the event loop: the work
    * a test left running in the background (the app's copy of the courses following a change) has
    * ended, so the next test finds the files unlocked. Gives up after `rounds` turns.
@@ -97,6 +107,7 @@ export const stub = {
     registry.hooks = {};
     registry.closedAgain = 0;
     registry.openedWhileClosing = 0;
+    registry.rerunAfterFailure = 0;
   },
 };
 
@@ -210,6 +221,8 @@ class StubDatabase {
     return {
       executeAsync: async <T>(...args: unknown[]) => {
         if (finalized) throw new Error('Access to closed resource');
+        if (failed) registry.rerunAfterFailure++;
+        failed = false;
         const params = paramsOf(args);
         try {
           return await this.run(source, (engine) => {
@@ -221,6 +234,7 @@ class StubDatabase {
                 changes: 0,
                 getAllAsync: async () => rows,
                 getFirstAsync: async () => rows[0] ?? null,
+                resetAsync: () => this.run('-- reset', () => undefined),
               };
             }
             const info = statement.run(...params);
@@ -229,6 +243,7 @@ class StubDatabase {
               changes: info.changes,
               getAllAsync: async (): Promise<T[]> => [],
               getFirstAsync: async (): Promise<T | null> => null,
+              resetAsync: () => this.run('-- reset', () => undefined),
             };
           });
         } catch (error) {

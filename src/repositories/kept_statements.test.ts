@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+import { GPA } from '@/models/gpa';
+
+import { withTemporaryDocuments } from '../../test/documents';
+import { newProcess } from '../../test/process';
+import { inspectFile } from '../../test/seed';
+import { stub } from '../../test/stubs/expo-sqlite';
+
+// The statements of a change and of the read that follows it are kept prepared between uses; these
+// are the ways such a statement can fail, each followed by the same statements again.
+
+const documents = withTemporaryDocuments();
+
+function course(
+  name: string | null,
+  hours: number | null,
+  grade: number | null,
+  id: number | null = null,
+) {
+  const gpa = new GPA();
+  Object.assign(gpa, { id, name, hours, grade });
+  return gpa;
+}
+
+const storedNames = () =>
+  inspectFile(path.join(documents(), 'gpa'), (db) =>
+    db
+      .prepare('SELECT name FROM gpa ORDER BY id')
+      .all()
+      .map((row) => (row as { name: string | null }).name),
+  );
+
+type Fault = 'refused by SQLite' | 'cut off from below';
+
+/** Fails the first statement that starts with `start`, the way `fault` says. */
+function failOnce(start: string, fault: Fault) {
+  let armed = true;
+  const matches = (sql: string) => {
+    if (!armed || !sql.startsWith(start)) return false;
+    armed = false;
+    return true;
+  };
+  stub.setHooks(
+    fault === 'refused by SQLite'
+      ? {
+          beforeStatement: (sql) => {
+            if (matches(sql)) throw new Error('Error code 5: database is locked');
+          },
+        }
+      : {
+          interruptStatement: (sql) =>
+            matches(sql) ? new Error('QuotaExceededError: the quota has been exceeded') : undefined,
+        },
+  );
+}
+
+const faults: Fault[] = ['refused by SQLite', 'cut off from below'];
+
+describe('statements kept between changes', () => {
+  it.each(faults)(
+    'after a Save %s, the next Save and its totals are stored and read afresh',
+    async (fault) => {
+      const service = new (newProcess().GPAService)();
+      await service.saveGPA(course('Physics', 3, 4));
+      await service.getSumsAndOthersChanges();
+
+      failOnce('INSERT INTO gpa', fault);
+      await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow();
+      await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
+      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+        sums: { weightedSum: 18, hoursSum: 5 },
+      });
+
+      expect(storedNames()).toEqual(['Physics', 'Art']);
+      expect(stub.rerunAfterFailure).toBe(0);
+      expect(stub.closedAgain).toBe(0);
+    },
+  );
+
+  it.each(faults)(
+    'after the read of the totals is %s, the next change and read are right',
+    async (fault) => {
+      const service = new (newProcess().GPAService)();
+      await service.saveGPA(course('Physics', 3, 4));
+      await service.getSumsAndOthersChanges();
+
+      failOnce('SELECT SUM', fault);
+      await expect(service.getSumsAndOthersChanges()).rejects.toThrow();
+      await expect(service.updateGPA(course('Physics', 4, 4, 1))).resolves.toBe(1);
+      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+        sums: { weightedSum: 16, hoursSum: 4 },
+      });
+
+      expect(stub.rerunAfterFailure).toBe(0);
+      expect(stub.closedAgain).toBe(0);
+    },
+  );
+
+  it('stores every change when more kinds of statement are run than are kept', async () => {
+    const service = new (newProcess().GPAService)();
+    // Each null is written as a NULL of its own, so every pattern of nulls is a statement of its
+    // own: 8 patterns, saved and then rewritten, and the totals read after each.
+    const patterns = Array.from({ length: 8 }, (_, i) => [i & 1, i & 2, i & 4].map(Boolean));
+    for (const [noName, noHours, noGrade] of patterns) {
+      const name = noName ? null : 'Course';
+      const id = await service.saveGPA(course(name, noHours ? null : 1, noGrade ? null : 4));
+      await service.getSumsAndOthersChanges();
+      await service.updateGPA(course(name, noHours ? null : 2, noGrade ? null : 3, id));
+      await service.getSumsAndOthersChanges();
+    }
+    await service.deleteGPA(1);
+
+    expect(storedNames()).toEqual([null, 'Course', null, 'Course', null, 'Course', null]);
+    // Hours in patterns 0, 1, 4 and 5, a grade too in 0 and 1; pattern 0 is the course deleted.
+    await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: 6, hoursSum: 6 });
+  });
+});
