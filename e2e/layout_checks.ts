@@ -147,3 +147,9 @@ export function inkOf(locator: Locator): Promise<Box> {
     return { left, right, top, bottom };
   });
 }
+
+/**
+ * Chromium's 200% zoom of a 412 × 915 window: the page is laid out 206 × 457 CSS pixels wide and
+ * high, and drawn with two device pixels to each of them.
+ */
+export const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };

@@ -1,33 +1,9 @@
 // The Terms screen in the narrowest window the app meets: a phone's at 200% zoom.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
+import { boxOf, inkOf, overlaps, ZOOMED } from './layout_checks';
 import { openTerms } from './term_steps';
-
-type Box = { left: number; right: number; top: number; bottom: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not drawn`);
-  return { left: box.x, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
-
-/** Where the glyphs of an element's text are drawn. */
-function inkOf(locator: Locator): Promise<Box> {
-  return locator.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const { left, right, top, bottom } = range.getBoundingClientRect();
-    return { left, right, top, bottom };
-  });
-}
-
-/** Chromium's 200% zoom of a 412 × 915 window: laid out 206 × 457, two device pixels to each. */
-const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
 
 async function newTermParts(page: Page) {
   const field = page.getByRole('textbox', { name: 'New term' });

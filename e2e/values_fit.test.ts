@@ -13,6 +13,7 @@ import {
   whole,
   WIDEST,
   within,
+  ZOOMED,
 } from './layout_checks';
 import { addInTerm, nameTerm } from './term_steps';
 
@@ -65,12 +66,6 @@ test.describe('at 360 px wide', () => {
     await page.screenshot({ path: 'e2e/screenshots/widest-term-header-360.png' });
   });
 });
-
-/**
- * Chromium's 200% zoom of a 412 × 915 window: the page is laid out 206 × 457 CSS pixels wide and
- * high, and drawn with two device pixels to each of them.
- */
-const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
 
 async function zoomedPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext(ZOOMED);

@@ -2,19 +2,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
+import { type Box, boxOf, overlaps, ZOOMED } from './layout_checks';
 import { openTerms } from './term_steps';
-
-type Box = { left: number; right: number; top: number; bottom: number };
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} is not drawn`);
-  return { left: box.x, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
 
 /** Where the title is seen: its glyphs, within the box that cuts them short. */
 function seenOf(title: Locator): Promise<Box> {
@@ -31,8 +20,6 @@ function seenOf(title: Locator): Promise<Box> {
     };
   });
 }
-
-const ZOOMED = { viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 };
 
 const SCREENS: { title: string; open: (page: Page) => Promise<void>; buttons: string[] }[] = [
   { title: 'Quillora', open: async () => undefined, buttons: ['Plan', 'More options'] },

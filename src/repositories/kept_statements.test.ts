@@ -1,8 +1,7 @@
 import path from 'node:path';
 
-import { GPA } from '@/models/gpa';
-
 import { withTemporaryDocuments } from '../../test/documents';
+import { course } from '../../test/gpa';
 import { newProcess } from '../../test/process';
 import { inspectFile } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
@@ -11,17 +10,6 @@ import { stub } from '../../test/stubs/expo-sqlite';
 // are the ways such a statement can fail, each followed by the same statements again.
 
 const documents = withTemporaryDocuments();
-
-function course(
-  name: string | null,
-  hours: number | null,
-  grade: number | null,
-  id: number | null = null,
-) {
-  const gpa = new GPA();
-  Object.assign(gpa, { id, name, hours, grade });
-  return gpa;
-}
 
 const storedNames = () =>
   inspectFile(path.join(documents(), 'gpa'), (db) =>

@@ -5,23 +5,13 @@ import path from 'node:path';
 import { GPA } from '@/models/gpa';
 
 import { withTemporaryDocuments } from '../../test/documents';
+import { course } from '../../test/gpa';
 import { newProcess } from '../../test/process';
 import { GPA_TABLE_SQL, inspectFile } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
 
 const documents = withTemporaryDocuments();
 const databaseFile = () => path.join(documents(), 'gpa');
-
-function course(
-  name: string | null,
-  hours: number | null,
-  grade: number | null,
-  id: number | null = null,
-) {
-  const gpa = new GPA();
-  Object.assign(gpa, { id, name, hours, grade });
-  return gpa;
-}
 
 /** Reads the file behind the app's back, the way a later inspection of the phone would. */
 function inspect<T>(read: (db: BetterSqlite3.Database) => T): T {

@@ -56,6 +56,9 @@ const OTHER_CHARACTER = 0.75;
 
 export type FontWeight = keyof typeof ADVANCES;
 
+/** Roboto's line is 1.17 of its size; a little more keeps every text clear of the next. */
+export const LINE = 1.2;
+
 /** How wide `text` is in ems of the given face: what a font size of 1 would draw. */
 export function textWidthEms(text: string, weight: FontWeight = 'regular'): number {
   const advances: Record<string, number> = ADVANCES[weight];

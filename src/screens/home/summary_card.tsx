@@ -5,7 +5,7 @@ import { Icon } from '@/platform/icon';
 import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
-import { fittingFontSize, textWidthEms } from '@/util/text_fit';
+import { fittingFontSize, LINE, textWidthEms } from '@/util/text_fit';
 import { useScreenArea } from '@/widgets/screen_area';
 
 const CARD_MARGIN = 8;
@@ -23,8 +23,6 @@ const INFO_ICON = 20;
 const INFO_GAP = 6;
 const INFO_PADDING = 8;
 const INFO_LEAST_ROOM = 2;
-/** Roboto's line is 1.17 of its size; a little more keeps every text clear of the next. */
-const LINE = 1.2;
 /** A GPA's glyphs end at the baseline (digits, "e+", "NaN"), about this far above its line's foot. */
 const DESCENT = 0.2;
 const SIDE_ROOM = 24;

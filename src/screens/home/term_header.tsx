@@ -8,7 +8,7 @@ import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
-import { fittingFontSize, textWidthEms } from '@/util/text_fit';
+import { fittingFontSize, LINE, textWidthEms } from '@/util/text_fit';
 import { useScreenArea } from '@/widgets/screen_area';
 import { ROW_LAYOUT } from '@/widgets/subject_item_widget';
 
@@ -24,8 +24,6 @@ const GAP = 12;
 const STACKED_PADDING = 6;
 /** What the name keeps beside the summary: enough for its first letters and the ellipsis. */
 const NAME_ROOM = 64;
-/** Roboto's line is 1.17 of its size, and a little more. */
-const LINE = 1.2;
 
 export type TermHeaderLayout = {
   /** Every header's height follows from its texts, so the list places rows without measuring. */
