@@ -59,8 +59,13 @@ export const prepareStorage: PrepareStorage = () => {
  */
 export const storageStillThere: StorageStillThere = async () => {
   try {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('expo-sqlite');
+    // The folder's handle names its place, not what was there: once the folder has gone, reading
+    // it fails even through a handle found before. Kept, it saves two of the browser's trips at
+    // every change.
+    folderHandle ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle('expo-sqlite'));
+    const folder = await folderHandle;
     // The DOM typings in use lack the folder's async iteration.
     const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
     for await (const entry of entries) {
@@ -68,11 +73,15 @@ export const storageStillThere: StorageStillThere = async () => {
     }
     return false;
   } catch (error) {
+    // Not found (or not yet made): looked for afresh next time.
+    folderHandle = null;
     if (error instanceof DOMException && error.name === 'NotFoundError') return false;
     // Any other answer says nothing about the files; the write itself reported success.
     return true;
   }
 };
+
+let folderHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
 /** Room under which a write the size of a few pages of courses may be refused. */
 const NEARLY_FULL_BYTES = 1024 * 1024;

@@ -85,6 +85,32 @@ describe('statements kept between changes', () => {
     },
   );
 
+  it.each([
+    ['the first of its kind', 0],
+    ['one kept from before', 1],
+  ])(
+    'a change (%s) that returns with its transaction still open is said not stored, and undone',
+    async (_kind, before) => {
+      const service = new (newProcess().GPAService)();
+      for (let i = 0; i < before; i++) await service.saveGPA(course('Physics', 3, 4));
+
+      let armed = true;
+      stub.setHooks({
+        leaveTransactionOpen: (sql) => {
+          if (!armed || !sql.startsWith('INSERT INTO gpa')) return false;
+          armed = false;
+          return true;
+        },
+      });
+      await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow(
+        'the change did not reach storage and has been undone',
+      );
+      await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBeGreaterThan(0);
+
+      expect(storedNames()).toEqual([...Array<string>(before).fill('Physics'), 'Art']);
+    },
+  );
+
   it('stores every change when more kinds of statement are run than are kept', async () => {
     const service = new (newProcess().GPAService)();
     // Each null is written as a NULL of its own, so every pattern of nulls is a statement of its

@@ -138,9 +138,18 @@ export class Repository {
 
   private async _runChange(sql: string, params: BindValue[]): Promise<Outcome> {
     const database = await this.database;
+    // Whether a transaction is left open is asked right behind the change: the database takes
+    // requests in order, so it answers after running the change, one trip sooner.
+    let inTransaction: Promise<boolean> | undefined;
     let outcome: Outcome;
     try {
-      outcome = await executeKept(database, sql, params);
+      outcome = await executeKept(database, sql, params, {
+        onSent: () => {
+          inTransaction = database.isInTransactionAsync();
+          // A failed change asks again itself (see _recover).
+          inTransaction.catch(() => undefined);
+        },
+      });
     } catch (error) {
       if (isSqliteOwnError(error)) {
         await this._recover(database);
@@ -149,15 +158,21 @@ export class Repository {
       await this._drop(database);
       throw await this._cutOff(error);
     }
-    await this._confirmStored(database);
+    await this._confirmStored(database, inTransaction);
     return outcome;
   }
 
-  /** Fails unless the connection is out of every transaction and its storage is still there. */
-  private async _confirmStored(database: Database): Promise<void> {
+  /**
+   * Fails unless the connection is out of every transaction and its storage is still there. The
+   * first may have been asked already, right behind the change.
+   */
+  private async _confirmStored(
+    database: Database,
+    inTransaction = database.isInTransactionAsync(),
+  ): Promise<void> {
     // Both asked at once: neither answer depends on the other.
     const stillThere = storageStillThere();
-    if (await database.isInTransactionAsync()) {
+    if (await inTransaction) {
       await stillThere;
       await this._recover(database);
       throw notStoredError();

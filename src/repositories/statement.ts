@@ -56,7 +56,18 @@ export async function executeKept(
   database: Database,
   sql: string,
   params: BindValue[],
-  { firstRowOnly = false }: { firstRowOnly?: boolean } = {},
+  {
+    firstRowOnly = false,
+    onSent,
+  }: {
+    firstRowOnly?: boolean;
+    /**
+     * Called as soon as the statement has been handed to the database, before its answer: what
+     * the caller asks of the database there is answered after the statement has run, one trip
+     * sooner than if it waited for that answer first.
+     */
+    onSent?: () => void;
+  } = {},
 ): Promise<Outcome> {
   let statements = kept.get(database);
   if (!statements) kept.set(database, (statements = new Map()));
@@ -65,7 +76,9 @@ export async function executeKept(
   statement ??= await database.prepareAsync(sql);
   let outcome: Outcome;
   try {
-    const result = await statement.executeAsync<RowMap>(params);
+    const running = statement.executeAsync<RowMap>(params);
+    onSent?.();
+    const result = await running;
     let rows: RowMap[];
     if (firstRowOnly) {
       rows = [await result.getFirstAsync()].filter((row): row is RowMap => row !== null);

@@ -27,6 +27,12 @@ type Hooks = {
    * transaction, and ROLLBACK finds none; closing it puts the file back as it was.
    */
   interruptStatement?: (sql: string) => Error | undefined;
+  /**
+   * Return true to have the statement run inside a transaction that it leaves open, as if
+   * something under SQLite had kept its write from being committed: the statement itself reports
+   * success.
+   */
+  leaveTransactionOpen?: (sql: string) => boolean;
   /** Called when a database is opened; throw to make the open fail. */
   beforeOpen?: (databasePath: string) => void;
 };
@@ -165,6 +171,9 @@ class StubDatabase {
                 this.cutOff = true;
                 work(this.engine);
                 throw interruption;
+              }
+              if (hooks.leaveTransactionOpen?.(sql) && !this.engine.inTransaction) {
+                this.engine.exec('BEGIN');
               }
               if (this.cutOff && /^\s*ROLLBACK/i.test(sql)) {
                 throw new Error('cannot rollback - no transaction is active');
