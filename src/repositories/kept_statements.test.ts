@@ -111,6 +111,24 @@ describe('statements kept between changes', () => {
     },
   );
 
+  it.each(faults)(
+    'a change whose totals, read right behind it, are %s is still stored, and the totals are read afresh',
+    async (fault) => {
+      const service = new (newProcess().GPAService)();
+      await service.saveGPA(course('Physics', 3, 4));
+      await service.getSumsAndOthersChanges();
+
+      failOnce('SELECT SUM', fault);
+      await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
+      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+        sums: { weightedSum: 18, hoursSum: 5 },
+      });
+
+      expect(storedNames()).toEqual(['Physics', 'Art']);
+      expect(stub.closedAgain).toBe(0);
+    },
+  );
+
   it('stores every change when more kinds of statement are run than are kept', async () => {
     const service = new (newProcess().GPAService)();
     // Each null is written as a NULL of its own, so every pattern of nulls is a statement of its
@@ -130,3 +148,59 @@ describe('statements kept between changes', () => {
     await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: 6, hoursSum: 6 });
   });
 });
+
+describe('the totals read right behind a change', () => {
+  /** The changes and totals the app runs from now on, by kind. */
+  function statementsRun(): string[] {
+    const seen: string[] = [];
+    stub.setHooks({
+      beforeStatement: (sql) => {
+        const kind = /^(INSERT|UPDATE|DELETE|SELECT SUM)/.exec(sql)?.[1];
+        if (kind) seen.push(kind);
+      },
+    });
+    return seen;
+  }
+
+  it('answer the totals asked next without running them again', async () => {
+    const service = new (newProcess().GPAService)();
+    await service.saveGPA(course('Physics', 3, 4));
+    const seen = statementsRun();
+
+    await service.updateGPA(course('Physics', 4, 4, 1));
+    await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+      sums: { weightedSum: 16, hoursSum: 4 },
+    });
+    await service.deleteGPA(1);
+    await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+      sums: { weightedSum: null, hoursSum: null },
+    });
+
+    expect(seen).toEqual(['UPDATE', 'SELECT SUM', 'DELETE', 'SELECT SUM']);
+  });
+
+  it.each([
+    [
+      'courses imported',
+      (service: Service) => service.saveAllGPA([course('Art', 2, 3), course('Music', 1, 5)]),
+      { weightedSum: 23, hoursSum: 6 },
+    ],
+    [
+      'the course read',
+      (service: Service) => service.readGPAById(1),
+      { weightedSum: 12, hoursSum: 3 },
+    ],
+    [
+      'a second change',
+      (service: Service) => service.saveGPA(course('Art', 2, 3)),
+      { weightedSum: 18, hoursSum: 5 },
+    ],
+  ])('are those of the table after %s in between', async (_between, between, sums) => {
+    const service = new (newProcess().GPAService)();
+    await service.saveGPA(course('Physics', 3, 4));
+    await between(service);
+    await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({ sums });
+  });
+});
+
+type Service = InstanceType<ReturnType<typeof newProcess>['GPAService']>;

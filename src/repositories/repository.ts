@@ -62,6 +62,12 @@ export class Repository {
    * once an error has unwound through SQLite in it, even on a new connection), why it stopped.
    */
   private static _stopped: Error | null = null;
+  /**
+   * A one-row read run right behind the last change (see _runChange), for the operation asked
+   * next: that one finds it here instead of asking the database. Any other operation forgets it,
+   * as what it does may change what the read found.
+   */
+  private static _readAhead: ReadAhead | null = null;
 
   private readonly _databaseConnection = new DatabaseConnection();
 
@@ -87,8 +93,12 @@ export class Repository {
   }
 
   /** Runs one operation once every operation asked for before it has ended. */
-  private _serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = Repository._queue.then(work);
+  private _serially<T>(work: (readAhead: ReadAhead | null) => Promise<T>): Promise<T> {
+    const run = Repository._queue.then(() => {
+      const ahead = Repository._readAhead;
+      Repository._readAhead = null;
+      return work(ahead);
+    });
     Repository._queue = run.catch(() => undefined);
     return run;
   }
@@ -99,7 +109,9 @@ export class Repository {
 
   /** A query whose result is one row (an aggregate, a pragma). */
   private _queryOne(sql: string): Promise<RowMap[]> {
-    return this._serially(() => this._runQuery(sql, [], true));
+    return this._serially(async (ahead) =>
+      ahead?.sql === sql ? ahead.rows : this._runQuery(sql, [], true),
+    );
   }
 
   private async _runQuery(
@@ -113,14 +125,19 @@ export class Repository {
       const run = firstRowOnly ? executeKept : execute;
       return (await run(database, sql, params, { firstRowOnly })).rows;
     } catch (error) {
-      // A read cut off under SQLite leaves it as unusable as a write does (see _change).
-      if (isSqliteOwnError(error)) {
-        forgetKeptStatements(database);
-        throw await explained(error);
-      }
-      await this._drop(database);
-      throw await this._cutOff(error);
+      throw await this._readFailed(database, error);
     }
+  }
+
+  /** Leaves the connection fit for the next use after a failed read; yields the error to report. */
+  private async _readFailed(database: Database, error: unknown): Promise<unknown> {
+    // A read cut off under SQLite leaves it as unusable as a write does (see _change).
+    if (isSqliteOwnError(error)) {
+      forgetKeptStatements(database);
+      return explained(error);
+    }
+    await this._drop(database);
+    return this._cutOff(error);
   }
 
   /**
@@ -132,15 +149,21 @@ export class Repository {
    * the cut-off write had begun. And as each statement commits by itself, a connection still inside
    * a transaction afterwards has not stored the change either.
    */
-  private _change(sql: string, params: BindValue[]): Promise<Outcome> {
-    return this._serially(() => this._runChange(sql, params));
+  private _change(sql: string, params: BindValue[], readNext?: string): Promise<Outcome> {
+    return this._serially(() => this._runChange(sql, params, readNext));
   }
 
-  private async _runChange(sql: string, params: BindValue[]): Promise<Outcome> {
+  /**
+   * `readNext`: the one-row read that will follow the change, run right behind it and kept for
+   * the operation asked next (see _readAhead) once the change is known to be stored.
+   */
+  private async _runChange(sql: string, params: BindValue[], readNext?: string): Promise<Outcome> {
     const database = await this.database;
-    // Whether a transaction is left open is asked right behind the change: the database takes
-    // requests in order, so it answers after running the change, one trip sooner.
+    // Whether a transaction is left open, and the read to come, are asked right behind the
+    // change: the database takes requests in order, so it answers them after running the change,
+    // each a trip sooner than if asked once the change had answered.
     let inTransaction: Promise<boolean> | undefined;
+    let readAhead: Promise<RowMap[] | null> = Promise.resolve(null);
     let outcome: Outcome;
     try {
       outcome = await executeKept(database, sql, params, {
@@ -148,9 +171,12 @@ export class Repository {
           inTransaction = database.isInTransactionAsync();
           // A failed change asks again itself (see _recover).
           inTransaction.catch(() => undefined);
+          if (readNext !== undefined) readAhead = this._readBehind(database, readNext);
         },
       });
     } catch (error) {
+      // Over before the connection is put right or closed: it runs on the same connection.
+      await readAhead;
       if (isSqliteOwnError(error)) {
         await this._recover(database);
         throw await explained(error);
@@ -158,20 +184,37 @@ export class Repository {
       await this._drop(database);
       throw await this._cutOff(error);
     }
-    await this._confirmStored(database, inTransaction);
+    const stillThere = storageStillThere();
+    const rows = await readAhead;
+    await this._confirmStored(database, inTransaction, stillThere);
+    if (readNext !== undefined && rows !== null) Repository._readAhead = { sql: readNext, rows };
     return outcome;
   }
 
   /**
-   * Fails unless the connection is out of every transaction and its storage is still there. The
-   * first may have been asked already, right behind the change.
+   * The read asked right behind a change. Its failure is not the change's: the connection is put
+   * right as after any failed read, and the read is asked again when it is wanted.
+   */
+  private _readBehind(database: Database, sql: string): Promise<RowMap[] | null> {
+    return executeKept(database, sql, [], { firstRowOnly: true }).then(
+      ({ rows }) => rows,
+      async (error: unknown) => {
+        await this._readFailed(database, error);
+        return null;
+      },
+    );
+  }
+
+  /**
+   * Fails unless the connection is out of every transaction and its storage is still there. Either
+   * may have been asked already.
    */
   private async _confirmStored(
     database: Database,
-    inTransaction = database.isInTransactionAsync(),
-  ): Promise<void> {
     // Both asked at once: neither answer depends on the other.
-    const stillThere = storageStillThere();
+    inTransaction = database.isInTransactionAsync(),
+    stillThere = storageStillThere(),
+  ): Promise<void> {
     if (await inTransaction) {
       await stillThere;
       await this._recover(database);
@@ -219,12 +262,13 @@ export class Repository {
     await closing;
   }
 
-  async insertData(table: string, map: RowMap): Promise<number> {
+  async insertData(table: string, map: RowMap, options: ChangeOptions = {}): Promise<number> {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
     const result = await this._change(
       `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
       values,
+      readNextOf(t, options),
     );
     return result.lastInsertRowId;
   }
@@ -296,20 +340,25 @@ export class Repository {
     return this._query(`SELECT * FROM ${t} WHERE id=?`, [id]);
   }
 
-  async updateData(table: string, map: RowMap): Promise<number> {
+  async updateData(table: string, map: RowMap, options: ChangeOptions = {}): Promise<number> {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
     const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
-    const result = await this._change(`UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`, [
-      ...values,
-      map.id ?? null,
-    ]);
+    const result = await this._change(
+      `UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`,
+      [...values, map.id ?? null],
+      readNextOf(t, options),
+    );
     return result.changes;
   }
 
-  async deleteData(table: string, id: number): Promise<number> {
+  async deleteData(table: string, id: number, options: ChangeOptions = {}): Promise<number> {
     const t = identifier(table, 'table');
-    const result = await this._change(`DELETE FROM ${t} WHERE id = ?`, [id]);
+    const result = await this._change(
+      `DELETE FROM ${t} WHERE id = ?`,
+      [id],
+      readNextOf(t, options),
+    );
     return result.changes;
   }
 
@@ -343,9 +392,26 @@ export class Repository {
    * that count held.
    */
   async getSumsAndDataVersion(table: string): Promise<RowMap[]> {
-    const t = identifier(table, 'table');
-    return this._queryOne(
-      `SELECT SUM(hours*grade), SUM(hours), (SELECT data_version FROM pragma_data_version) AS data_version FROM ${t}`,
-    );
+    return this._queryOne(sumsAndDataVersion(identifier(table, 'table')));
   }
+}
+
+/** What follows a change of one table. */
+export type ChangeOptions = {
+  /**
+   * getSumsAndDataVersion of the table is asked next: it is run right behind the change and
+   * answered at once when asked.
+   */
+  sumsNext?: boolean;
+};
+
+type ReadAhead = { sql: string; rows: RowMap[] };
+
+/** The read of getSumsAndDataVersion, of a table whose name has been checked. */
+function sumsAndDataVersion(t: string): string {
+  return `SELECT SUM(hours*grade), SUM(hours), (SELECT data_version FROM pragma_data_version) AS data_version FROM ${t}`;
+}
+
+function readNextOf(t: string, { sumsNext = false }: ChangeOptions): string | undefined {
+  return sumsNext ? sumsAndDataVersion(t) : undefined;
 }

@@ -80,8 +80,11 @@ export class GPAService {
     });
   }
 
+  // The courses store follows a change of one course with its totals (getSumsAndOthersChanges):
+  // the repository reads them right behind the change.
+
   async saveGPA(gpa: GPA): Promise<number> {
-    return this._repository.insertData(TABLE, await this._rowOf(gpa, false));
+    return this._repository.insertData(TABLE, await this._rowOf(gpa, false), { sumsNext: true });
   }
 
   /** Stores a course in a term named just now: both, or on any failure neither. */
@@ -207,11 +210,11 @@ export class GPAService {
   }
 
   async updateGPA(gpa: GPA): Promise<number> {
-    return this._repository.updateData(TABLE, await this._rowOf(gpa, true));
+    return this._repository.updateData(TABLE, await this._rowOf(gpa, true), { sumsNext: true });
   }
 
   deleteGPA(id: number): Promise<number> {
-    return this._repository.deleteData(TABLE, id);
+    return this._repository.deleteData(TABLE, id, { sumsNext: true });
   }
 
   /** The total of the credit hours; null when no course has hours. */
