@@ -31,7 +31,15 @@ afterEach(() => require('./stubs/expo-sqlite').stub.whenIdle());
 afterEach(() => {
   const loaded = (name: string) => Object.keys(require.cache).some((file) => file.includes(name));
   if (loaded('courses_store')) require('@/courses/courses_store').forgetCoursesStore();
-  if (loaded('snack_bar_host')) require('@/widgets/snack_bar_host').clearSnackBars();
+  if (loaded('snack_bar_host')) {
+    const { clearSnackBars } = require('@/widgets/snack_bar_host');
+    // A host the test left drawn takes the emptied queue as an update, inside act() like any other.
+    if (loaded('@testing-library/react-native')) {
+      require('@testing-library/react-native').act(() => clearSnackBars());
+    } else {
+      clearSnackBars();
+    }
+  }
 });
 
 // Under jest, Reanimated is its mock, so gesture-handler sees plain functions where it expects
