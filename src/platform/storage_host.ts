@@ -5,6 +5,7 @@ import type {
   DocumentsDirectory,
   PrepareStorage,
   RememberCoursesStored,
+  RequestsRunInOrder,
   RestartApp,
   RetryNeedsRestart,
   StorageIsFull,
@@ -27,6 +28,13 @@ export const storageIsFull: StorageIsFull = async () => false;
 
 /** On phones a second open simply tries again. */
 export const retryNeedsRestart: RetryNeedsRestart = false;
+
+/**
+ * On phones expo-sqlite runs each asynchronous call on a queue of many threads (iOS's concurrent
+ * dispatch queue, Android's IO dispatcher): two calls made one after the other may run in either
+ * order.
+ */
+export const requestsRunInOrder: RequestsRunInOrder = false;
 
 // Nothing to do on phones: see retryNeedsRestart.
 export const restartApp: RestartApp = () => undefined;

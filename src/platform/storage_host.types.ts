@@ -18,6 +18,12 @@ export type StorageIsFull = () => Promise<boolean>;
 /** Whether trying to open the database again needs a fresh start of the app. */
 export type RetryNeedsRestart = boolean;
 
+/**
+ * Whether the database runs the requests of a connection one at a time in the order they were
+ * made, so that a request made before an earlier one has answered still runs after it.
+ */
+export type RequestsRunInOrder = boolean;
+
 /** Starts the app afresh where `RetryNeedsRestart` says a retry needs it. */
 export type RestartApp = () => void;
 

@@ -3,6 +3,7 @@ import type {
   DocumentsDirectory,
   PrepareStorage,
   RememberCoursesStored,
+  RequestsRunInOrder,
   RestartApp,
   RetryNeedsRestart,
   StorageIsFull,
@@ -101,6 +102,9 @@ export const storageIsFull: StorageIsFull = async () => {
  * instance while another tab holds it), so a retry reloads the page, which starts a new worker.
  */
 export const retryNeedsRestart: RetryNeedsRestart = true;
+
+/** On web expo-sqlite's one worker takes its messages one at a time, in the order they were sent. */
+export const requestsRunInOrder: RequestsRunInOrder = true;
 
 export const restartApp: RestartApp = () => {
   window.location.reload();

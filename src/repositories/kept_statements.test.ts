@@ -6,6 +6,16 @@ import { newProcess } from '../../test/process';
 import { inspectFile } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
 
+// The web's storage worker runs a connection's requests in order, phones' expo-sqlite in any
+// order: every case below runs both ways (the stand-in itself runs them in order).
+const mockStorageHost = { requestsRunInOrder: false };
+jest.mock('@/platform/storage_host', () => ({
+  ...jest.requireActual('@/platform/storage_host'),
+  get requestsRunInOrder() {
+    return mockStorageHost.requestsRunInOrder;
+  },
+}));
+
 // The statements of a change and of the read that follows it are kept prepared between uses; these
 // are the ways such a statement can fail, each followed by the same statements again.
 
@@ -45,161 +55,187 @@ function failOnce(start: string, fault: Fault) {
 
 const faults: Fault[] = ['refused by SQLite', 'cut off from below'];
 
-describe('statements kept between changes', () => {
-  it.each(faults)(
-    'after a Save %s, the next Save and its totals are stored and read afresh',
-    async (fault) => {
+describe.each([
+  ['a database that runs requests in order (the web)', true],
+  ['a database that may run them in any order (phones)', false],
+])('on %s', (_platform, inOrder) => {
+  beforeEach(() => {
+    mockStorageHost.requestsRunInOrder = inOrder;
+  });
+
+  describe('statements kept between changes', () => {
+    it.each(faults)(
+      'after a Save %s, the next Save and its totals are stored and read afresh',
+      async (fault) => {
+        const service = new (newProcess().GPAService)();
+        await service.saveGPA(course('Physics', 3, 4));
+        await service.getSumsAndOthersChanges();
+
+        failOnce('INSERT INTO gpa', fault);
+        await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow();
+        await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
+        await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+          sums: { weightedSum: 18, hoursSum: 5 },
+        });
+
+        expect(storedNames()).toEqual(['Physics', 'Art']);
+        expect(stub.rerunAfterFailure).toBe(0);
+        expect(stub.closedAgain).toBe(0);
+      },
+    );
+
+    it.each(faults)(
+      'after the read of the totals is %s, the next change and read are right',
+      async (fault) => {
+        const service = new (newProcess().GPAService)();
+        await service.saveGPA(course('Physics', 3, 4));
+        await service.getSumsAndOthersChanges();
+
+        failOnce('SELECT SUM', fault);
+        await expect(service.getSumsAndOthersChanges()).rejects.toThrow();
+        await expect(service.updateGPA(course('Physics', 4, 4, 1))).resolves.toBe(1);
+        await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+          sums: { weightedSum: 16, hoursSum: 4 },
+        });
+
+        expect(stub.rerunAfterFailure).toBe(0);
+        expect(stub.closedAgain).toBe(0);
+      },
+    );
+
+    it.each([
+      ['the first of its kind', 0],
+      ['one kept from before', 1],
+    ])(
+      'a change (%s) that returns with its transaction still open is said not stored, and undone',
+      async (_kind, before) => {
+        const service = new (newProcess().GPAService)();
+        for (let i = 0; i < before; i++) await service.saveGPA(course('Physics', 3, 4));
+
+        let armed = true;
+        stub.setHooks({
+          leaveTransactionOpen: (sql) => {
+            if (!armed || !sql.startsWith('INSERT INTO gpa')) return false;
+            armed = false;
+            return true;
+          },
+        });
+        await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow(
+          'the change did not reach storage and has been undone',
+        );
+        await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBeGreaterThan(0);
+
+        expect(storedNames()).toEqual([...Array<string>(before).fill('Physics'), 'Art']);
+      },
+    );
+
+    it.each(faults)(
+      'a change whose totals, read right behind it, are %s is still stored, and the totals are read afresh',
+      async (fault) => {
+        const service = new (newProcess().GPAService)();
+        await service.saveGPA(course('Physics', 3, 4));
+        await service.getSumsAndOthersChanges();
+
+        failOnce('SELECT SUM', fault);
+        await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
+        await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+          sums: { weightedSum: 18, hoursSum: 5 },
+        });
+
+        expect(storedNames()).toEqual(['Physics', 'Art']);
+        expect(stub.closedAgain).toBe(0);
+      },
+    );
+
+    it('stores every change when more kinds of statement are run than are kept', async () => {
+      const service = new (newProcess().GPAService)();
+      // Each null is written as a NULL of its own, so every pattern of nulls is a statement of its
+      // own: 8 patterns, saved and then rewritten, and the totals read after each.
+      const patterns = Array.from({ length: 8 }, (_, i) => [i & 1, i & 2, i & 4].map(Boolean));
+      for (const [noName, noHours, noGrade] of patterns) {
+        const name = noName ? null : 'Course';
+        const id = await service.saveGPA(course(name, noHours ? null : 1, noGrade ? null : 4));
+        await service.getSumsAndOthersChanges();
+        await service.updateGPA(course(name, noHours ? null : 2, noGrade ? null : 3, id));
+        await service.getSumsAndOthersChanges();
+      }
+      await service.deleteGPA(1);
+
+      expect(storedNames()).toEqual([null, 'Course', null, 'Course', null, 'Course', null]);
+      // Hours in patterns 0, 1, 4 and 5, a grade too in 0 and 1; pattern 0 is the course deleted.
+      await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: 6, hoursSum: 6 });
+    });
+  });
+
+  describe('the totals read right behind a change', () => {
+    /** The changes and totals the app runs from now on, by kind. */
+    function statementsRun(): string[] {
+      const seen: string[] = [];
+      stub.setHooks({
+        beforeStatement: (sql) => {
+          const kind = /^(INSERT|UPDATE|DELETE|SELECT SUM)/.exec(sql)?.[1];
+          if (kind) seen.push(kind);
+        },
+      });
+      return seen;
+    }
+
+    it('are asked before the change has answered only where requests run in order', async () => {
       const service = new (newProcess().GPAService)();
       await service.saveGPA(course('Physics', 3, 4));
-      await service.getSumsAndOthersChanges();
-
-      failOnce('INSERT INTO gpa', fault);
-      await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow();
-      await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
-      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-        sums: { weightedSum: 18, hoursSum: 5 },
+      let unansweredAtChange = 0;
+      stub.setHooks({
+        beforeStatement: (sql) => {
+          if (sql.startsWith('UPDATE')) unansweredAtChange = stub.unanswered;
+        },
       });
 
-      expect(storedNames()).toEqual(['Physics', 'Art']);
-      expect(stub.rerunAfterFailure).toBe(0);
-      expect(stub.closedAgain).toBe(0);
-    },
-  );
+      await service.updateGPA(course('Physics', 4, 4, 1));
 
-  it.each(faults)(
-    'after the read of the totals is %s, the next change and read are right',
-    async (fault) => {
+      // The change itself, and on the web the check and the totals' read behind it.
+      if (inOrder) expect(unansweredAtChange).toBeGreaterThanOrEqual(3);
+      else expect(unansweredAtChange).toBe(1);
+    });
+
+    it('answer the totals asked next without running them again', async () => {
       const service = new (newProcess().GPAService)();
       await service.saveGPA(course('Physics', 3, 4));
-      await service.getSumsAndOthersChanges();
+      const seen = statementsRun();
 
-      failOnce('SELECT SUM', fault);
-      await expect(service.getSumsAndOthersChanges()).rejects.toThrow();
-      await expect(service.updateGPA(course('Physics', 4, 4, 1))).resolves.toBe(1);
+      await service.updateGPA(course('Physics', 4, 4, 1));
       await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
         sums: { weightedSum: 16, hoursSum: 4 },
       });
-
-      expect(stub.rerunAfterFailure).toBe(0);
-      expect(stub.closedAgain).toBe(0);
-    },
-  );
-
-  it.each([
-    ['the first of its kind', 0],
-    ['one kept from before', 1],
-  ])(
-    'a change (%s) that returns with its transaction still open is said not stored, and undone',
-    async (_kind, before) => {
-      const service = new (newProcess().GPAService)();
-      for (let i = 0; i < before; i++) await service.saveGPA(course('Physics', 3, 4));
-
-      let armed = true;
-      stub.setHooks({
-        leaveTransactionOpen: (sql) => {
-          if (!armed || !sql.startsWith('INSERT INTO gpa')) return false;
-          armed = false;
-          return true;
-        },
+      await service.deleteGPA(1);
+      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
+        sums: { weightedSum: null, hoursSum: null },
       });
-      await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow(
-        'the change did not reach storage and has been undone',
-      );
-      await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBeGreaterThan(0);
 
-      expect(storedNames()).toEqual([...Array<string>(before).fill('Physics'), 'Art']);
-    },
-  );
+      expect(seen).toEqual(['UPDATE', 'SELECT SUM', 'DELETE', 'SELECT SUM']);
+    });
 
-  it.each(faults)(
-    'a change whose totals, read right behind it, are %s is still stored, and the totals are read afresh',
-    async (fault) => {
+    it.each([
+      [
+        'courses imported',
+        (service: Service) => service.saveAllGPA([course('Art', 2, 3), course('Music', 1, 5)]),
+        { weightedSum: 23, hoursSum: 6 },
+      ],
+      [
+        'the course read',
+        (service: Service) => service.readGPAById(1),
+        { weightedSum: 12, hoursSum: 3 },
+      ],
+      [
+        'a second change',
+        (service: Service) => service.saveGPA(course('Art', 2, 3)),
+        { weightedSum: 18, hoursSum: 5 },
+      ],
+    ])('are those of the table after %s in between', async (_between, between, sums) => {
       const service = new (newProcess().GPAService)();
       await service.saveGPA(course('Physics', 3, 4));
-      await service.getSumsAndOthersChanges();
-
-      failOnce('SELECT SUM', fault);
-      await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
-      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-        sums: { weightedSum: 18, hoursSum: 5 },
-      });
-
-      expect(storedNames()).toEqual(['Physics', 'Art']);
-      expect(stub.closedAgain).toBe(0);
-    },
-  );
-
-  it('stores every change when more kinds of statement are run than are kept', async () => {
-    const service = new (newProcess().GPAService)();
-    // Each null is written as a NULL of its own, so every pattern of nulls is a statement of its
-    // own: 8 patterns, saved and then rewritten, and the totals read after each.
-    const patterns = Array.from({ length: 8 }, (_, i) => [i & 1, i & 2, i & 4].map(Boolean));
-    for (const [noName, noHours, noGrade] of patterns) {
-      const name = noName ? null : 'Course';
-      const id = await service.saveGPA(course(name, noHours ? null : 1, noGrade ? null : 4));
-      await service.getSumsAndOthersChanges();
-      await service.updateGPA(course(name, noHours ? null : 2, noGrade ? null : 3, id));
-      await service.getSumsAndOthersChanges();
-    }
-    await service.deleteGPA(1);
-
-    expect(storedNames()).toEqual([null, 'Course', null, 'Course', null, 'Course', null]);
-    // Hours in patterns 0, 1, 4 and 5, a grade too in 0 and 1; pattern 0 is the course deleted.
-    await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: 6, hoursSum: 6 });
-  });
-});
-
-describe('the totals read right behind a change', () => {
-  /** The changes and totals the app runs from now on, by kind. */
-  function statementsRun(): string[] {
-    const seen: string[] = [];
-    stub.setHooks({
-      beforeStatement: (sql) => {
-        const kind = /^(INSERT|UPDATE|DELETE|SELECT SUM)/.exec(sql)?.[1];
-        if (kind) seen.push(kind);
-      },
+      await between(service);
+      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({ sums });
     });
-    return seen;
-  }
-
-  it('answer the totals asked next without running them again', async () => {
-    const service = new (newProcess().GPAService)();
-    await service.saveGPA(course('Physics', 3, 4));
-    const seen = statementsRun();
-
-    await service.updateGPA(course('Physics', 4, 4, 1));
-    await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-      sums: { weightedSum: 16, hoursSum: 4 },
-    });
-    await service.deleteGPA(1);
-    await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-      sums: { weightedSum: null, hoursSum: null },
-    });
-
-    expect(seen).toEqual(['UPDATE', 'SELECT SUM', 'DELETE', 'SELECT SUM']);
-  });
-
-  it.each([
-    [
-      'courses imported',
-      (service: Service) => service.saveAllGPA([course('Art', 2, 3), course('Music', 1, 5)]),
-      { weightedSum: 23, hoursSum: 6 },
-    ],
-    [
-      'the course read',
-      (service: Service) => service.readGPAById(1),
-      { weightedSum: 12, hoursSum: 3 },
-    ],
-    [
-      'a second change',
-      (service: Service) => service.saveGPA(course('Art', 2, 3)),
-      { weightedSum: 18, hoursSum: 5 },
-    ],
-  ])('are those of the table after %s in between', async (_between, between, sums) => {
-    const service = new (newProcess().GPAService)();
-    await service.saveGPA(course('Physics', 3, 4));
-    await between(service);
-    await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({ sums });
   });
 });
 

@@ -1,5 +1,10 @@
 import type { BindValue, RowMap } from '@/models/gpa';
-import { retryNeedsRestart, storageIsFull, storageStillThere } from '@/platform/storage_host';
+import {
+  requestsRunInOrder,
+  retryNeedsRestart,
+  storageIsFull,
+  storageStillThere,
+} from '@/platform/storage_host';
 
 import { DatabaseConnection } from './database_connection';
 import { batchedInserts, identifier, placeholders, type RunStatement } from './repository_ops';
@@ -159,20 +164,21 @@ export class Repository {
    */
   private async _runChange(sql: string, params: BindValue[], readNext?: string): Promise<Outcome> {
     const database = await this.database;
-    // Whether a transaction is left open, and the read to come, are asked right behind the
-    // change: the database takes requests in order, so it answers them after running the change,
-    // each a trip sooner than if asked once the change had answered.
+    // Where the database runs requests in order, whether a transaction is left open and the read
+    // to come are asked right behind the change: they are still answered after it has run, each a
+    // trip sooner than if asked once the change had answered. Elsewhere they wait for that answer.
     let inTransaction: Promise<boolean> | undefined;
     let readAhead: Promise<RowMap[] | null> = Promise.resolve(null);
+    const askBehind = () => {
+      inTransaction = database.isInTransactionAsync();
+      // A failed change asks again itself (see _recover).
+      inTransaction.catch(() => undefined);
+      if (readNext !== undefined) readAhead = this._readBehind(database, readNext);
+    };
     let outcome: Outcome;
     try {
       outcome = await executeKept(database, sql, params, {
-        onSent: () => {
-          inTransaction = database.isInTransactionAsync();
-          // A failed change asks again itself (see _recover).
-          inTransaction.catch(() => undefined);
-          if (readNext !== undefined) readAhead = this._readBehind(database, readNext);
-        },
+        onSent: requestsRunInOrder ? askBehind : undefined,
       });
     } catch (error) {
       // Over before the connection is put right or closed: it runs on the same connection.
@@ -184,6 +190,7 @@ export class Repository {
       await this._drop(database);
       throw await this._cutOff(error);
     }
+    if (!requestsRunInOrder) askBehind();
     const stillThere = storageStillThere();
     const rows = await readAhead;
     await this._confirmStored(database, inTransaction, stillThere);

@@ -102,6 +102,10 @@ export const stub = {
       quiet = registry.pending === 0 ? quiet + 1 : 0;
     }
   },
+  /** Requests made and not yet answered, on every connection. */
+  get unanswered(): number {
+    return registry.pending;
+  },
   setHooks(hooks: Hooks): void {
     registry.hooks = hooks;
   },
