@@ -32,8 +32,8 @@ export async function execute(
     await statement.finalizeAsync().catch(() => undefined);
     throw error;
   }
-  // The database takes requests in the order they are made, so whatever comes next runs after
-  // this finalize: the outcome (read, or stored) need not wait for it.
+  // The outcome (read, or stored) need not wait for this finalize: the statement has finished,
+  // and nothing that comes next uses it (on the web the finalize even runs before it).
   statement.finalizeAsync().catch(() => undefined);
   return outcome;
 }
@@ -83,7 +83,8 @@ export async function executeKept(
     if (firstRowOnly) {
       rows = [await result.getFirstAsync()].filter((row): row is RowMap => row !== null);
       // Left on its row, the statement would hold its read open until it next runs. Asked, not
-      // waited for: the database takes requests in order, so whatever comes next runs after it.
+      // waited for: on the web it runs before whatever comes next, and on phones, where it may
+      // not, the statement's next run resets it first anyway.
       result.resetAsync().catch(() => undefined);
     } else {
       // Read to the end (a change has no rows), the statement has finished by itself.
