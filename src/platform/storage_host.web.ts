@@ -53,6 +53,9 @@ export const prepareStorage: PrepareStorage = () => {
   return prepared;
 };
 
+/** expo-sqlite's storage folder, once found (see storageStillThere). */
+let folderHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
 /**
  * expo-sqlite on web keeps its files in the origin-private folder "expo-sqlite" and holds them
  * open for the life of the page; when the browser's site data is cleared, the folder goes but
@@ -81,8 +84,6 @@ export const storageStillThere: StorageStillThere = async () => {
     return true;
   }
 };
-
-let folderHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
 /** Room under which a write the size of a few pages of courses may be refused. */
 const NEARLY_FULL_BYTES = 1024 * 1024;

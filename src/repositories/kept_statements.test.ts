@@ -31,14 +31,19 @@ const storedNames = () =>
 
 type Fault = 'refused by SQLite' | 'cut off from below';
 
-/** Fails the first statement that starts with `start`, the way `fault` says. */
-function failOnce(start: string, fault: Fault) {
+/** True for the first statement that starts with `start`, and for none after it. */
+function firstStartingWith(start: string): (sql: string) => boolean {
   let armed = true;
-  const matches = (sql: string) => {
+  return (sql) => {
     if (!armed || !sql.startsWith(start)) return false;
     armed = false;
     return true;
   };
+}
+
+/** Fails the first statement that starts with `start`, the way `fault` says. */
+function failOnce(start: string, fault: Fault) {
+  const matches = firstStartingWith(start);
   stub.setHooks(
     fault === 'refused by SQLite'
       ? {
@@ -55,6 +60,14 @@ function failOnce(start: string, fault: Fault) {
 
 const faults: Fault[] = ['refused by SQLite', 'cut off from below'];
 
+/** A fresh process's storage after one course saved and the totals read, as the app does. */
+async function serviceAfterOneChange() {
+  const service = new (newProcess().GPAService)();
+  await service.saveGPA(course('Physics', 3, 4));
+  await service.getSumsAndOthersChanges();
+  return service;
+}
+
 describe.each([
   ['a database that runs requests in order (the web)', true],
   ['a database that may run them in any order (phones)', false],
@@ -67,9 +80,7 @@ describe.each([
     it.each(faults)(
       'after a Save %s, the next Save and its totals are stored and read afresh',
       async (fault) => {
-        const service = new (newProcess().GPAService)();
-        await service.saveGPA(course('Physics', 3, 4));
-        await service.getSumsAndOthersChanges();
+        const service = await serviceAfterOneChange();
 
         failOnce('INSERT INTO gpa', fault);
         await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow();
@@ -87,9 +98,7 @@ describe.each([
     it.each(faults)(
       'after the read of the totals is %s, the next change and read are right',
       async (fault) => {
-        const service = new (newProcess().GPAService)();
-        await service.saveGPA(course('Physics', 3, 4));
-        await service.getSumsAndOthersChanges();
+        const service = await serviceAfterOneChange();
 
         failOnce('SELECT SUM', fault);
         await expect(service.getSumsAndOthersChanges()).rejects.toThrow();
@@ -112,14 +121,7 @@ describe.each([
         const service = new (newProcess().GPAService)();
         for (let i = 0; i < before; i++) await service.saveGPA(course('Physics', 3, 4));
 
-        let armed = true;
-        stub.setHooks({
-          leaveTransactionOpen: (sql) => {
-            if (!armed || !sql.startsWith('INSERT INTO gpa')) return false;
-            armed = false;
-            return true;
-          },
-        });
+        stub.setHooks({ leaveTransactionOpen: firstStartingWith('INSERT INTO gpa') });
         await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow(
           'the change did not reach storage and has been undone',
         );
@@ -132,9 +134,7 @@ describe.each([
     it.each(faults)(
       'a change whose totals, read right behind it, are %s is still stored, and the totals are read afresh',
       async (fault) => {
-        const service = new (newProcess().GPAService)();
-        await service.saveGPA(course('Physics', 3, 4));
-        await service.getSumsAndOthersChanges();
+        const service = await serviceAfterOneChange();
 
         failOnce('SELECT SUM', fault);
         await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);

@@ -8,6 +8,39 @@ export type Database = SQLiteDatabase;
 export type Outcome = { rows: RowMap[]; changes: number; lastInsertRowId: number };
 
 /**
+ * Runs a prepared statement. One that failed is finalized before its error is thrown: SQLite
+ * reports the failure once more when the statement is next reset, so it is never used again.
+ */
+async function run(
+  statement: SQLiteStatement,
+  params: BindValue[],
+  { firstRowOnly, kept, onSent }: { firstRowOnly: boolean; kept: boolean; onSent?: () => void },
+): Promise<Outcome> {
+  try {
+    const running = statement.executeAsync<RowMap>(params);
+    onSent?.();
+    const result = await running;
+    let rows: RowMap[];
+    if (firstRowOnly) {
+      // A statement that yields one row (a sum, a pragma) has it already: asking for the rest
+      // would be one more round trip to the database (a worker on the web) for nothing.
+      rows = [await result.getFirstAsync()].filter((row): row is RowMap => row !== null);
+      // Left on its row, a kept statement would hold its read open until it next runs. Asked,
+      // not waited for: on the web it runs before whatever comes next, and on phones, where it
+      // may not, the statement's next run resets it first anyway.
+      if (kept) result.resetAsync().catch(() => undefined);
+    } else {
+      // Read to the end (a change has no rows), the statement has finished by itself.
+      rows = await result.getAllAsync();
+    }
+    return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
  * Runs one statement and keeps its own error: expo-sqlite's one-call helpers finalize in a
  * `finally`, and on web a statement that failed also fails to finalize, so their error would read
  * "Error finalizing statement" instead of SQLite's reason.
@@ -19,19 +52,7 @@ export async function execute(
   { firstRowOnly = false }: { firstRowOnly?: boolean } = {},
 ): Promise<Outcome> {
   const statement = await database.prepareAsync(sql);
-  let outcome: Outcome;
-  try {
-    const result = await statement.executeAsync<RowMap>(params);
-    // A statement that yields one row (a sum, a pragma) has it already: asking for the rest would
-    // be one more round trip to the database (a worker on the web) for nothing.
-    const rows = firstRowOnly
-      ? [await result.getFirstAsync()].filter((row): row is RowMap => row !== null)
-      : await result.getAllAsync();
-    outcome = { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-  } catch (error) {
-    await statement.finalizeAsync().catch(() => undefined);
-    throw error;
-  }
+  const outcome = await run(statement, params, { firstRowOnly, kept: false });
   // The outcome (read, or stored) need not wait for this finalize: the statement has finished,
   // and nothing that comes next uses it (on the web the finalize even runs before it).
   statement.finalizeAsync().catch(() => undefined);
@@ -47,11 +68,7 @@ const kept = new WeakMap<Database, Map<string, SQLiteStatement>>();
 /** A change's statement text varies with which columns are null, so a few are kept, not one. */
 const KEPT_PER_CONNECTION = 8;
 
-/**
- * `execute` for the statements run again and again, with one prepared statement kept per text. A
- * statement that failed is finalized and not used again: SQLite reports its failure once more
- * when it is next reset.
- */
+/** `execute` for the statements run again and again, with one prepared statement kept per text. */
 export async function executeKept(
   database: Database,
   sql: string,
@@ -74,27 +91,7 @@ export async function executeKept(
   let statement = statements.get(sql);
   statements.delete(sql);
   statement ??= await database.prepareAsync(sql);
-  let outcome: Outcome;
-  try {
-    const running = statement.executeAsync<RowMap>(params);
-    onSent?.();
-    const result = await running;
-    let rows: RowMap[];
-    if (firstRowOnly) {
-      rows = [await result.getFirstAsync()].filter((row): row is RowMap => row !== null);
-      // Left on its row, the statement would hold its read open until it next runs. Asked, not
-      // waited for: on the web it runs before whatever comes next, and on phones, where it may
-      // not, the statement's next run resets it first anyway.
-      result.resetAsync().catch(() => undefined);
-    } else {
-      // Read to the end (a change has no rows), the statement has finished by itself.
-      rows = await result.getAllAsync();
-    }
-    outcome = { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-  } catch (error) {
-    await statement.finalizeAsync().catch(() => undefined);
-    throw error;
-  }
+  const outcome = await run(statement, params, { firstRowOnly, kept: true, onSent });
   statements.set(sql, statement);
   if (statements.size > KEPT_PER_CONNECTION) {
     const [oldest, stale] = statements.entries().next().value as [string, SQLiteStatement];
