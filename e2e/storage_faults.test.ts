@@ -223,25 +223,6 @@ test('a damaged database is said to be damaged and left as it is', async ({ page
   expect(after.findIndex((byte, i) => byte !== before[i])).toBe(4096);
 });
 
-test('courses the storage library discarded are reported, not shown as an empty list', async ({
-  page,
-}) => {
-  await openHome(page);
-  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
-
-  // Outside the app (which holds the pool open while it runs), damage the pool's header.
-  await stepOutside(page);
-  await changePoolByte(page, 2);
-
-  await openHome(page);
-  await expect(page.getByText(/^Your courses were stored here before/)).toBeVisible();
-  await expect(courseRow(page, 'Physics')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/screenshots/courses-lost.png' });
-
-  await addCourse(page, { name: 'History', hours: '2', grade: '3' });
-  await expect(page.getByText(/^Your courses were stored here before/)).toBeHidden();
-});
-
 test('the form says under each field what it cannot store exactly', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Add course' }).click();

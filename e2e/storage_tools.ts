@@ -161,3 +161,35 @@ export async function poolFile(page: Page, path: string): Promise<Buffer> {
   }, path);
   return Buffer.from(data).subarray(POOL_HEADER_BYTES);
 }
+
+/**
+ * Removes the pool file that holds `path`, as storage cleaned up outside the app would: the app
+ * finds no such file at its next start. Run it from a page that does not run the app.
+ */
+export async function removePoolFile(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite');
+    const entries = (
+      folder as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }
+    ).entries();
+    let target: string | null = null;
+    for await (const [name, entry] of entries) {
+      const header = new Uint8Array(await (await entry.getFile()).slice(0, 512).arrayBuffer());
+      if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) === path) target = name;
+    }
+    if (target === null) throw new Error(`no pool file holds ${path}`);
+    // The app's worker lets go of its handles a moment after its page has gone.
+    for (let tries = 0; ; tries++) {
+      try {
+        await folder.removeEntry(target);
+        return;
+      } catch (error) {
+        if (tries > 50 || (error as DOMException).name !== 'NoModificationAllowedError') {
+          throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  }, path);
+}

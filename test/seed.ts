@@ -74,3 +74,65 @@ export function copiedCourses(dir: string): Record<string, unknown>[] {
     return { id, name, hours, grade };
   });
 }
+
+/** The terms the "gpa" file holds, read behind the app's back; none in a file without terms. */
+export function storedTerms(dir: string): Record<string, unknown>[] {
+  return inspectFile(path.join(dir, 'gpa'), (db) =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'term'").get()
+      ? (db.prepare('SELECT id, name, position FROM term ORDER BY id').all() as Record<
+          string,
+          unknown
+        >[])
+      : [],
+  );
+}
+
+/** Each course's term as the "gpa" file holds it, by course id; null for no term. */
+export function storedCourseTerms(dir: string): Record<number, unknown> {
+  return inspectFile(path.join(dir, 'gpa'), (db) => {
+    const columns = db.prepare('PRAGMA table_info(gpa)').all() as { name: string }[];
+    const term = columns.some(({ name }) => name === 'term') ? 'term' : 'NULL AS term';
+    const rows = db.prepare(`SELECT id, ${term} FROM gpa`).all() as { id: number; term: unknown }[];
+    return Object.fromEntries(rows.map(({ id, term }) => [id, term]));
+  });
+}
+
+/** The terms the app's copy holds, read behind its back, as the term table would give them. */
+export function copiedTerms(dir: string): Record<string, unknown>[] {
+  return inspectFile(path.join(dir, COPY_FILE), (db) =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'copied_term'").get()
+      ? (db.prepare('SELECT row FROM copied_term ORDER BY id').all() as { row: string }[]).map(
+          ({ row }) => JSON.parse(row) as Record<string, unknown>,
+        )
+      : [],
+  );
+}
+
+/** Each course's term as the app's copy holds it, by course id. */
+export function copiedCourseTerms(dir: string): Record<number, unknown> {
+  const rows = inspectFile(
+    path.join(dir, COPY_FILE),
+    (db) => db.prepare('SELECT row FROM copied ORDER BY id').all() as { row: string }[],
+  );
+  return Object.fromEntries(
+    rows.map(({ row }) => {
+      const { id, term } = JSON.parse(row) as { id: number; term?: unknown };
+      return [id, term ?? null];
+    }),
+  );
+}
+
+/** Writes a copy as the release before terms left it: courses only, each its five columns. */
+export function seedCoursesOnlyCopy(dir: string, rows: Required<SeedRow>[]): void {
+  const db = new BetterSqlite3(path.join(dir, COPY_FILE));
+  try {
+    db.exec('CREATE TABLE copied(id INTEGER PRIMARY KEY, row TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO copied (id, row) VALUES (?, ?)');
+    for (const { id, name, hours, grade } of rows) {
+      const overall = typeof hours === 'number' && typeof grade === 'number' ? hours * grade : null;
+      insert.run(id, JSON.stringify({ id, name, hours, grade, overall }));
+    }
+  } finally {
+    db.close();
+  }
+}

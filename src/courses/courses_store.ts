@@ -10,7 +10,6 @@ import {
   type Term,
   termNameOf,
 } from '@/models/gpa';
-import { restoresFromCopy } from '@/platform/course_copy';
 import {
   coursesWereStored,
   rememberCoursesStored,
@@ -115,6 +114,11 @@ const INITIAL: CoursesState = {
 
 /** What a stored change did to the table. */
 type StoredChange = { kind: 'added' | 'updated'; course: GPA } | { kind: 'deleted'; id: number };
+
+/** The course's row as the table holds it, its term included: what the copy keeps of it. */
+function storedRow(course: GPA, id: number): RowMap {
+  return { ...course.gpaMap(), id, term: course.term };
+}
 
 /** A term's change the store refuses before it reaches storage; its message is the reason. */
 class TermRefusal extends Error {}
@@ -374,16 +378,20 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
           copyNotice = COPY_UNREADABLE_TOO_MESSAGE;
           return false;
         }
-        if (finding.kind === 'nothing' || !restoresFromCopy) return false;
+        if (finding.kind === 'nothing') return false;
+        // The copy is all that is left of those courses: whatever happens next, this run never
+        // writes it, so a restore that cannot be made now can still be made at a later start.
+        copy.keepAsItIs();
         // A change may have been stored since the read: the copy never goes over stored courses.
         if ((await service.readGPARows()).length > 0) return false;
         try {
-          const restored = await service.restoreRows(finding.rows);
+          const restored = await service.restoreRows(finding.rows, finding.terms);
           copyNotice = restoredMessage(restored);
           rememberCoursesStored(true);
+          // The table now holds what the copy holds: from here on the copy follows it again.
+          copy.restored();
           return true;
         } catch (error) {
-          copy.keepAsItIs();
           copyNotice = restoreFailedMessage(finding.rows.length, describeFailure(error));
           return false;
         }
@@ -397,12 +405,9 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       runQuietly('copy of the courses', () =>
         afterChanges(async () => {
           const now = changesBegun === begunAtRead ? rows : await service.readGPARows();
-          await copy.follow(now);
+          await copy.follow(now, await service.readTermRows());
         }),
       );
-
-    /** A term's change leaves the five columns of every course, all the copy keeps, as they were. */
-    const keepsCopy = async () => undefined;
 
     /**
      * After a term's change: the list follows it where that is sure (see showTermChange); a
@@ -464,8 +469,10 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
           stored = await service.readGPAs();
           if (!copyExamined) {
             copyExamined = true;
-            if (stored.rows.length === 0 && (await examineCopy()))
+            if (stored.rows.length === 0 && (await examineCopy())) {
+              terms = await service.readTerms();
               stored = await service.readGPAs();
+            }
           }
         } catch (error) {
           readsUnderWay--;
@@ -522,6 +529,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       async addCourse(entry) {
         let terms: Term[] | undefined;
         let course: GPA | undefined;
+        let named: Term[] = [];
         const outcome = await change(
           async () => {
             const { record, newTerm } = placed(entry, null);
@@ -529,11 +537,11 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
             if (newTerm === null) return service.saveGPA(record);
             const stored = await service.saveGPAInNewTerm(record, newTerm);
             record.term = stored.term;
-            terms = storedTerms = termsWith(storedTerms, { id: stored.term, ...newTerm });
+            named = [{ id: stored.term, ...newTerm }];
+            terms = storedTerms = termsWith(storedTerms, named[0]!);
             return stored.id;
           },
-          // The copy keeps the five columns of each course; the terms are the file's alone.
-          (id) => copy.followChange([recordOf(entry, id).gpaMap()], []),
+          (id) => copy.followChange([storedRow(course!, id)], [], named),
         );
         if (outcome.ok && outcome.value > 0 && course) {
           rememberCoursesStored(true);
@@ -547,6 +555,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       async updateCourse(id, entry) {
         let terms: Term[] | undefined;
         let course: GPA | undefined;
+        let named: Term[] = [];
         const outcome = await change(
           async () => {
             const { record, newTerm } = placed(entry, id);
@@ -555,11 +564,12 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
             const stored = await service.updateGPAInNewTerm(record, newTerm);
             if (stored.term === null) return 0;
             record.term = stored.term;
-            terms = storedTerms = termsWith(storedTerms, { id: stored.term, ...newTerm });
+            named = [{ id: stored.term, ...newTerm }];
+            terms = storedTerms = termsWith(storedTerms, named[0]!);
             return stored.changes;
           },
           async (updated) => {
-            if (updated > 0) await copy.followChange([recordOf(entry, id).gpaMap()], []);
+            if (updated > 0) await copy.followChange([storedRow(course!, id)], [], named);
           },
         );
         if (outcome.ok && outcome.value > 0 && course) {
@@ -623,14 +633,20 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       async addTerm(typed) {
         const name = termNameOf(typed);
         let terms: Term[] | null = null;
-        const outcome = await change(async () => {
-          const problem = termNameProblem(name, storedTerms);
-          if (problem !== null) throw new TermRefusal(problem);
-          const position = storedTerms.reduce((last, term) => Math.max(last, term.position + 1), 0);
-          const term: Term = { id: await service.saveTerm({ name, position }), name, position };
-          terms = termsWith(storedTerms, term);
-          return term;
-        }, keepsCopy);
+        const outcome = await change(
+          async () => {
+            const problem = termNameProblem(name, storedTerms);
+            if (problem !== null) throw new TermRefusal(problem);
+            const position = storedTerms.reduce(
+              (last, term) => Math.max(last, term.position + 1),
+              0,
+            );
+            const term: Term = { id: await service.saveTerm({ name, position }), name, position };
+            terms = termsWith(storedTerms, term);
+            return term;
+          },
+          (term) => copy.followTerms([term]),
+        );
         afterTermChange(outcome, terms);
         return outcome;
       },
@@ -638,48 +654,73 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       async renameTerm(id, typed) {
         const name = termNameOf(typed);
         let terms: Term[] | null = null;
-        const outcome = await change(async () => {
-          const problem = termNameProblem(name, storedTerms, id);
-          if (problem !== null) throw new TermRefusal(problem);
-          const held = storedTerms.find((term) => term.id === id);
-          const changes = await service.renameTerm(id, name);
-          if (changes > 0 && held) terms = termsWith(storedTerms, { ...held, name });
-          return changes;
-        }, keepsCopy);
+        let renamed: Term | null = null;
+        const outcome = await change(
+          async () => {
+            const problem = termNameProblem(name, storedTerms, id);
+            if (problem !== null) throw new TermRefusal(problem);
+            const held = storedTerms.find((term) => term.id === id);
+            const changes = await service.renameTerm(id, name);
+            if (changes > 0 && held) {
+              renamed = { ...held, name };
+              terms = termsWith(storedTerms, renamed);
+            }
+            return changes;
+          },
+          async (changes) => {
+            if (renamed !== null) await copy.followTerms([renamed]);
+            else if (changes > 0) copy.lostStep();
+          },
+        );
         afterTermChange(outcome, terms);
         return outcome;
       },
 
       async moveTerm(id, step) {
         let terms: Term[] | null = null;
-        const outcome = await change(async () => {
-          const order = storedTerms.slice();
-          const from = order.findIndex((term) => term.id === id);
-          const to = from + step;
-          if (from < 0 || to < 0 || to >= order.length) return 0;
-          [order[from], order[to]] = [order[to]!, order[from]!];
-          // Positions become 0, 1, 2… in the new order; only the terms whose number changed are written.
-          const renumbered = order.map((term, position) => ({ ...term, position }));
-          const changed = renumbered.filter(
-            (term, index) => term.position !== order[index]!.position,
-          );
-          const changes = await service.moveTerms(
-            changed.map((term) => ({ id: term.id, position: term.position })),
-          );
-          if (changes === changed.length) terms = renumbered;
-          return changes;
-        }, keepsCopy);
+        let moved: Term[] = [];
+        const outcome = await change(
+          async () => {
+            const order = storedTerms.slice();
+            const from = order.findIndex((term) => term.id === id);
+            const to = from + step;
+            if (from < 0 || to < 0 || to >= order.length) return 0;
+            [order[from], order[to]] = [order[to]!, order[from]!];
+            // Positions become 0, 1, 2… in the new order; only the terms whose number changed are written.
+            const renumbered = order.map((term, position) => ({ ...term, position }));
+            const changed = renumbered.filter(
+              (term, index) => term.position !== order[index]!.position,
+            );
+            const changes = await service.moveTerms(
+              changed.map((term) => ({ id: term.id, position: term.position })),
+            );
+            if (changes === changed.length) {
+              terms = renumbered;
+              moved = changed;
+            }
+            return changes;
+          },
+          async (changes) => {
+            if (moved.length > 0) await copy.followTerms(moved);
+            else if (changes > 0) copy.lostStep();
+          },
+        );
         afterTermChange(outcome, terms);
         return outcome;
       },
 
       async deleteTerm(id) {
         let terms: Term[] | null = null;
-        const outcome = await change(async () => {
-          const deleted = await service.deleteTerm(id);
-          if (deleted.deleted > 0) terms = storedTerms.filter((term) => term.id !== id);
-          return deleted;
-        }, keepsCopy);
+        const outcome = await change(
+          async () => {
+            const deleted = await service.deleteTerm(id);
+            if (deleted.deleted > 0) terms = storedTerms.filter((term) => term.id !== id);
+            return deleted;
+          },
+          async ({ deleted }) => {
+            if (deleted > 0) await copy.followTermDeleted(id);
+          },
+        );
         const outOfTerm = (list: readonly GPA[]) =>
           list.map((course) => {
             if (course.term !== id) return course;

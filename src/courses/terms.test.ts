@@ -258,7 +258,7 @@ it.each([
   expect(view?.groups).toEqual([expect.objectContaining({ sums, gpa })]);
 });
 
-it('a file lost with its terms gets its courses back from the copy, under no term', async () => {
+it('a file lost with its terms gets its courses and terms back from the copy', async () => {
   const store = await openedStore();
   await store.getState().addCourse({ name: 'Calculus', hours: 4, grade: 4, term: 'Fall 2026' });
   await store.getState().addCourse({ name: 'Art', hours: 2, grade: 3 });
@@ -268,6 +268,7 @@ it('a file lost with its terms gets its courses back from the copy, under no ter
 
   const later = await openedStore();
   expect(names(later)).toEqual(['Calculus', 'Art']);
-  expect(later.getState().terms).toEqual([]);
+  expect(later.getState().terms).toEqual([{ id: 1, name: 'Fall 2026', position: 0 }]);
+  expect(later.getState().courses.map((course) => course.term)).toEqual([1, null]);
   expect(later.getState().sums).toEqual({ weightedSum: 16, hoursSum: 6 });
 });

@@ -3,10 +3,10 @@ import * as SQLite from 'expo-sqlite';
 import type {
   ChangeCopy,
   CopiedRow,
+  CopyStep,
   MarkCopyEmptying,
   ReadCopy,
   ReplaceCopy,
-  RestoresFromCopy,
 } from './course_copy.types';
 import { documentsDirectory } from './storage_host';
 
@@ -28,8 +28,10 @@ function open(): Promise<SQLite.SQLiteDatabase> {
       await documentsDirectory(),
     );
     try {
+      // copied_term came later: a copy an earlier release wrote gains it, empty, beside its courses.
       await database.execAsync(
-        'CREATE TABLE IF NOT EXISTS copied(id INTEGER PRIMARY KEY, row TEXT NOT NULL)',
+        'CREATE TABLE IF NOT EXISTS copied(id INTEGER PRIMARY KEY, row TEXT NOT NULL);' +
+          'CREATE TABLE IF NOT EXISTS copied_term(id INTEGER PRIMARY KEY, row TEXT NOT NULL)',
       );
     } catch (error) {
       await database.closeAsync().catch(() => undefined);
@@ -68,24 +70,44 @@ function inTransaction(work: (database: SQLite.SQLiteDatabase) => Promise<void>)
 const setEmptying = (database: SQLite.SQLiteDatabase, emptying: boolean) =>
   database.execAsync(`PRAGMA user_version = ${emptying ? 1 : 0}`);
 
-async function putRows(database: SQLite.SQLiteDatabase, rows: readonly CopiedRow[]) {
+/** The copy's two tables: names of this file's own, never from outside. */
+type CopyTable = 'copied' | 'copied_term';
+
+async function putRows(
+  database: SQLite.SQLiteDatabase,
+  table: CopyTable,
+  rows: readonly CopiedRow[],
+) {
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const group = rows.slice(start, start + ROWS_PER_INSERT);
     await database.runAsync(
-      `REPLACE INTO copied (id, row) VALUES ${group.map(() => '(?, ?)').join(', ')}`,
+      `REPLACE INTO ${table} (id, row) VALUES ${group.map(() => '(?, ?)').join(', ')}`,
       group.flatMap(({ id, row }) => [id, row]),
     );
   }
 }
 
-async function removeRows(database: SQLite.SQLiteDatabase, ids: readonly number[]) {
+async function removeRows(
+  database: SQLite.SQLiteDatabase,
+  table: CopyTable,
+  ids: readonly number[],
+) {
   for (let start = 0; start < ids.length; start += ROWS_PER_INSERT * 2) {
     const group = ids.slice(start, start + ROWS_PER_INSERT * 2);
     await database.runAsync(
-      `DELETE FROM copied WHERE id IN (${group.map(() => '?').join(', ')})`,
+      `DELETE FROM ${table} WHERE id IN (${group.map(() => '?').join(', ')})`,
       group,
     );
   }
+}
+
+async function applyStep(database: SQLite.SQLiteDatabase, table: CopyTable, step: CopyStep) {
+  await removeRows(database, table, step.remove);
+  await putRows(database, table, step.put);
+}
+
+function notRows(rows: readonly CopiedRow[]): CopiedRow | undefined {
+  return rows.find((row) => typeof row.row !== 'string');
 }
 
 export const readCopy: ReadCopy = () =>
@@ -94,31 +116,34 @@ export const readCopy: ReadCopy = () =>
       'SELECT id, row FROM copied ORDER BY id',
       [],
     );
+    const terms = await database.getAllAsync<CopiedRow>(
+      'SELECT id, row FROM copied_term ORDER BY id',
+      [],
+    );
     const state = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-    const damaged = rows.find((row) => typeof row.row !== 'string');
+    const damaged = notRows(rows) ?? notRows(terms);
     if (damaged !== undefined) {
       throw new Error(
-        `the copy holds a record that is not a course row: ${JSON.stringify(damaged)}`,
+        `the copy holds a record that is not a stored row: ${JSON.stringify(damaged)}`,
       );
     }
-    return { rows, emptying: state?.user_version === 1 };
+    return { rows, terms, emptying: state?.user_version === 1 };
   });
 
-export const changeCopy: ChangeCopy = (put, remove) =>
+export const changeCopy: ChangeCopy = (courses, terms) =>
   inTransaction(async (database) => {
-    await removeRows(database, remove);
-    await putRows(database, put);
+    await applyStep(database, 'copied', courses);
+    await applyStep(database, 'copied_term', terms);
     await setEmptying(database, false);
   });
 
-export const replaceCopy: ReplaceCopy = (rows) =>
+export const replaceCopy: ReplaceCopy = ({ rows, terms }) =>
   inTransaction(async (database) => {
-    await database.execAsync('DELETE FROM copied');
-    await putRows(database, rows);
+    await database.execAsync('DELETE FROM copied; DELETE FROM copied_term');
+    await putRows(database, 'copied', rows);
+    await putRows(database, 'copied_term', terms);
     await setEmptying(database, false);
   });
 
 export const markCopyEmptying: MarkCopyEmptying = () =>
   inTransaction((database) => setEmptying(database, true));
-
-export const restoresFromCopy: RestoresFromCopy = true;

@@ -1,10 +1,10 @@
 import type {
   ChangeCopy,
   CopiedRow,
+  CopyStep,
   MarkCopyEmptying,
   ReadCopy,
   ReplaceCopy,
-  RestoresFromCopy,
 } from './course_copy.types';
 
 // IndexedDB, not a second file of expo-sqlite's storage pool: the pool keeps all its files under
@@ -12,7 +12,10 @@ import type {
 // database's fate. IndexedDB lives in the browser's own store, which the pool never touches.
 const NAME = 'quillora-copy';
 const ROWS = 'courses';
+/** Added in the copy's version 2: a copy of version 1 holds courses only. */
+const TERMS = 'terms';
 const STATE = 'state';
+const STORES = [ROWS, TERMS, STATE];
 const EMPTYING = 'emptying';
 
 let opening: Promise<IDBDatabase | null> | null = null;
@@ -31,11 +34,14 @@ function open(): Promise<IDBDatabase | null> {
       resolve(null);
       return;
     }
-    const pending = indexedDB.open(NAME, 1);
+    const pending = indexedDB.open(NAME, 2);
     pending.onupgradeneeded = () => {
+      // Also from version 1, whose courses stay as they are: its stores are only added to.
       const database = pending.result;
-      database.createObjectStore(ROWS, { keyPath: 'id' });
-      database.createObjectStore(STATE);
+      const held = database.objectStoreNames;
+      if (!held.contains(ROWS)) database.createObjectStore(ROWS, { keyPath: 'id' });
+      if (!held.contains(TERMS)) database.createObjectStore(TERMS, { keyPath: 'id' });
+      if (!held.contains(STATE)) database.createObjectStore(STATE);
     };
     pending.onsuccess = () => {
       const database = pending.result;
@@ -55,18 +61,24 @@ function open(): Promise<IDBDatabase | null> {
 }
 
 /** Runs `work` in one read-write transaction, settled once the browser has stored all of it. */
-async function write(work: (rows: IDBObjectStore, state: IDBObjectStore) => void): Promise<void> {
+async function write(
+  work: (rows: IDBObjectStore, terms: IDBObjectStore, state: IDBObjectStore) => void,
+): Promise<void> {
   const database = await open();
   if (database === null) return;
   await new Promise<void>((resolve, reject) => {
     // Relaxed (the browser's own default): stored once the browser has it, without waiting for the
     // disk's flush, which made each change measurably slower. Only a crash of the whole system just
     // after a change can leave the copy one change behind, and the next start compares the two.
-    const transaction = database.transaction([ROWS, STATE], 'readwrite', { durability: 'relaxed' });
+    const transaction = database.transaction(STORES, 'readwrite', { durability: 'relaxed' });
     transaction.oncomplete = () => resolve();
     transaction.onabort = () =>
       reject(transaction.error ?? new Error('the copy of the courses was not stored'));
-    work(transaction.objectStore(ROWS), transaction.objectStore(STATE));
+    work(
+      transaction.objectStore(ROWS),
+      transaction.objectStore(TERMS),
+      transaction.objectStore(STATE),
+    );
   });
 }
 
@@ -75,38 +87,47 @@ function isCopiedRow(value: unknown): value is CopiedRow {
   return Number.isSafeInteger(row?.id) && typeof row?.row === 'string';
 }
 
+function step(store: IDBObjectStore, { put, remove }: CopyStep): void {
+  for (const id of remove) store.delete(id);
+  for (const row of put) store.put({ id: row.id, row: row.row });
+}
+
+function fill(store: IDBObjectStore, rows: readonly CopiedRow[]): void {
+  store.clear();
+  for (const row of rows) store.put({ id: row.id, row: row.row });
+}
+
 export const readCopy: ReadCopy = async () => {
   const database = await open();
   if (database === null) return null;
-  const transaction = database.transaction([ROWS, STATE], 'readonly');
-  const [rows, emptying] = await Promise.all([
+  const transaction = database.transaction(STORES, 'readonly');
+  const [rows, terms, emptying] = await Promise.all([
     request(transaction.objectStore(ROWS).getAll()),
+    request(transaction.objectStore(TERMS).getAll()),
     request(transaction.objectStore(STATE).get(EMPTYING)),
   ]);
-  const damaged = rows.find((row) => !isCopiedRow(row));
+  const damaged = [...rows, ...terms].find((row) => !isCopiedRow(row));
   if (damaged !== undefined) {
-    throw new Error(`the copy holds a record that is not a course row: ${JSON.stringify(damaged)}`);
+    throw new Error(`the copy holds a record that is not a stored row: ${JSON.stringify(damaged)}`);
   }
-  return { rows: rows as CopiedRow[], emptying: emptying === true };
+  return { rows: rows as CopiedRow[], terms: terms as CopiedRow[], emptying: emptying === true };
 };
 
-export const changeCopy: ChangeCopy = (put, remove) =>
-  write((rows, state) => {
-    for (const id of remove) rows.delete(id);
-    for (const row of put) rows.put({ id: row.id, row: row.row });
+export const changeCopy: ChangeCopy = (courses, terms) =>
+  write((rows, termRows, state) => {
+    step(rows, courses);
+    step(termRows, terms);
     state.delete(EMPTYING);
   });
 
-export const replaceCopy: ReplaceCopy = (all) =>
-  write((rows, state) => {
-    rows.clear();
-    for (const row of all) rows.put({ id: row.id, row: row.row });
+export const replaceCopy: ReplaceCopy = (tables) =>
+  write((rows, terms, state) => {
+    fill(rows, tables.rows);
+    fill(terms, tables.terms);
     state.delete(EMPTYING);
   });
 
 export const markCopyEmptying: MarkCopyEmptying = () =>
-  write((_rows, state) => {
+  write((_rows, _terms, state) => {
     state.put(true, EMPTYING);
   });
-
-export const restoresFromCopy: RestoresFromCopy = false;

@@ -14,10 +14,7 @@ import { wholeNumberOrNull } from '@/util/integer';
 const TABLE = 'gpa';
 const TERMS = 'term';
 
-/**
- * A row's five columns, every file's: what the copy of the courses keeps. The terms are not in
- * the copy, so courses put back from it come back under no term.
- */
+/** A row's five columns, every file's: a row put back into a file that has never held terms. */
 function withoutTerm(row: RowMap): RowMap {
   if (!('term' in row)) return row;
   const { term: _term, ...columns } = row;
@@ -29,7 +26,7 @@ export type NewTerm = { name: string; position: number };
 
 /**
  * The stored courses in table order, why any row could not be read as a course, and every row as
- * it is (for the copy of the courses).
+ * it is, its term included (for the copy of the courses).
  */
 export type StoredCourses = { courses: GPA[]; unreadable: string[]; rows: RowMap[] };
 
@@ -187,15 +184,35 @@ export class GPAService {
         unreadable.push(error instanceof Error ? error.message : String(error));
       }
     }
-    return { courses, unreadable, rows: rows.map(withoutTerm) };
+    return { courses, unreadable, rows };
   }
 
   /**
-   * Puts rows back exactly as they were, ids included, all or none; a row whose id is taken fails
-   * the whole step, so nothing stored is overwritten. Yields how many were stored.
+   * Puts course and term rows back exactly as they were, ids included, all or none; a row whose id
+   * is taken fails the whole step, so nothing stored is overwritten. A course whose term is not
+   * among `terms` comes back under no term. Yields how many courses were stored.
    */
-  restoreRows(rows: readonly RowMap[]): Promise<number> {
-    return this._repository.insertAllData(TABLE, rows.map(withoutTerm));
+  restoreRows(rows: readonly RowMap[], terms: readonly RowMap[] = []): Promise<number> {
+    const termIds = new Set(terms.map((term) => term.id));
+    const inTerm = (row: RowMap) => row.term != null && termIds.has(row.term);
+    // Courses alone, as earlier releases stored them: the file is written as those wrote it.
+    if (terms.length === 0) return this._repository.insertAllData(TABLE, rows.map(withoutTerm));
+    return this._repository.inTransaction(async (run) => {
+      await upgradeForTerms(run);
+      this._holdsTerms = true;
+      await transactionOps.insertMany(run, TERMS, terms);
+      return transactionOps.insertMany(
+        run,
+        TABLE,
+        rows.map((row) => ({ ...withoutTerm(row), term: inTerm(row) ? row.term! : null })),
+      );
+    });
+  }
+
+  /** Every stored term row exactly as it is; none in a file that has never held terms. */
+  async readTermRows(): Promise<RowMap[]> {
+    if ((await this._repository.getUserVersion()) < TERMS_VERSION) return [];
+    return this._repository.readData(TERMS);
   }
 
   /** Every stored row exactly as it is, odd values included: what a backup file must hold. */
