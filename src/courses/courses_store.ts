@@ -311,7 +311,10 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       const name = termNameOf(entry.term);
       if (name === '') return { record, newTerm: null };
       const terms = storedTerms;
-      const held = terms.find((term) => term.name === name);
+      // Chosen by its id: the term it was chosen as, even if renamed while the form was open.
+      const held =
+        terms.find((term) => entry.termId !== undefined && term.id === entry.termId) ??
+        terms.find((term) => term.name === name);
       if (held) {
         record.term = held.id;
         return { record, newTerm: null };

@@ -272,3 +272,32 @@ it('a file lost with its terms gets its courses and terms back from the copy', a
   expect(later.getState().courses.map((course) => course.term)).toEqual([1, null]);
   expect(later.getState().sums).toEqual({ weightedSum: 16, hoursSum: 6 });
 });
+
+it.each<[string, string, (store: CoursesStore) => Promise<unknown>]>([
+  ['added', 'Art', (store) => store.getState().addCourse(inSpring('Art'))],
+  ['edited', 'History', (store) => store.getState().updateCourse(2, inSpring('History'))],
+])(
+  'a course %s under a term chosen just as it was renamed joins the renamed term',
+  async (_how, name, act) => {
+    const store = await openedStore();
+    await store.getState().addCourse({ name: 'Physics', hours: 3, grade: 4, term: 'Spring' });
+    await store.getState().addCourse({ name: 'History', hours: 2, grade: 3 });
+    await settle();
+    // The form still shows the old name: the rename is asked for, not yet stored.
+    const renamed = store.getState().renameTerm(1, 'Fall');
+    const filed = act(store);
+    expect(await renamed).toMatchObject({ ok: true });
+    expect(await filed).toMatchObject({ ok: true });
+    await settle();
+    expect(store.getState().terms).toEqual([{ id: 1, name: 'Fall', position: 0 }]);
+    const termOf = (course: string) =>
+      store.getState().courses.find((held) => held.name === course)?.term;
+    expect([termOf('Physics'), termOf(name)]).toEqual([1, 1]);
+    expect(inspect((db) => db.prepare('SELECT name FROM term').all())).toEqual([{ name: 'Fall' }]);
+  },
+);
+
+/** A course filed under the term chosen as "Spring", id 1, in the course form. */
+function inSpring(name: string) {
+  return { name, hours: 1, grade: 2, term: 'Spring', termId: 1 };
+}

@@ -113,9 +113,16 @@ export function termFromRow(row: RowMap): Term {
 
 /**
  * A course as the student enters it: the grade as typed, not yet its grade point; `term` names its
- * term (absent or empty: no term).
+ * term (absent or empty: no term). `termId` is the id of the stored term the student chose by that
+ * name, where they chose one: the course joins it even if it has been renamed since.
  */
-export type CourseEntry = { name: string; hours: number; grade: number; term?: string };
+export type CourseEntry = {
+  name: string;
+  hours: number;
+  grade: number;
+  term?: string;
+  termId?: number;
+};
 
 /** The name a term is kept under: as typed, without the spaces around it. */
 export function termNameOf(typed: string | undefined): string {

@@ -57,8 +57,10 @@ type Props = {
   initial: CourseTexts;
   /** The course's term as the form starts: its name, or '' for none. */
   initialTerm?: string;
+  /** That term's id, when it is one of `terms`. */
+  initialTermId?: number | null;
   /** The terms named so far, offered to choose from. */
-  termNames?: readonly string[];
+  terms?: readonly TermChoice[];
   onCancel: () => void;
   /** Stores the course; resolves once that has ended, either way (the caller says how). */
   onConfirm: (course: CourseEntry) => Promise<void>;
@@ -71,7 +73,8 @@ export const CourseFormDialog = memo(function CourseFormDialog({
   opening,
   initial,
   initialTerm = '',
-  termNames = NO_TERMS,
+  initialTermId = null,
+  terms = NO_TERMS,
   onCancel,
   onConfirm,
 }: Props) {
@@ -89,7 +92,8 @@ export const CourseFormDialog = memo(function CourseFormDialog({
         kind={kind}
         initial={initial}
         initialTerm={initialTerm}
-        termNames={termNames}
+        initialTermId={initialTermId}
+        terms={terms}
         onCancel={onCancel}
         onConfirm={onConfirm}
       />
@@ -97,7 +101,10 @@ export const CourseFormDialog = memo(function CourseFormDialog({
   );
 });
 
-const NO_TERMS: readonly string[] = [];
+/** A term the form offers: chosen by its id, so that a rename meanwhile keeps the choice. */
+export type TermChoice = { readonly id: number; readonly name: string };
+
+const NO_TERMS: readonly TermChoice[] = [];
 
 /**
  * One opening of the form: its own texts, messages and pending change. Each field is drawn again
@@ -107,14 +114,24 @@ const CourseForm = memo(function CourseForm({
   kind,
   initial,
   initialTerm = '',
-  termNames = NO_TERMS,
+  initialTermId = null,
+  terms = NO_TERMS,
   onCancel,
   onConfirm,
 }: Omit<Props, 'opening' | 'visible'>) {
   const widths = useFormWidths();
   const open = useDialogOpenNow();
   const [texts, setTexts] = useState(initial);
-  const [term, setTerm] = useState(initialTerm);
+  const [typedTerm, setTypedTerm] = useState(initialTerm);
+  // A term chosen among those offered (or the course's own) is held by its id: renamed while the
+  // form is open, it shows and stores under its new name, not as a new term of the old one.
+  const [termId, setTermId] = useState<number | null>(initialTermId);
+  const chosenTerm = termId === null ? undefined : terms.find((held) => held.id === termId);
+  const term = chosenTerm?.name ?? typedTerm;
+  const onTermChange = useCallback((text: string, id: number | null = null) => {
+    setTypedTerm(text);
+    setTermId(id);
+  }, []);
   const [problems, setProblems] = useState<FieldProblems>({});
   const storingNow = useRef(false);
   // Shown on the confirming button only when storing takes a while (see BUSY_SHOWN_AFTER_MS).
@@ -136,7 +153,7 @@ const CourseForm = memo(function CourseForm({
     }
     storingNow.current = true;
     const showBusy = setTimeout(() => setStoring(true), BUSY_SHOWN_AFTER_MS);
-    onConfirm({ ...checked.course, term }).finally(() => {
+    onConfirm({ ...checked.course, term, termId: chosenTerm?.id }).finally(() => {
       storingNow.current = false;
       clearTimeout(showBusy);
       setStoring(false);
@@ -174,8 +191,13 @@ const CourseForm = memo(function CourseForm({
               );
             })}
             {/* Until a term is named the form is the three fields it always was. */}
-            {termNames.length > 0 && (
-              <TermField value={term} onChange={setTerm} termNames={termNames} />
+            {terms.length > 0 && (
+              <TermField
+                value={term}
+                chosen={chosenTerm?.id}
+                onChange={onTermChange}
+                terms={terms}
+              />
             )}
           </View>
         </ScrollView>
@@ -240,36 +262,41 @@ const FormField = memo(function FormField({
 /** The optional term: typed, or one of the terms named so far chosen with a tap. */
 const TermField = memo(function TermField({
   value,
+  chosen: chosenId,
   onChange,
-  termNames,
+  terms,
 }: {
   value: string;
-  onChange: (term: string) => void;
-  termNames: readonly string[];
+  /** The id of the term chosen among those offered, if one is. */
+  chosen: number | undefined;
+  onChange: (term: string, id?: number | null) => void;
+  terms: readonly TermChoice[];
 }) {
   const chosen = value.trim();
+  const isChosen = (held: TermChoice) =>
+    chosenId === undefined ? held.name === chosen : held.id === chosenId;
   return (
     <View>
       <TextField
         label="Term"
         placeholder="Optional, such as Fall 2026"
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => onChange(text)}
         style={styles.input}
       />
       <View style={styles.terms} role="group" aria-label="Terms so far">
-        {termNames.map((name) => (
+        {terms.map((held) => (
           <Chip
-            key={name}
+            key={held.id}
             compact
-            selected={name === chosen}
+            selected={isChosen(held)}
             showSelectedCheck={false}
             accessibilityRole="radio"
-            accessibilityState={{ selected: name === chosen }}
-            onPress={() => onChange(name === chosen ? '' : name)}
-            style={name === chosen ? styles.chosenTerm : undefined}
+            accessibilityState={{ selected: isChosen(held) }}
+            onPress={() => (isChosen(held) ? onChange('') : onChange(held.name, held.id))}
+            style={isChosen(held) ? styles.chosenTerm : undefined}
           >
-            {name}
+            {held.name}
           </Chip>
         ))}
       </View>

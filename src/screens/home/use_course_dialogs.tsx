@@ -14,7 +14,13 @@ import type { CourseTexts } from '@/models/course_fields';
 import { type CourseEntry, type GPA, gradeOfPoint, type Term } from '@/models/gpa';
 import { useAppNavigation } from '@/platform/screen_stack';
 import { colors } from '@/theme';
-import { ADD_FORM, CourseFormDialog, EDIT_FORM, EMPTY_COURSE } from '@/widgets/course_form_dialog';
+import {
+  ADD_FORM,
+  CourseFormDialog,
+  EDIT_FORM,
+  EMPTY_COURSE,
+  type TermChoice,
+} from '@/widgets/course_form_dialog';
 import { DeleteDialog } from '@/widgets/delete_dialog';
 import { BUSY_SHOWN_AFTER_MS } from '@/widgets/dialog_actions';
 import { showSnackBar } from '@/widgets/snack_bar_host';
@@ -72,16 +78,17 @@ function textsOf(course: GPA): CourseTexts {
 }
 
 /**
- * The names of the terms, in their order: the same array while the names stay the same (a reload
+ * The terms to choose from, in their order: the same array while they stay the same (a reload
  * reads the terms into a new array each time), so that an open form is not drawn again for it.
  */
-let lastNames: readonly string[] = [];
-function selectTermNames(state: { terms: readonly Term[] }): readonly string[] {
+let lastChoices: readonly TermChoice[] = [];
+function selectTermChoices(state: { terms: readonly Term[] }): readonly TermChoice[] {
   const { terms } = state;
   const same =
-    terms.length === lastNames.length && terms.every((term, i) => term.name === lastNames[i]);
-  if (!same) lastNames = terms.map((term) => term.name);
-  return lastNames;
+    terms.length === lastChoices.length &&
+    terms.every((term, i) => term.id === lastChoices[i]!.id && term.name === lastChoices[i]!.name);
+  if (!same) lastChoices = terms.map(({ id, name }) => ({ id, name }));
+  return lastChoices;
 }
 
 function termNameOfCourse(course: GPA, terms: readonly Term[]): string {
@@ -255,7 +262,7 @@ const CourseDialogsLayer = memo(function CourseDialogsLayer({
   handlers: Handlers;
 }) {
   const { drawn, deleting } = useSyncExternalStore(slot.subscribe, slot.read);
-  const termNames = useCourses(selectTermNames);
+  const terms = useCourses(selectTermChoices);
   const { close } = handlers;
 
   const dialog = drawn?.dialog;
@@ -269,7 +276,7 @@ const CourseDialogsLayer = memo(function CourseDialogsLayer({
         kind={ADD_FORM}
         opening={dialog.opening}
         initial={EMPTY_COURSE}
-        termNames={termNames}
+        terms={terms}
         onCancel={close}
         onConfirm={handlers.onSave}
       />
@@ -283,7 +290,8 @@ const CourseDialogsLayer = memo(function CourseDialogsLayer({
         opening={dialog.opening}
         initial={dialog.texts}
         initialTerm={dialog.term}
-        termNames={termNames}
+        initialTermId={dialog.term === '' ? null : dialog.course.term}
+        terms={terms}
         onCancel={close}
         onConfirm={handlers.onUpdate}
       />
