@@ -9,8 +9,9 @@ import {
   type FieldProblems,
   formMessage,
 } from '@/models/course_fields';
-import type { CourseEntry } from '@/models/gpa';
+import { type CourseEntry, termNameOf } from '@/models/gpa';
 import { gradeHelperText } from '@/models/grade_scale';
+import { termNameTextProblem } from '@/models/term_name';
 import { colors } from '@/theme';
 
 import { BUSY_SHOWN_AFTER_MS, DialogActions } from './dialog_actions';
@@ -115,10 +116,16 @@ const CourseForm = memo(function CourseForm({
   const open = useDialogOpenNow();
   const [texts, setTexts] = useState(initial);
   const [term, setTerm] = useState(initialTerm);
+  const [termProblem, setTermProblem] = useState<string | null>(null);
   const [problems, setProblems] = useState<FieldProblems>({});
   const storingNow = useRef(false);
   // Shown on the confirming button only when storing takes a while (see BUSY_SHOWN_AFTER_MS).
   const [storing, setStoring] = useState(false);
+
+  const onTermChange = useCallback((text: string) => {
+    setTerm(text);
+    setTermProblem(null);
+  }, []);
 
   const onChange = useCallback((field: CourseField, text: string) => {
     setTexts((previous) => ({ ...previous, [field]: text }));
@@ -130,10 +137,15 @@ const CourseForm = memo(function CourseForm({
     // An answered form (storing, or fading out) takes no further press.
     if (storingNow.current || !open.current) return;
     const checked = checkCourse(texts);
+    // A name typed here that no term has yet names a new term: the term names' own rule.
+    const termName = termNameOf(term);
+    const termRefused = termName === '' ? null : termNameTextProblem(termName);
+    setTermProblem(termRefused);
     if ('problems' in checked) {
       setProblems(checked.problems);
       return;
     }
+    if (termRefused !== null) return;
     storingNow.current = true;
     const showBusy = setTimeout(() => setStoring(true), BUSY_SHOWN_AFTER_MS);
     onConfirm({ ...checked.course, term }).finally(() => {
@@ -175,7 +187,12 @@ const CourseForm = memo(function CourseForm({
             })}
             {/* Until a term is named the form is the three fields it always was. */}
             {termNames.length > 0 && (
-              <TermField value={term} onChange={setTerm} termNames={termNames} />
+              <TermField
+                value={term}
+                onChange={onTermChange}
+                termNames={termNames}
+                error={termProblem}
+              />
             )}
           </View>
         </ScrollView>
@@ -242,10 +259,12 @@ const TermField = memo(function TermField({
   value,
   onChange,
   termNames,
+  error,
 }: {
   value: string;
   onChange: (term: string) => void;
   termNames: readonly string[];
+  error: string | null;
 }) {
   const chosen = value.trim();
   return (
@@ -255,8 +274,10 @@ const TermField = memo(function TermField({
         placeholder="Optional, such as Fall 2026"
         value={value}
         onChangeText={onChange}
+        error={error !== null}
         style={styles.input}
       />
+      {error !== null && <HelperText type="error">{error}</HelperText>}
       <View style={styles.terms} role="group" aria-label="Terms so far">
         {termNames.map((name) => (
           <Chip
