@@ -10,6 +10,7 @@ import {
   type Term,
   termNameOf,
 } from '@/models/gpa';
+import { termNameProblem, termNameTaken } from '@/models/term_name';
 import {
   coursesWereStored,
   rememberCoursesStored,
@@ -122,15 +123,6 @@ function storedRow(course: GPA, id: number): RowMap {
 
 /** A term's change the store refuses before it reaches storage; its message is the reason. */
 class TermRefusal extends Error {}
-
-/** Why a term's name cannot be taken, or null when it can. */
-export function termNameProblem(name: string, terms: readonly Term[], own?: number): string | null {
-  if (name === '') return 'a term needs a name';
-  if (terms.some((term) => term.name === name && term.id !== own)) {
-    return `there is already a term called ${name}`;
-  }
-  return null;
-}
 
 /** The terms in their order, with `term` in place of the one of its id (or added at the end). */
 function termsWith(terms: readonly Term[], term: Term): Term[] {
@@ -663,7 +655,13 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
             const problem = termNameProblem(name, storedTerms, id);
             if (problem !== null) throw new TermRefusal(problem);
             const held = storedTerms.find((term) => term.id === id);
-            const changes = await service.renameTerm(id, name);
+            const changes = await service.renameTerm(id, name).catch((error: unknown) => {
+              // The name taken meanwhile, by another window of the app: the same refusal as above.
+              if (/UNIQUE constraint failed: term\.name/.test(describeError(error))) {
+                throw new TermRefusal(termNameTaken(name));
+              }
+              throw error;
+            });
             if (changes > 0 && held) {
               renamed = { ...held, name };
               terms = termsWith(storedTerms, renamed);

@@ -1,3 +1,5 @@
+import type { Term } from '@/models/gpa';
+import { unnamedTerms } from '@/models/term_name';
 import {
   isHeldByAnotherTab,
   isStorageError,
@@ -71,6 +73,23 @@ export function unreadableRowsMessage(unreadable: readonly string[]): string {
   return (
     `Some stored courses could not be shown: ${plural(unreadable.length, 'row holds', 'rows hold')} ` +
     `values this version cannot read (${unreadable[0]}). They are left in storage as they are.`
+  );
+}
+
+/**
+ * What the list says of stored terms shown by a stand-in for their name (see termsFromRows), or
+ * null when there are none.
+ */
+export function unnamedTermsMessage(terms: readonly Term[]): string | null {
+  const names = unnamedTerms(terms).map((term) => term.name);
+  if (names.length === 0) return null;
+  const one = names.length === 1;
+  return (
+    `${one ? 'A stored term has' : `${names.length} stored terms have`} no name that can be ` +
+    `shown: ${one ? 'it is' : 'they are'} listed as ${names.join(', ')}, with ` +
+    `${one ? 'its' : 'their'} courses. Rename ${one ? 'it' : 'them'} to name ` +
+    `${one ? 'it' : 'them'}; until then ${one ? 'it is' : 'they are'} left as ` +
+    `${one ? 'it is' : 'they are'}.`
   );
 }
 

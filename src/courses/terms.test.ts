@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CoursesStore } from '@/courses/courses_store';
+import { NAME_WITH_NUL } from '@/models/course_fields';
 import { DATABASE_NAME } from '@/repositories/database_connection';
 import { openVersionedDatabase } from '@/repositories/versioned_open';
 
@@ -189,6 +190,12 @@ describe('courses by term', () => {
       ok: false,
       reason: 'a term needs a name',
     });
+    // The web's SQLite would keep these names up to the NUL: another term's name, or a new one cut.
+    const nul = { ok: false, reason: NAME_WITH_NUL };
+    expect(await store.getState().renameTerm(spring!.id, 'Autumn 2026\u0000x')).toEqual(nul);
+    expect(await store.getState().addTerm('Autumn 2026\u0000 extra')).toEqual(nul);
+    await settle();
+    expect(store.getState().terms.map((term) => term.name)).toEqual(['Autumn 2026', 'Spring 2027']);
     expect(await store.getState().moveTerm(spring!.id, -1)).toMatchObject({ ok: true });
     await settle();
     expect(byTerm(store)?.map((group) => group.term)).toEqual(['Spring 2027', 'Autumn 2026', null]);

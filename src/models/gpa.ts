@@ -100,16 +100,16 @@ export function courseFromRow(row: RowMap): GPA {
 }
 
 /** A term the student named, in the place they gave it among the others (`position`, ascending). */
-export type Term = { id: number; name: string; position: number };
-
-/** A term from a stored row; a value of the wrong kind fails, naming the column. */
-export function termFromRow(row: RowMap): Term {
-  const { id, name, position } = row;
-  if (typeof id !== 'number' || typeof position !== 'number' || typeof name !== 'string') {
-    throw new Error(`Term row cannot be read: ${JSON.stringify(row)}`);
-  }
-  return { id, name, position };
-}
+export type Term = {
+  id: number;
+  name: string;
+  position: number;
+  /**
+   * Set where the stored name is empty or not text (another program's): the name shown in its
+   * place, `name` too until the term is renamed (see termsFromRows in term_name.ts).
+   */
+  standIn?: string;
+};
 
 /**
  * A course as the student enters it: the grade as typed, not yet its grade point; `term` names its

@@ -1,11 +1,5 @@
-import {
-  courseFromRow,
-  type GPA,
-  type RowMap,
-  type Sums,
-  type Term,
-  termFromRow,
-} from '@/models/gpa';
+import { courseFromRow, type GPA, type RowMap, type Sums, type Term } from '@/models/gpa';
+import { termsFromRows } from '@/models/term_name';
 import { TERMS_VERSION, upgradeForTerms } from '@/repositories/database_connection';
 import { Repository } from '@/repositories/repository';
 import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
@@ -111,7 +105,7 @@ export class GPAService {
     this._holdsTerms = holds;
     if (!holds) return [];
     const rows = await this._repository.readDataOrdered(TERMS, ['position', 'id']);
-    return rows.map(termFromRow);
+    return termsFromRows(rows);
   }
 
   /** Names a term, bringing the file to hold terms first if need be; yields its id. */

@@ -9,8 +9,9 @@ import {
   type FieldProblems,
   formMessage,
 } from '@/models/course_fields';
-import type { CourseEntry } from '@/models/gpa';
+import { type CourseEntry, termNameOf } from '@/models/gpa';
 import { gradeHelperText } from '@/models/grade_scale';
+import { termNameTextProblem } from '@/models/term_name';
 import { colors } from '@/theme';
 
 import { BUSY_SHOWN_AFTER_MS, DialogActions } from './dialog_actions';
@@ -128,9 +129,11 @@ const CourseForm = memo(function CourseForm({
   const [termId, setTermId] = useState<number | null>(initialTermId);
   const chosenTerm = termId === null ? undefined : terms.find((held) => held.id === termId);
   const term = chosenTerm?.name ?? typedTerm;
+  const [termProblem, setTermProblem] = useState<string | null>(null);
   const onTermChange = useCallback((text: string, id: number | null = null) => {
     setTypedTerm(text);
     setTermId(id);
+    setTermProblem(null);
   }, []);
   const [problems, setProblems] = useState<FieldProblems>({});
   const storingNow = useRef(false);
@@ -147,10 +150,15 @@ const CourseForm = memo(function CourseForm({
     // An answered form (storing, or fading out) takes no further press.
     if (storingNow.current || !open.current) return;
     const checked = checkCourse(texts);
+    // A name typed here that no term has yet names a new term: the term names' own rule.
+    const termName = termNameOf(term);
+    const termRefused = termName === '' ? null : termNameTextProblem(termName);
+    setTermProblem(termRefused);
     if ('problems' in checked) {
       setProblems(checked.problems);
       return;
     }
+    if (termRefused !== null) return;
     storingNow.current = true;
     const showBusy = setTimeout(() => setStoring(true), BUSY_SHOWN_AFTER_MS);
     onConfirm({ ...checked.course, term, termId: chosenTerm?.id }).finally(() => {
@@ -197,6 +205,7 @@ const CourseForm = memo(function CourseForm({
                 chosen={chosenTerm?.id}
                 onChange={onTermChange}
                 terms={terms}
+                error={termProblem}
               />
             )}
           </View>
@@ -265,12 +274,14 @@ const TermField = memo(function TermField({
   chosen: chosenId,
   onChange,
   terms,
+  error,
 }: {
   value: string;
   /** The id of the term chosen among those offered, if one is. */
   chosen: number | undefined;
   onChange: (term: string, id?: number | null) => void;
   terms: readonly TermChoice[];
+  error: string | null;
 }) {
   const chosen = value.trim();
   const isChosen = (held: TermChoice) =>
@@ -282,8 +293,10 @@ const TermField = memo(function TermField({
         placeholder="Optional, such as Fall 2026"
         value={value}
         onChangeText={(text) => onChange(text)}
+        error={error !== null}
         style={styles.input}
       />
+      {error !== null && <HelperText type="error">{error}</HelperText>}
       <View style={styles.terms} role="group" aria-label="Terms so far">
         {terms.map((held) => (
           <Chip

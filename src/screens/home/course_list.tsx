@@ -10,6 +10,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { coursesStore } from '@/courses/courses_store';
+import { unnamedTermsMessage } from '@/courses/storage_messages';
 import { type ListItem, selectTermView, type TermGroup } from '@/courses/term_groups';
 import { coursesActions, useCourses } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
@@ -215,10 +216,14 @@ function TermList({ items, header, headerHeight, column, onAction, onManageTerm 
   );
 }
 
-/** Under the list: why it cannot be read (with Try again), what it leaves out, or its totals. */
+/**
+ * Under the list: why it cannot be read (with Try again), or what it leaves out or its totals,
+ * after what it shows of terms whose names cannot be shown.
+ */
 const ListFooter = memo(function ListFooter() {
   const loadError = useCourses((state) => state.loadError);
   const notice = useCourses((state) => state.notice);
+  const termsNotice = useCourses((state) => unnamedTermsMessage(state.terms));
   const count = useCourses((state) => state.courses.length);
   const totalHours = useCourses((state) => state.totalHours);
   const listRead = useCourses((state) => state.listRead);
@@ -238,21 +243,32 @@ const ListFooter = memo(function ListFooter() {
       </View>
     );
   }
+  const terms = termsNotice !== null && (
+    <View style={styles.loadError} accessibilityRole="alert">
+      <Text style={styles.loadErrorText}>{termsNotice}</Text>
+    </View>
+  );
   if (notice !== null) {
     return (
-      <View style={[styles.loadError, room]} accessibilityRole="alert">
-        <Text style={styles.loadErrorText}>{notice}</Text>
-      </View>
+      <>
+        {terms}
+        <View style={[styles.loadError, room]} accessibilityRole="alert">
+          <Text style={styles.loadErrorText}>{notice}</Text>
+        </View>
+      </>
     );
   }
   return (
-    <View style={room}>
-      {count > 0 ? (
-        <ListSummary count={count} totalHours={totalHours} />
-      ) : (
-        listRead && <EmptyList />
-      )}
-    </View>
+    <>
+      {terms}
+      <View style={room}>
+        {count > 0 ? (
+          <ListSummary count={count} totalHours={totalHours} />
+        ) : (
+          listRead && <EmptyList />
+        )}
+      </View>
+    </>
   );
 });
 

@@ -86,7 +86,10 @@ export function termSummaryText({ gpa, sums }: Pick<TermGroup, 'gpa' | 'sums'>):
 
 /** The name a group's header shows. */
 export function termHeaderName({ term }: Pick<TermGroup, 'term'>): string {
-  return term?.name ?? NO_TERM_NAME;
+  if (term === null) return NO_TERM_NAME;
+  // A term called what the list calls the courses under none is told from them by its quotes.
+  const likeNoTerm = term.name.trim().toLowerCase() === NO_TERM_NAME.toLowerCase();
+  return likeNoTerm ? `“${term.name}”` : term.name;
 }
 
 type Props = {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { unnamedTermsMessage } from '@/courses/storage_messages';
 import { selectTermView } from '@/courses/term_groups';
 import { DEFAULT_HIGHEST_GRADE } from '@/models/grade_scale';
 import { nextTermText } from '@/planner/next_term';
@@ -32,6 +33,7 @@ export function TermsScreen() {
   useEffect(() => coursesActions().ensureRead(), []);
   const view = useCourses(selectTermView);
   const loadError = useCourses((state) => state.loadError);
+  const termsNotice = useCourses((state) => unnamedTermsMessage(state.terms));
   const { width } = useWindowDimensions();
   const dialogs = useTermDialogs();
   const points = useMemo(() => termTrend(view?.groups ?? []), [view]);
@@ -45,6 +47,11 @@ export function TermsScreen() {
   const plan = <NextTermPlan texts={planTexts} onChange={setPlanTexts} />;
   const terms = (
     <View style={[styles.panel, { width: panelWidth }]}>
+      {termsNotice !== null && (
+        <Text role="alert" style={styles.error}>
+          {termsNotice}
+        </Text>
+      )}
       <NewTerm />
       {view?.groups
         .filter((group) => group.term !== null)
