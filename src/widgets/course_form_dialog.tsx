@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Dialog, HelperText } from 'react-native-paper';
 
 import {
@@ -237,6 +237,23 @@ const FormField = memo(function FormField({
   );
 });
 
+type SpaceKeyEvent = { key: string; repeat: boolean; preventDefault(): void };
+
+/**
+ * react-native-web's pressables take Space only on buttons; a radio takes it as the browser's own
+ * radios do (held down, it chooses once, and it does not scroll the form).
+ */
+function spaceChooses(choose: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: SpaceKeyEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) choose();
+    },
+  };
+}
+
 /** The optional term: typed, or one of the terms named so far chosen with a tap. */
 const TermField = memo(function TermField({
   value,
@@ -268,6 +285,7 @@ const TermField = memo(function TermField({
             accessibilityState={{ selected: name === chosen }}
             onPress={() => onChange(name === chosen ? '' : name)}
             style={name === chosen ? styles.chosenTerm : undefined}
+            {...spaceChooses(() => onChange(name === chosen ? '' : name))}
           >
             {name}
           </Chip>
