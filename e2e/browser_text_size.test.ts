@@ -7,6 +7,7 @@ import {
   type Box,
   boxOf,
   expectFourOneOne,
+  expectLaidOut,
   expectNumbersInTheirCells,
   inkOf,
   overlaps,
@@ -102,10 +103,10 @@ for (const px of SIZES) {
         // Larger: the rows' text and the card's caption by the setting's ratio.
         const ordinary = await rowGeometry(rowOf(page, 'Physics'));
         expect(ordinary.cells[0]!.fontSize).toBeCloseTo(20 * scale, 1);
-        await expectFourOneOne(ordinary);
-        await expectNumbersInTheirCells(rowOf(page, 'Physics'), '3', '5', ordinary);
+        await expectFourOneOne(rowOf(page, 'Physics'));
+        await expectNumbersInTheirCells(rowOf(page, 'Physics'), '3', '5', rowOf(page, 'Physics'));
         for (const { name, hours, grade } of WIDEST) {
-          await expectNumbersInTheirCells(rowOf(page, name), hours, grade, ordinary);
+          await expectNumbersInTheirCells(rowOf(page, name), hours, grade, rowOf(page, 'Physics'));
         }
 
         // Rows are placed without being measured: each as far below the one before as the list
@@ -316,11 +317,12 @@ test.describe('a change of the setting while the app is open', () => {
     await expect
       .poll(async () => (await boxOf(physics)).bottom - (await boxOf(physics)).top)
       .toBeGreaterThan(before.bottom - before.top);
-    const ordinary = await rowGeometry(physics);
-    await expectNumbersInTheirCells(physics, '3', '5', ordinary);
-    await expectNumbersInTheirCells(rowOf(page, 'Lowest'), '-100000', '-100000', ordinary);
-    const [first, second] = await Promise.all([boxOf(physics), boxOf(rowOf(page, 'Lowest'))]);
-    expect(second.top - first.bottom).toBeCloseTo(8, 0);
+    await expectNumbersInTheirCells(physics, '3', '5', physics);
+    await expectNumbersInTheirCells(rowOf(page, 'Lowest'), '-100000', '-100000', physics);
+    await expectLaidOut(async () => {
+      const [first, second] = await Promise.all([boxOf(physics), boxOf(rowOf(page, 'Lowest'))]);
+      expect(second.top - first.bottom).toBeCloseTo(8, 0);
+    });
     await page.screenshot({ path: 'e2e/screenshots/font-size-32-live-360.png' });
   });
 });

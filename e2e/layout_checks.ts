@@ -67,6 +67,21 @@ export async function boxOf(locator: Locator): Promise<Box> {
   return { left: rect.x, right: rect.x + rect.width, top: rect.y, bottom: rect.y + rect.height };
 }
 
+/**
+ * Runs a layout's checks until they all hold in one look, or the expect timeout runs out. A window
+ * resized, zoomed or given another text size is laid out anew some frames later (under a full
+ * run's load, hundreds of ms later), so checks read once may measure the layout before the change.
+ */
+export async function expectLaidOut(checks: () => Promise<void>): Promise<void> {
+  await expect(checks).toPass({ timeout: 10_000 });
+}
+
+/** The columns every row shares: measured from this row each look, or as measured before. */
+type Columns = RowGeometry | Locator;
+
+const geometryOf = (columns: Columns) =>
+  'cells' in columns ? Promise.resolve(columns) : rowGeometry(columns);
+
 /** What a number keeps clear of the divider and the border, so that it does not run into them. */
 const CLEAR = 2;
 
@@ -78,30 +93,36 @@ export async function expectNumbersInTheirCells(
   row: Locator,
   hours: string,
   grade: string,
-  columns: RowGeometry,
+  columnsOf: Columns,
 ) {
-  const { inside, divider, cells } = await rowGeometry(row);
-  const [, hoursCell, gradeCell] = cells;
-  expect([hoursCell!.text, gradeCell!.text]).toEqual([hours, grade]);
-  for (const { ink, cut } of [hoursCell!, gradeCell!]) {
-    expect(within(ink, inside), 'inside the row border').toBe(true);
-    expect(cut, 'drawn in full').toBe(false);
-  }
-  expect(hoursCell!.ink.right).toBeLessThanOrEqual(divider.left - CLEAR);
-  expect(gradeCell!.ink.left).toBeGreaterThanOrEqual(divider.right + CLEAR);
-  expect(gradeCell!.ink.right).toBeLessThanOrEqual(inside.right - CLEAR);
-  for (const [index, { cell }] of cells.entries()) {
-    expect(cell.left).toBeCloseTo(columns.cells[index]!.cell.left, 0);
-    expect(cell.right).toBeCloseTo(columns.cells[index]!.cell.right, 0);
-  }
+  await expectLaidOut(async () => {
+    const columns = await geometryOf(columnsOf);
+    const { inside, divider, cells } = await rowGeometry(row);
+    const [, hoursCell, gradeCell] = cells;
+    expect([hoursCell!.text, gradeCell!.text]).toEqual([hours, grade]);
+    for (const { ink, cut } of [hoursCell!, gradeCell!]) {
+      expect(within(ink, inside), 'inside the row border').toBe(true);
+      expect(cut, 'drawn in full').toBe(false);
+    }
+    expect(hoursCell!.ink.right).toBeLessThanOrEqual(divider.left - CLEAR);
+    expect(gradeCell!.ink.left).toBeGreaterThanOrEqual(divider.right + CLEAR);
+    expect(gradeCell!.ink.right).toBeLessThanOrEqual(inside.right - CLEAR);
+    for (const [index, { cell }] of cells.entries()) {
+      expect(cell.left).toBeCloseTo(columns.cells[index]!.cell.left, 0);
+      expect(cell.right).toBeCloseTo(columns.cells[index]!.cell.right, 0);
+    }
+  });
 }
 
 /** The shares of a row, 4 : 1 : 1, as a row of short values has them. */
-export async function expectFourOneOne(columns: RowGeometry) {
-  const [name, hours, grade] = columns.cells.map(({ cell }) => cell.right - cell.left);
-  expect(hours).toBeCloseTo(grade!, 0);
-  // The name's cell holds its inset besides its four shares.
-  expect(name! - 12).toBeCloseTo(4 * hours!, 0);
+export async function expectFourOneOne(columns: Columns) {
+  await expectLaidOut(async () => {
+    const { cells } = await geometryOf(columns);
+    const [name, hours, grade] = cells.map(({ cell }) => cell.right - cell.left);
+    expect(hours).toBeCloseTo(grade!, 0);
+    // The name's cell holds its inset besides its four shares.
+    expect(name! - 12).toBeCloseTo(4 * hours!, 0);
+  });
 }
 
 export function rowOf(page: Page, name: string): Locator {

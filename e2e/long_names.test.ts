@@ -1,17 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { addCourse, courseRow, expect, openHome, slideOpen, test } from './fixtures';
+import { expectLaidOut } from './layout_checks';
 
 // 12,000 characters, in words, as pasted from somewhere.
 const LONG_NAME = 'Astrophysics '.repeat(923).slice(0, 11_996) + ' end';
 
 async function expectOnScreen(page: Page, control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  const window = page.viewportSize()!;
-  expect(box, 'the control is laid out').not.toBeNull();
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(window.height);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(window.width);
+  // After a turn of the window the dialog takes its new size a few frames later.
+  await expectLaidOut(async () => {
+    const box = await control.boundingBox();
+    const window = page.viewportSize()!;
+    expect(box, 'the control is laid out').not.toBeNull();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(window.height);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(window.width);
+  });
 }
 
 async function expectButtonsOnScreen(page: Page, labels: string[]): Promise<void> {

@@ -123,6 +123,46 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   await expect(menu(page)).toHaveCount(0);
 });
 
+test('Enter on Import opens the file chooser every time, while the export runs', async ({
+  page,
+}) => {
+  // The first export fetches its code; held back a moment, as a slow network would, the export
+  // is still under way when Import is chosen. (A service worker would answer before the route:
+  // this is a first visit, before the worker is there.)
+  await page.route('**/sw.js', (route) => route.fulfill({ status: 404 }));
+  await page.route(/\/backup_files-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+  });
+  await openHome(page);
+  await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
+
+  for (let round = 1; round <= 3; round++) {
+    const download = page.waitForEvent('download');
+    await openByKey(page, 'Enter');
+    await page.keyboard.press('Space');
+    await expect(menu(page)).toBeHidden();
+
+    const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+    await openByKey(page, 'Enter');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedName(page)).toBe('Import courses');
+    await page.keyboard.press('Enter');
+    await (
+      await chooser
+    ).setFiles({
+      name: 'one.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('name,hours,grade\nHistory,2,3\n'),
+    });
+    expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+    await expect(page.getByText('Import 1 course?')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Import 1 course?')).toBeHidden();
+    await expect.poll(() => focusedName(page)).toBe('More options');
+  }
+});
+
 test('a tap outside closes the menu and presses nothing under it', async ({ page }) => {
   await openHome(page);
   await moreOptions(page).click();

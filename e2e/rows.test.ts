@@ -69,19 +69,34 @@ test('the caption names the columns over their cells, and the last line counts t
     Math.abs((await centreX(caption(page, 'Grade'))) - (await centreX(texts.nth(2)))),
   ).toBeLessThanOrEqual(2);
 
-  // The caption sits between the card and the first row, and scrolls with them.
-  const captionTop = (await caption(page, 'Hours').boundingBox())!.y;
-  const firstRowTop = (await courseRow(page, 'Physics').boundingBox())!.y;
+  // The caption sits between the card and the first row, and scrolls with them. Both are measured
+  // in one look, once the scroll is at rest: a wheel's scroll reaches the page a frame or more
+  // after the wheel returns, and could fall between two looks.
+  const firstRow = await courseRow(page, 'Physics').elementHandle();
+  const tops = () =>
+    caption(page, 'Hours').evaluate(
+      (words, row) => [words.getBoundingClientRect().top, row!.getBoundingClientRect().top],
+      firstRow,
+    );
+  const [captionTop, firstRowTop] = await tops();
   expect(captionTop).toBeLessThan(firstRowTop);
   await page.setViewportSize({ width: 412, height: 400 });
   await page.mouse.move(200, 300);
   await page.mouse.wheel(0, 80);
+  let last: number[] = [];
   await expect
-    .poll(async () => (await caption(page, 'Hours').boundingBox())!.y)
-    .toBeLessThan(captionTop - 40);
-  const moved = captionTop - (await caption(page, 'Hours').boundingBox())!.y;
-  const rowMoved = firstRowTop - (await courseRow(page, 'Physics').boundingBox())!.y;
-  expect(Math.abs(moved - rowMoved)).toBeLessThanOrEqual(1);
+    .poll(
+      async () => {
+        const now = await tops();
+        const still = now.join() === last.join();
+        last = now;
+        return still && captionTop! - now[0]! > 40;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+  const [captionNow, rowNow] = last;
+  expect(Math.abs(captionTop! - captionNow! - (firstRowTop! - rowNow!))).toBeLessThanOrEqual(1);
 });
 
 test('the Grade field explains the scale and gives the grade point typed', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, gpaText, openHome, SPLASH_MS, test } from './fixtures';
+import { expectLaidOut } from './layout_checks';
 
 test('starts on the splash screen and shows the home screen after about 4 seconds', async ({
   page,
@@ -31,9 +32,12 @@ test('an empty list shows 0.00 and no courses', async ({ page }) => {
 
   // Held sideways, the card is a quarter of a low window and the GPA still fits in it.
   await page.setViewportSize({ width: 915, height: 412 });
-  const card = await page.getByText('Cumulative GPA').locator('../..').boundingBox();
-  const gpa = await gpaText(page).boundingBox();
-  expect(gpa!.y + gpa!.height).toBeLessThanOrEqual(card!.y + card!.height);
+  await expectLaidOut(async () => {
+    const card = await page.getByText('Cumulative GPA').locator('../..').boundingBox();
+    const gpa = await gpaText(page).boundingBox();
+    expect(card!.height).toBeCloseTo(412 / 4, 0);
+    expect(gpa!.y + gpa!.height).toBeLessThanOrEqual(card!.y + card!.height);
+  });
   await page.screenshot({ path: 'e2e/screenshots/home-landscape.png' });
 });
 

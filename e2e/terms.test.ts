@@ -2,7 +2,16 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { courseRow, expect, gpaText, openHome, snackBar, test, untilStill } from './fixtures';
+import {
+  courseRow,
+  expect,
+  fillCourseForm,
+  gpaText,
+  openHome,
+  snackBar,
+  test,
+  untilStill,
+} from './fixtures';
 import { addInTerm, headers, nameTerm, openTerms, type TermCourse } from './term_steps';
 
 const COURSES: TermCourse[] = [
@@ -192,3 +201,34 @@ test('the next term is planned from the courses so far with the planner arithmet
   await untilStill(page.getByTestId('plan-result'));
   await page.screenshot({ path: 'e2e/screenshots/planner-1440.png' });
 });
+
+for (const key of ['Space', 'Enter']) {
+  test(`${key} on a term chip of the course form chooses that term, and again clears it`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await nameTerm(page, 'Fall 2026');
+    await page.getByRole('button', { name: 'Add course' }).click();
+    await expect(page.getByText('Course Form')).toBeVisible();
+    const term = page.getByRole('textbox', { name: 'Term', exact: true });
+    const chip = page.getByRole('group', { name: 'Terms so far' }).getByRole('radio', {
+      name: 'Fall 2026',
+    });
+    await term.focus();
+    await page.keyboard.press('Tab');
+    await expect(chip).toBeFocused();
+
+    await page.keyboard.press(key);
+    await expect(term).toHaveValue('Fall 2026');
+    await expect(chip).toBeFocused();
+    await page.screenshot({ path: `e2e/screenshots/term-chip-${key.toLowerCase()}.png` });
+    await page.keyboard.press(key);
+    await expect(term).toHaveValue('');
+
+    await page.keyboard.press(key);
+    await fillCourseForm(page, { name: 'Optics', hours: '3', grade: '5' });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Course Form')).toBeHidden();
+    await expect.poll(() => headers(page)).toEqual(['Fall 2026: GPA 4.00 · 3 credit hours']);
+  });
+}

@@ -29,11 +29,11 @@ test.describe('at 360 px wide', () => {
     await page.screenshot({ path: 'e2e/screenshots/widest-values-360.png' });
 
     const ordinary = await rowGeometry(rowOf(page, 'Physics'));
-    await expectFourOneOne(ordinary);
+    await expectFourOneOne(rowOf(page, 'Physics'));
     expect(ordinary.cells.map((cell) => cell.fontSize)).toEqual([20, 20, 20]);
-    await expectNumbersInTheirCells(rowOf(page, 'Physics'), '120', '5', ordinary);
+    await expectNumbersInTheirCells(rowOf(page, 'Physics'), '120', '5', rowOf(page, 'Physics'));
     for (const { name, hours, grade } of WIDEST) {
-      await expectNumbersInTheirCells(rowOf(page, name), hours, grade, ordinary);
+      await expectNumbersInTheirCells(rowOf(page, name), hours, grade, rowOf(page, 'Physics'));
     }
 
     // The caption's column names stay over their cells as well.
@@ -113,10 +113,9 @@ test.describe('the end of the list', () => {
     await openHome(page);
     await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
     for (const course of WIDEST) await addCourse(page, course);
-    const ordinary = await rowGeometry(rowOf(page, 'Physics'));
-    await expectFourOneOne(ordinary);
+    await expectFourOneOne(rowOf(page, 'Physics'));
     for (const { name, hours, grade } of WIDEST) {
-      await expectNumbersInTheirCells(rowOf(page, name), hours, grade, ordinary);
+      await expectNumbersInTheirCells(rowOf(page, name), hours, grade, rowOf(page, 'Physics'));
       await expect(
         page.getByRole('group', { name: `${name}, ${hours} hours, grade ${grade}` }),
       ).toHaveCount(1);

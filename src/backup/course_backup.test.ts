@@ -13,7 +13,9 @@ import { passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
-import { useCourseBackup } from './course_backup';
+import { pickFile, saveTextFile } from '@/platform/files';
+
+import { CHOOSER_OPEN, IMPORT_OPEN, useCourseBackup } from './course_backup';
 import { MAX_FILE_BYTES } from './import_plan';
 
 const mockSaved: TextFile[] = [];
@@ -288,6 +290,60 @@ describe('importing', () => {
     await choose('onImport');
     expect(backup().dialog.open).toBe(false);
     expect(bars()).toEqual([]);
+  });
+});
+
+describe('a press while an export or import is under way', () => {
+  beforeEach(() => jest.mocked(pickFile).mockClear());
+
+  /** A promise the test settles itself, in place of a share sheet or file chooser still open. */
+  function held<T>() {
+    let settleIt!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (settleIt = resolve));
+    return { promise, settle: settleIt };
+  }
+
+  it('waits for the export before it, then opens the file chooser', async () => {
+    const { backup } = await backupOver([{ name: 'Kept', hours: 1, grade: 1 }]);
+    const sharing = held<'downloaded'>();
+    jest.mocked(saveTextFile).mockImplementationOnce(() => sharing.promise);
+    mockPicked = fileOf('name,hours,grade\nPhysics,3,5\n');
+    act(() => backup().onExport());
+    act(() => backup().onImport());
+    await act(() => settle());
+    expect(pickFile).not.toHaveBeenCalled();
+
+    sharing.settle('downloaded');
+    await act(() => settle());
+    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(backup().dialog).toMatchObject({ open: true, storedCount: 1 });
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Exported 1 course' }]);
+  });
+
+  it('says why while the file chooser is open, or the import it led to waits for an answer', async () => {
+    const { backup } = await backupOver();
+    const chooser = held<PickedFile | null>();
+    jest.mocked(pickFile).mockImplementationOnce(() => chooser.promise);
+    act(() => backup().onImport());
+    await act(() => settle());
+    act(() => backup().onImport());
+    act(() => backup().onExport());
+    await act(() => settle());
+    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(mockSaved).toEqual([]);
+    expect(bars()).toEqual([
+      { color: colors.primary, text: CHOOSER_OPEN },
+      { color: colors.primary, text: CHOOSER_OPEN },
+    ]);
+
+    chooser.settle(fileOf('name,hours,grade\nPhysics,3,5\n'));
+    await act(() => settle());
+    expect(backup().dialog.open).toBe(true);
+    act(() => clearSnackBars());
+    act(() => backup().onImport());
+    await act(() => settle());
+    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(bars()).toEqual([{ color: colors.primary, text: IMPORT_OPEN }]);
   });
 });
 

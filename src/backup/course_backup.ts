@@ -15,6 +15,14 @@ const backupFiles = (): Promise<BackupFiles> => import('./backup_files');
 
 export const NOTHING_IMPORTED = 'Nothing was imported.';
 
+/** A press while the file chooser is open, which would otherwise wait on the student. */
+export const CHOOSER_OPEN = 'The file chooser is open: choose a file or close it first.';
+/** Import pressed again while the dialog of the file chosen waits for an answer. */
+export const IMPORT_OPEN = 'Answer the import on screen first: Import or Cancel.';
+/** The browser opened no chooser: the press came too long before (it waited for an export). */
+export const CHOOSER_REFUSED =
+  'The file chooser did not open. Choose Import courses again. Nothing was imported.';
+
 export function courses(count: number): string {
   return `${count} ${count === 1 ? 'course' : 'courses'}`;
 }
@@ -69,8 +77,17 @@ export async function exportCourses(): Promise<void> {
 }
 
 /** The file the student chose, as an import plan; what is wrong with it, thrown, otherwise. */
-async function chooseImport(files: Promise<BackupFiles>): Promise<ImportPlan | null> {
-  const file = await pickFile(ACCEPT);
+async function chooseImport(
+  files: Promise<BackupFiles>,
+  choosing: { current: boolean },
+): Promise<ImportPlan | null> {
+  choosing.current = true;
+  let file;
+  try {
+    file = await pickFile(ACCEPT);
+  } finally {
+    choosing.current = false;
+  }
   if (!file) return null;
   const { decodeCourseFile, FILE_TOO_LARGE, ImportFileError, MAX_FILE_BYTES, planImport, readCsv } =
     await files;
@@ -90,31 +107,35 @@ export function useCourseBackup() {
   const [dialog, setDialog] = useState<ImportDialogState>(CLOSED);
   // What the handlers decide from: set at once, where the state reaches them only after a render.
   const current = useRef(dialog);
-  /** An export or the reading of a file is under way: the menu's items wait for it. */
-  const working = useRef(false);
+  /** The end of the last export or import asked for: a press after it waits for it, then runs. */
+  const turn = useRef<Promise<void>>(Promise.resolve());
+  /** The file chooser is open: what comes next waits on the student, so a press says so instead. */
+  const choosing = useRef(false);
 
   const update = (change: Partial<ImportDialogState>) => {
     current.current = { ...current.current, ...change };
     setDialog(current.current);
   };
 
-  const runExclusive = useCallback(async (work: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    try {
-      await work();
-    } finally {
-      working.current = false;
+  const inTurn = useCallback((work: () => Promise<void>) => {
+    if (choosing.current) {
+      showSnackBar(colors.primary, CHOOSER_OPEN);
+      return;
     }
+    // Each work says its own failures; nothing it throws may stop the ones after it.
+    turn.current = turn.current.then(work).catch(() => {});
   }, []);
 
-  const onExport = useCallback(() => void runExclusive(exportCourses), [runExclusive]);
+  const onExport = useCallback(() => inTurn(exportCourses), [inTurn]);
 
   /** Lets the student choose a file and shows what importing it would do; stores nothing. */
   const onImport = useCallback(
     () =>
-      void runExclusive(async () => {
-        if (current.current.open) return;
+      inTurn(async () => {
+        if (current.current.open) {
+          showSnackBar(colors.primary, IMPORT_OPEN);
+          return;
+        }
         // Courses that cannot be read now (another tab holds them, say) cannot be added to either.
         const { loadError } = coursesStore().getState();
         if (loadError !== null) {
@@ -125,11 +146,15 @@ export function useCourseBackup() {
         const files = backupFiles();
         files.catch(() => {});
         try {
-          const plan = await chooseImport(files);
+          const plan = await chooseImport(files, choosing);
           if (plan === null) return;
           const storedCount = coursesStore().getState().courses.length;
           update({ open: true, plan, storedCount, answered: false });
         } catch (error) {
+          if (error instanceof Error && error.name === 'NotAllowedError') {
+            showSnackBar(colors.red, CHOOSER_REFUSED);
+            return;
+          }
           const refused = await files.then(
             ({ ImportFileError }) => error instanceof ImportFileError,
             () => false,
@@ -140,7 +165,7 @@ export function useCourseBackup() {
           showSnackBar(colors.red, `${reason} ${NOTHING_IMPORTED}`);
         }
       }),
-    [runExclusive],
+    [inTurn],
   );
 
   /** Import: stores every accepted course or, on a failure, none. */

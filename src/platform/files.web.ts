@@ -1,8 +1,15 @@
 import type { PickFile, SaveTextFile } from './files.types';
 
-/** The browser's file chooser. */
+/**
+ * The browser's file chooser. A browser opens it only shortly after a press and, past that, opens
+ * nothing and tells nobody (no change, no cancel): that is refused here as a NotAllowedError.
+ */
 export const pickFile: PickFile = ({ mimeTypes, extensions }) =>
-  new Promise((resolve) => {
+  new Promise((resolve, reject) => {
+    if (navigator.userActivation?.isActive === false) {
+      reject(new DOMException('no press just before', 'NotAllowedError'));
+      return;
+    }
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = [...extensions, ...mimeTypes].join(',');

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Dialog, HelperText } from 'react-native-paper';
 
 import {
@@ -268,6 +268,23 @@ const FormField = memo(function FormField({
   );
 });
 
+type SpaceKeyEvent = { key: string; repeat: boolean; preventDefault(): void };
+
+/**
+ * react-native-web's pressables take Space only on buttons; a radio takes it as the browser's own
+ * radios do (held down, it chooses once, and it does not scroll the form).
+ */
+function spaceChooses(choose: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: SpaceKeyEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) choose();
+    },
+  };
+}
+
 /** The optional term: typed, or one of the terms named so far chosen with a tap. */
 const TermField = memo(function TermField({
   value,
@@ -286,6 +303,8 @@ const TermField = memo(function TermField({
   const chosen = value.trim();
   const isChosen = (held: TermChoice) =>
     chosenId === undefined ? held.name === chosen : held.id === chosenId;
+  const choose = (held: TermChoice) =>
+    isChosen(held) ? onChange('') : onChange(held.name, held.id);
   return (
     <View>
       <TextField
@@ -306,8 +325,9 @@ const TermField = memo(function TermField({
             showSelectedCheck={false}
             accessibilityRole="radio"
             accessibilityState={{ selected: isChosen(held) }}
-            onPress={() => (isChosen(held) ? onChange('') : onChange(held.name, held.id))}
+            onPress={() => choose(held)}
             style={isChosen(held) ? styles.chosenTerm : undefined}
+            {...spaceChooses(() => choose(held))}
           >
             {held.name}
           </Chip>
