@@ -1,14 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import {
-  addCourse,
-  courseRow,
-  expect,
-  fillCourseForm,
-  openHome,
-  snackBar,
-  test,
-} from './fixtures';
+import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
 import { fullQuotaForLongX } from './storage_tools';
 
 async function devTools(page: Page): Promise<{ cdp: CDPSession; origin: string }> {
