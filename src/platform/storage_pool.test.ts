@@ -13,11 +13,9 @@ type Pool = {
   jSync(fileId: number, flags: number): number;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { AccessHandlePoolVFS } = require(`${WA_SQLITE}/AccessHandlePoolVFS.js`) as {
   AccessHandlePoolVFS: { create(name: string, module: object): Promise<Pool> };
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const SQLite = require(`${WA_SQLITE}/sqlite-constants.js`) as Record<string, number>;
 
 /** What the browser's file calls throw, while it has them throw. */
