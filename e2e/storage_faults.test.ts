@@ -1,15 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import {
-  addCourse,
-  courseRow,
-  expect,
-  fillCourseForm,
-  openHome,
-  snackBar,
-  SPLASH_MS,
-  test,
-} from './fixtures';
+import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
+import { fullQuotaForLongX } from './storage_tools';
 
 async function devTools(page: Page): Promise<{ cdp: CDPSession; origin: string }> {
   return { cdp: await page.context().newCDPSession(page), origin: new URL(page.url()).origin };
@@ -61,53 +53,23 @@ test('a save refused for want of space says why, and the saves after it are stor
   await expect(courseRow(page, 'Chemistry')).toHaveCount(added ? 1 : 0);
 });
 
-/**
- * Makes the browser's storage throw a full quota's error from under SQLite, for the pages of a
- * course whose name is a long run of "x" (as Chromium does when an origin's quota runs out while
- * SQLite writes): the error unwinds through SQLite in expo-sqlite's worker, mid-statement.
- */
-const FULL_QUOTA_FOR_LONG_X = `(() => {
-  const write = FileSystemSyncAccessHandle.prototype.write;
-  FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
-    const bytes = new Uint8Array(buffer.buffer ?? buffer, buffer.byteOffset ?? 0, buffer.byteLength);
-    for (let i = 0, run = 0; i < bytes.length; i++) {
-      run = bytes[i] === 0x78 ? run + 1 : 0;
-      if (run >= 256) throw new DOMException('The operation failed because of a full quota.', 'QuotaExceededError');
-    }
-    return write.call(this, buffer, options);
-  };
-})();
-`;
-
-test('a save cut off under SQLite by a full quota stops storage until Try again, then saves are stored', async ({
+test('a save the browser throws out for want of space leaves storage running: the saves after it are stored', async ({
   page,
 }) => {
-  await page.context().route('**/worker-*.js', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: FULL_QUOTA_FOR_LONG_X + (await response.text()) });
-  });
+  // Only the long name's pages are refused: the smaller saves after it find room.
+  await fullQuotaForLongX(page);
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
 
   await page.getByRole('button', { name: 'Add course' }).click();
   await fillCourseForm(page, { name: 'x'.repeat(20_000), hours: '1', grade: '1' });
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(
-    page.getByText(
-      'Could not save the course: QuotaExceededError: The operation failed because of a full quota.',
-    ),
-  ).toBeVisible();
+  await expect(page.getByText(/^Could not save the course: there is no room left/)).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('course-row')).toHaveCount(1);
-  // The worker that SQLite runs in is not to be trusted after that: nothing more is taken in until
-  // the app starts again, and the screen says so.
-  await expect(
-    page.getByText(/^Quillora's storage stopped when the browser refused/),
-  ).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/storage-stopped.png' });
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
-  await expect(courseRow(page, 'Physics')).toBeVisible();
+  // Nothing waits for a fresh start: no notice in place of the list, no Try again.
+  await expect(page.getByText(/storage stopped|starts again/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
 
   await addCourse(page, { name: 'History', hours: '2', grade: '3' });
   await addCourse(page, { name: 'Art', hours: '1', grade: '4' });

@@ -30,12 +30,15 @@ export async function squeezeQuota(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** The browser's full-quota error thrown from its file writes of a long run of "x", under SQLite. */
+/**
+ * The browser's full-quota error thrown from its file writes of a long run of "x", under SQLite,
+ * until the worker's `roomAgain` is set.
+ */
 const FULL_QUOTA_FOR_LONG_X = `(() => {
   const write = FileSystemSyncAccessHandle.prototype.write;
   FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
     const bytes = new Uint8Array(buffer.buffer ?? buffer, buffer.byteOffset ?? 0, buffer.byteLength);
-    for (let i = 0, run = 0; i < bytes.length; i++) {
+    for (let i = 0, run = 0; i < bytes.length && !self.roomAgain; i++) {
       run = bytes[i] === 0x78 ? run + 1 : 0;
       if (run >= 256) throw new DOMException('The operation failed because of a full quota.', 'QuotaExceededError');
     }
@@ -47,13 +50,21 @@ const FULL_QUOTA_FOR_LONG_X = `(() => {
 /**
  * From the next start of the app on, the storage worker's file writes of a course whose name is a
  * long run of "x" throw a full quota's error, as Chromium's do when an origin's quota runs out
- * while SQLite writes: the error unwinds through SQLite, mid-statement. Call before the app opens.
+ * while SQLite writes. Call before the app opens. Yields what gives the running app's storage room
+ * again, as freeing space on the device would (a start after it has them refused again).
  */
-export async function fullQuotaForLongX(page: Page): Promise<void> {
+export async function fullQuotaForLongX(page: Page): Promise<() => Promise<void>> {
   await page.context().route('**/worker-*.js', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: FULL_QUOTA_FOR_LONG_X + (await response.text()) });
   });
+  return async () => {
+    const workers = page.workers().filter((worker) => /\/worker-[^/]*\.js/.test(worker.url()));
+    if (workers.length === 0) throw new Error('no storage worker in the page');
+    for (const worker of workers) {
+      await worker.evaluate(() => void ((self as { roomAgain?: boolean }).roomAgain = true));
+    }
+  };
 }
 
 /**

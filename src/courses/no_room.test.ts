@@ -5,6 +5,16 @@ import { storedCourses } from '../../test/seed';
 import { settle } from '../../test/settle';
 import { stub } from '../../test/stubs/expo-sqlite';
 
+// Where storage waits for a fresh start after a statement cut off under SQLite (the web).
+const mockStorageHost = { retryNeedsRestart: false };
+jest.mock('@/platform/storage_host', () =>
+  // Defined after the copy of the real module, so that it is read at each use, not copied once.
+  Object.defineProperty({ ...jest.requireActual('@/platform/storage_host') }, 'retryNeedsRestart', {
+    enumerable: true,
+    get: () => mockStorageHost.retryNeedsRestart,
+  }),
+);
+
 const documents = withTemporaryDocuments();
 
 const NO_ROOM =
@@ -19,7 +29,10 @@ async function loadedStore() {
   return store;
 }
 
-afterEach(() => stub.setHooks({}));
+afterEach(() => {
+  stub.setHooks({});
+  mockStorageHost.retryNeedsRestart = false;
+});
 
 describe('a save refused for want of space', () => {
   it.each([
@@ -44,5 +57,27 @@ describe('a save refused for want of space', () => {
       ok: true,
     });
     expect(storedCourses(documents()).map((row) => row.name)).toEqual(['History']);
+  });
+});
+
+describe('a full quota thrown through SQLite, where storage then waits for a fresh start', () => {
+  it("is said in plain words, not the browser's, and stores nothing", async () => {
+    mockStorageHost.retryNeedsRestart = true;
+    const store = await loadedStore();
+    // What the web's storage pool did with the browser's error before it was patched.
+    stub.setHooks({
+      interruptStatement: (sql) =>
+        sql.startsWith('INSERT')
+          ? new DOMException('The operation failed because of a full quota.', 'QuotaExceededError')
+          : undefined,
+    });
+    await expect(store.getState().addCourse(entry('Huge', 1, 1))).resolves.toEqual({
+      ok: false,
+      reason:
+        "there is no room left for Quillora's storage on this device, so nothing was stored. " +
+        'Free some space, or keep a copy with More options, "Export courses". Nothing more can ' +
+        'be stored until Quillora starts again; what was stored before is kept',
+    });
+    expect(storedCourses(documents())).toEqual([]);
   });
 });

@@ -147,12 +147,14 @@ export class Repository {
 
   /**
    * Runs one change, confirmed only once it is stored. A change that SQLite itself refused leaves
-   * the connection as it was. One cut off from below (expo-sqlite on web lets the browser's full
-   * quota unwind through SQLite mid-statement) leaves SQLite holding that write open while it
-   * reports no transaction: every later change would seem to work and never reach the file. Such a
-   * connection is closed and the next use opens the file afresh, whose journal then puts back what
-   * the cut-off write had begun. And as each statement commits by itself, a connection still inside
-   * a transaction afterwards has not stored the change either.
+   * the connection as it was: on the web that includes a write the browser refused for want of
+   * room, which the patched storage pool hands to SQLite as a full disk, so the next save, once
+   * there is room, is stored on the same connection. One cut off from below (an error thrown
+   * through SQLite mid-statement) leaves SQLite holding that write open while it reports no
+   * transaction: every later change would seem to work and never reach the file. Such a connection
+   * is closed and the next use opens the file afresh, whose journal then puts back what the
+   * cut-off write had begun. And as each statement commits by itself, a connection still inside a
+   * transaction afterwards has not stored the change either.
    */
   private _change(sql: string, params: BindValue[], readNext?: string): Promise<Outcome> {
     return this._serially(() => this._runChange(sql, params, readNext));

@@ -55,28 +55,38 @@ export function storageGoneError(): Error {
   );
 }
 
+/** The browser's words for a write refused because the app's storage quota is used up. */
+export function isQuotaError(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  return name === 'QuotaExceededError' || /QuotaExceededError/.test(message);
+}
+
 /**
  * A statement was cut off from below SQLite in a storage engine that cannot be trusted again until
- * the app starts afresh (expo-sqlite's web worker, once an error has unwound through it).
+ * the app starts afresh (expo-sqlite's web worker, once an error has unwound through it). The
+ * patched pool hands the browser's file errors to SQLite as its own, so this is left for what
+ * nobody foresaw; a full quota is still said in plain words, never in the browser's.
  */
 export function storageStoppedError(cause: unknown): Error {
-  const reason = cause instanceof Error ? cause.message : String(cause);
+  const reason = isQuotaError(cause)
+    ? "there is no room left for Quillora's storage on this device, so nothing was stored. Free " +
+      'some space, or keep a copy with More options, "Export courses"'
+    : cause instanceof Error
+      ? cause.message
+      : String(cause);
   const end = /[.!?]$/.test(reason) ? ' ' : '. ';
-  // The browser's own words come first, as they always have; what they mean follows.
-  const noRoom = /quota/i.test(reason)
-    ? "The browser has no room left for Quillora's storage, so nothing was stored. Free some " +
-      'space, or keep a copy with More options, "Export courses". '
-    : '';
   return named(
     STORAGE_STOPPED_ERROR,
-    `${reason}${end}${noRoom}Nothing more can be stored until Quillora starts again; what was stored before is kept`,
+    `${reason}${end}Nothing more can be stored until Quillora starts again; what was stored before is kept`,
   );
 }
 
 /**
  * Whether a failed statement was failed by SQLite itself, which leaves its connection sound. Any
- * other failure was thrown from below it (expo-sqlite on web lets the browser's storage errors,
- * such as a full quota, unwind through SQLite mid-statement), and the connection cannot be trusted.
+ * other failure was thrown from below it, unwinding through SQLite mid-statement (what expo-sqlite's
+ * web pool did with every browser storage error, a full quota among them, until patched: see
+ * patches/), and the connection cannot be trusted.
  */
 export function isSqliteOwnError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
