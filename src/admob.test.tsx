@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdMobService } from '@/admob';
-import { coursesStore, STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
+import { STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
+import { openCoursesStore } from '@/courses/open_courses';
 import { HomeScreen } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { readBuildSettings } from '../app.config';
 
 import { withTemporaryDocuments } from '../test/documents';
-import { passFakeTime, renderScreens } from '../test/render';
+import { passFakeTime, renderScreens, shownStore } from '../test/render';
 import { clearCourses, seedCourses } from '../test/seed';
 import { settle } from '../test/settle';
 import { ads } from '../test/stubs/google-mobile-ads';
@@ -54,7 +55,7 @@ describe('AdMobService', () => {
 describe('the home screen advertising', () => {
   it('asks nothing of the ad service before a home screen starts', async () => {
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
-    await coursesStore().getState().getAllGPA();
+    await openCoursesStore().getState().getAllGPA();
     await settle();
     expect(ads.calls).toEqual([]);
   });
@@ -94,9 +95,9 @@ describe('the home screen advertising', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a course added and shown in the list', () => coursesStore().getState().addCourse(course)],
-    ['a course deleted', () => coursesStore().getState().deleteCourse(1)],
-    ['a reload asked for elsewhere', () => coursesStore().getState().getAllGPA()],
+    ['a course added and shown in the list', () => shownStore().getState().addCourse(course)],
+    ['a course deleted', () => shownStore().getState().deleteCourse(1)],
+    ['a reload asked for elsewhere', () => shownStore().getState().getAllGPA()],
   ])('shows a loaded ad after %s', async (_case, change) => {
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
     await openHome();
@@ -133,7 +134,7 @@ describe('the home screen advertising', () => {
     expect(names()).toContain('loaded');
     expect(names()).not.toContain('show');
     expect(screen.getByText('What is a GPA and why is it so important?')).toBeOnTheScreen();
-    expect(coursesStore().getState()).toMatchObject({ cumulativeGpa: 4, loadError: null });
+    expect(shownStore().getState()).toMatchObject({ cumulativeGpa: 4, loadError: null });
     expect((console.debug as jest.Mock).mock.calls.flat()).toContain(
       'advertisement failed: ad state unavailable',
     );
@@ -146,7 +147,7 @@ describe('the home screen advertising', () => {
     view.unmount();
     ads.calls.length = 0;
 
-    await coursesStore().getState().getAllGPA();
+    await shownStore().getState().getAllGPA();
     await settle();
     expect(ads.calls).toEqual([]);
   });

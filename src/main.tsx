@@ -1,8 +1,10 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CoursesContext, type CoursesSlot } from '@/courses/courses_context';
+import type { CoursesStore } from '@/courses/courses_store';
 import { theme } from '@/paper_theme';
 import { useAppFonts } from '@/platform/app_fonts';
 import { GestureRoot } from '@/platform/gesture_root';
@@ -81,6 +83,7 @@ function onDemand(
       () => loaded && { Screen: loaded },
     );
     const [attempt, setAttempt] = useState(0);
+    const courses = useContext(CoursesContext);
     const arrived = screen !== null && screen !== 'failed';
     useEffect(() => {
       if (arrived) return;
@@ -96,8 +99,9 @@ function onDemand(
         mounted = false;
       };
     }, [arrived, attempt]);
-    if (screen === null) return null;
-    if (screen !== 'failed') return <screen.Screen />;
+    const failed = screen === 'failed' || courses.failed;
+    if (!failed && (screen === null || courses.store === null)) return null;
+    if (!failed && screen !== null) return <screen.Screen />;
     return (
       <View style={styles.failure} accessibilityRole="alert">
         <Text style={styles.failureText}>{SCREEN_NOT_LOADED}</Text>
@@ -105,8 +109,11 @@ function onDemand(
           mode="contained"
           buttonColor={colors.primary}
           onPress={() => {
-            setScreen(null);
-            setAttempt((count) => count + 1);
+            if (courses.failed) courses.retry();
+            if (screen === 'failed') {
+              setScreen(null);
+              setAttempt((count) => count + 1);
+            }
           }}
         >
           Try again
@@ -142,23 +149,62 @@ const screens: Record<RouteName, ComponentType> = {
   Terms: TermsRoute,
 };
 
+/**
+ * The courses store every screen reads, over the app's own file: fetched and opened while the
+ * splash screen shows, so that the start-up script holds nothing of storage.
+ */
+function useCoursesSlot(): CoursesSlot {
+  const [opened, setOpened] = useState<{ store: CoursesStore | null; failed: boolean }>({
+    store: null,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    import('@/courses/open_courses').then(
+      ({ openCoursesStore }) => mounted && setOpened({ store: openCoursesStore(), failed: false }),
+      (error: unknown) => {
+        debugLog(`courses store load failed: ${describeError(error)}`);
+        if (mounted) setOpened({ store: null, failed: true });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [attempt]);
+  return useMemo(
+    () => ({
+      ...opened,
+      retry: () => {
+        setOpened({ store: null, failed: false });
+        setAttempt((count) => count + 1);
+      },
+    }),
+    [opened],
+  );
+}
+
 /** The application frame: light Material theme in primary blue, the splash screen first. */
 export function App() {
   const fontsReady = useAppFonts();
+  const courses = useCoursesSlot();
   if (!fontsReady) return null;
 
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ScreenStack
-            screens={screens}
-            initialRouteName="Splash"
-            paths={paths}
-            title={APP_TITLE}
-            onReady={onStackReady}
-          />
-        </PaperProvider>
+        {/* Outside Paper's provider: what Paper draws in its portals (dialogs) reads it too. */}
+        <CoursesContext.Provider value={courses}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ScreenStack
+              screens={screens}
+              initialRouteName="Splash"
+              paths={paths}
+              title={APP_TITLE}
+              onReady={onStackReady}
+            />
+          </PaperProvider>
+        </CoursesContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,9 +1,10 @@
-import { createCoursesStore, type CoursesStore } from '@/courses/courses_store';
+import type { CoursesStore } from '@/courses/courses_store';
+import { openCoursesStore } from '@/courses/open_courses';
 import type { CourseEntry } from '@/models/gpa';
 
 /** A courses store of its own, over the real storage of the test's documents folder. */
 export function newCoursesStore(): CoursesStore {
-  return createCoursesStore();
+  return openCoursesStore();
 }
 
 /** The courses the store lists (what the screen shows), as plain values. */

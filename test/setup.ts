@@ -25,12 +25,11 @@ beforeEach(() => {
 // next one.
 afterEach(() => require('./stubs/expo-sqlite').stub.whenIdle());
 
-// Every test starts as a fresh start of the app would: no courses known, no snack bar in line.
+// Every test starts as a fresh start of the app would: no snack bar in line.
 // (Only where a test has loaded them: loading them here would fix modules, such as the platform
 // a settings test chooses, before the test could.)
 afterEach(() => {
   const loaded = (name: string) => Object.keys(require.cache).some((file) => file.includes(name));
-  if (loaded('courses_store')) require('@/courses/courses_store').forgetCoursesStore();
   if (loaded('snack_bar_host')) {
     const { clearSnackBars } = require('@/widgets/snack_bar_host');
     // A host the test left drawn takes the emptied queue as an update, inside act() like any other.

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 
-import { coursesStore, forgetCoursesStore } from '@/courses/courses_store';
+import type { CoursesStore } from '@/courses/courses_store';
+import { openCoursesStore } from '@/courses/open_courses';
 import type { PickedFile, TextFile } from '@/platform/files.types';
 import { HomeScreen } from '@/screens/home_screen';
 import { colors } from '@/theme';
@@ -9,7 +11,7 @@ import { clearSnackBars, snackBarsInLine } from '@/widgets/snack_bar_host';
 import { AWKWARD_COURSE_NAMES as NAMES } from '../../test/course_names';
 import { withTemporaryDocuments } from '../../test/documents';
 import { listed } from '../../test/home';
-import { passFakeTime, renderScreen } from '../../test/render';
+import { AppFrame, passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
@@ -46,12 +48,18 @@ function fileOf(text: string, size?: number): PickedFile {
 
 const bars = () => snackBarsInLine().map(({ color, text }) => ({ color, text }));
 
+/** The courses store of the last backupOver: a fresh start of the app makes a new one. */
+let store: CoursesStore;
+
 /** The backup of an app whose courses store has read these stored courses. */
 async function backupOver(rows: SeedRow[] = []) {
   if (rows.length > 0) seedCourses(documents(), rows);
-  await coursesStore().getState().getAllGPA();
+  store = openCoursesStore();
+  await store.getState().getAllGPA();
   await settle();
-  const { result } = renderHook(() => useCourseBackup());
+  const { result } = renderHook(() => useCourseBackup(), {
+    wrapper: ({ children }) => createElement(AppFrame, { store }, children),
+  });
   const backup = () => result.current;
   /** The menu's Export or Import, once what it started has ended. */
   const choose = async (item: 'onExport' | 'onImport') => {
@@ -67,7 +75,7 @@ describe('export, then import into an empty app', () => {
   it('gives the same courses, names byte for byte, and the same GPA', async () => {
     const rows = NAMES.map((name, i) => ({ name, hours: (i % 4) + 1, grade: i % 5 }));
     const before = await backupOver(rows);
-    const gpa = coursesStore().getState().cumulativeGpa;
+    const gpa = store.getState().cumulativeGpa;
     await before.choose('onExport');
     expect(mockSaved).toEqual([
       { name: 'quillora-courses.csv', mimeType: 'text/csv', text: expect.any(String) },
@@ -76,7 +84,6 @@ describe('export, then import into an empty app', () => {
 
     // A fresh start of the app, over an empty table.
     clearCourses(documents());
-    forgetCoursesStore();
     act(() => clearSnackBars());
     const after = await backupOver();
     mockPicked = fileOf(mockSaved[0]!.text);
@@ -89,8 +96,8 @@ describe('export, then import into an empty app', () => {
     expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 17 courses' }]);
     expect(after.backup().dialog.open).toBe(false);
     await act(() => settle());
-    expect(listed(coursesStore()).map((course) => course.name)).toEqual(NAMES);
-    expect(coursesStore().getState().cumulativeGpa).toBe(gpa);
+    expect(listed(store).map((course) => course.name)).toEqual(NAMES);
+    expect(store.getState().cumulativeGpa).toBe(gpa);
   });
 
   it('exports the header only for no courses, and says so', async () => {
@@ -175,7 +182,7 @@ describe('importing', () => {
     ]);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
     await act(() => settle());
-    expect(listed(coursesStore())).toHaveLength(3);
+    expect(listed(store)).toHaveLength(3);
   });
 
   it('stores nothing when cancelled, and an answered dialog takes no further press', async () => {
@@ -227,7 +234,7 @@ describe('importing', () => {
       },
     ]);
     await act(() => settle());
-    expect(listed(coursesStore()).map((course) => course.name)).toEqual(['Kept']);
+    expect(listed(store).map((course) => course.name)).toEqual(['Kept']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { coursesStore } from '@/courses/courses_store';
+import type { CoursesActions } from '@/courses/courses_store';
+import { useCoursesActions } from '@/courses/use_courses';
 import { pickFile, saveTextFile } from '@/platform/files';
 import { colors } from '@/theme';
 import { describeError } from '@/util/log';
@@ -53,8 +54,10 @@ export type ImportDialogState = {
 const CLOSED: ImportDialogState = { open: false, plan: null, storedCount: 0, answered: false };
 
 /** Writes every stored course to a file: what is stored, not what the list shows. */
-export async function exportCourses(): Promise<void> {
-  const read = await coursesStore().getState().readAllRows();
+export async function exportCourses({
+  readAllRows,
+}: Pick<CoursesActions, 'readAllRows'>): Promise<void> {
+  const read = await readAllRows();
   try {
     if (!read.ok) throw new Error(read.reason);
     const { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } = await backupFiles();
@@ -104,6 +107,7 @@ async function chooseImport(
  * the import dialog they lead to. Importing asks first and stores nothing until the student agrees.
  */
 export function useCourseBackup() {
+  const actions = useCoursesActions();
   const [dialog, setDialog] = useState<ImportDialogState>(CLOSED);
   // What the handlers decide from: set at once, where the state reaches them only after a render.
   const current = useRef(dialog);
@@ -126,7 +130,7 @@ export function useCourseBackup() {
     turn.current = turn.current.then(work).catch(() => {});
   }, []);
 
-  const onExport = useCallback(() => inTurn(exportCourses), [inTurn]);
+  const onExport = useCallback(() => inTurn(() => exportCourses(actions)), [actions, inTurn]);
 
   /** Lets the student choose a file and shows what importing it would do; stores nothing. */
   const onImport = useCallback(
@@ -137,7 +141,7 @@ export function useCourseBackup() {
           return;
         }
         // Courses that cannot be read now (another tab holds them, say) cannot be added to either.
-        const { loadError } = coursesStore().getState();
+        const { loadError } = actions.current();
         if (loadError !== null) {
           showSnackBar(colors.red, `${loadError} ${NOTHING_IMPORTED}`);
           return;
@@ -148,7 +152,7 @@ export function useCourseBackup() {
         try {
           const plan = await chooseImport(files, choosing);
           if (plan === null) return;
-          const storedCount = coursesStore().getState().courses.length;
+          const storedCount = actions.current().courses.length;
           update({ open: true, plan, storedCount, answered: false });
         } catch (error) {
           if (error instanceof Error && error.name === 'NotAllowedError') {
@@ -165,7 +169,7 @@ export function useCourseBackup() {
           showSnackBar(colors.red, `${reason} ${NOTHING_IMPORTED}`);
         }
       }),
-    [inTurn],
+    [actions, inTurn],
   );
 
   /** Import: stores every accepted course or, on a failure, none. */
@@ -173,7 +177,7 @@ export function useCourseBackup() {
     const { open, plan, answered } = current.current;
     if (!open || plan === null || answered || plan.courses.length === 0) return;
     update({ answered: true });
-    const stored = await coursesStore().getState().importCourses(plan.courses);
+    const stored = await actions.importCourses(plan.courses);
     update({ open: false, answered: false });
     if (stored.ok) showSnackBar(colors.primary, `Imported ${courses(stored.value)}`);
     else {
@@ -182,7 +186,7 @@ export function useCourseBackup() {
         `Could not import the courses: ${stored.reason}. ${NOTHING_IMPORTED}`,
       );
     }
-  }, []);
+  }, [actions]);
 
   /** Cancel, Escape, Back or a tap outside: closes the dialog, storing nothing. */
   const onCancelImport = useCallback(() => {

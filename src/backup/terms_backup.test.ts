@@ -13,7 +13,7 @@ const documents = withTemporaryDocuments();
 afterEach(() => settle());
 
 async function openedStore(): Promise<CoursesStore> {
-  const store = newProcess().createCoursesStore();
+  const store = newProcess().openCoursesStore();
   await store.getState().getAllGPA();
   await settle();
   return store;

@@ -4,10 +4,9 @@ import { PlannerScreen } from '@/planner/planner_screen';
 import { HomeScreen } from '@/screens/home_screen';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { renderScreens } from '../../test/render';
+import { renderScreens, shownStore } from '../../test/render';
 import { clearCourses, storedCourses } from '../../test/seed';
 import { settle } from '../../test/settle';
-import { coursesStore } from './courses_store';
 
 const documents = withTemporaryDocuments('file');
 beforeEach(() => clearCourses(documents()));
@@ -32,7 +31,7 @@ function shownGpas() {
 
 it('the card and the planner agree after every kind of change, over the stored table', async () => {
   await renderHomeAndPlanner();
-  const store = coursesStore().getState();
+  const store = shownStore().getState();
   const steps: [string, () => Promise<unknown>, string][] = [
     ['add', () => store.addCourse({ name: 'Physics', hours: 3, grade: 5 }), '4.00'],
     ['add', () => store.addCourse({ name: 'History', hours: 2, grade: 3 }), '3.20'],

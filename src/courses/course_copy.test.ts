@@ -29,7 +29,7 @@ const documents = withTemporaryDocuments();
 async function start(hooks: () => void = () => undefined): Promise<CoursesStore> {
   stub.reset();
   hooks();
-  const store = newProcess().createCoursesStore();
+  const store = newProcess().openCoursesStore();
   await store.getState().getAllGPA();
   await stub.whenIdle();
   return store;

@@ -1,6 +1,5 @@
 import type { RowMap } from '@/models/gpa';
-import { changeCopy, markCopyEmptying, readCopy, replaceCopy } from '@/platform/course_copy';
-import type { CopiedRow, CopyContents, CopyStep } from '@/platform/course_copy.types';
+import type { CopiedRow, CopyContents, CopyStep, CourseCopy } from '@/platform/course_copy.types';
 import { describeError } from '@/util/log';
 
 function copied(row: RowMap): CopiedRow | null {
@@ -76,6 +75,7 @@ const isEmpty = (step: CopyStep) => step.put.length === 0 && step.remove.length 
  * a copy left behind by a failure is brought back in step by writing only what differs.
  */
 export class CourseCopyKeeper {
+  private readonly _copy: CourseCopy;
   /** What the copy holds; null until the copy has been read, or after a refused write. */
   private _held: Held | null = null;
   /** The copy may differ from the database: the next reload's rows are compared with it. */
@@ -84,6 +84,10 @@ export class CourseCopyKeeper {
   private _kept = false;
   /** `emptying` may be set in the copy and must be cleared by its next write. */
   private _emptying = false;
+
+  constructor(copy: CourseCopy) {
+    this._copy = copy;
+  }
 
   get outOfStep(): boolean {
     return this._outOfStep && !this._kept;
@@ -105,7 +109,7 @@ export class CourseCopyKeeper {
     let rows: RowMap[];
     let terms: RowMap[];
     try {
-      contents = await readCopy();
+      contents = await this._copy.readCopy();
       rows = contents === null ? [] : rowsOfCopy(contents.rows);
       terms = contents === null ? [] : rowsOfCopy(contents.terms, 'term');
     } catch (error) {
@@ -125,10 +129,10 @@ export class CourseCopyKeeper {
       if (this._held === null) {
         let contents: CopyContents | null;
         try {
-          contents = await readCopy();
+          contents = await this._copy.readCopy();
         } catch {
           // A copy that cannot be read is of no use beside a database that can.
-          await replaceCopy(wanted);
+          await this._copy.replaceCopy(wanted);
           this._emptying = false;
           this._held = heldOf(wanted);
           this._outOfStep = false;
@@ -203,7 +207,7 @@ export class CourseCopyKeeper {
     if (this._kept) return;
     this._emptying = true;
     try {
-      await markCopyEmptying();
+      await this._copy.markCopyEmptying();
     } catch {
       this._outOfStep = true;
     }
@@ -225,7 +229,7 @@ export class CourseCopyKeeper {
    * again); a refused write makes it unknown, to be read again at the next comparison.
    */
   private async _change(courses: CopyStep, terms: CopyStep): Promise<void> {
-    const written = changeCopy(courses, terms);
+    const written = this._copy.changeCopy(courses, terms);
     this._emptying = false;
     if (this._held !== null) {
       for (const [held, step] of [

@@ -17,7 +17,8 @@ import {
   restartApp,
   retryNeedsRestart,
 } from '@/platform/storage_host';
-import { GPAService, type NewTerm } from '@/services/gpa_services';
+import type { CourseCopy } from '@/platform/course_copy.types';
+import type { GPAService, NewTerm } from '@/services/gpa_services';
 import { formatReal } from '@/util/gpa_text';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
@@ -159,7 +160,7 @@ function listWith(list: readonly GPA[], change: StoredChange): GPA[] | null {
  * GPAService: every screen reads this, so the card, the list, the planner and the backup always
  * agree. Changes run one at a time, in the order asked, each resolving once it is stored.
  */
-export function createCoursesStore(service: GPAService = new GPAService()): CoursesStore {
+export function createCoursesStore(service: GPAService, copyOfCourses: CourseCopy): CoursesStore {
   // What a reload has read, drawn together with the GPA its refresh finds (one render for both).
   let pendingList: Partial<CoursesState> | null = null;
   let reloads = 0;
@@ -173,7 +174,7 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
   let everRead = false;
   /** Counts the changes begun, so a read can tell whether one ran after it. */
   let changesBegun = 0;
-  const copy = new CourseCopyKeeper();
+  const copy = new CourseCopyKeeper(copyOfCourses);
   /** The copy has been looked at since the start (see examineCopy). */
   let copyExamined = false;
   /** What the list says of the copy's restore, until the next change is stored. */
@@ -734,17 +735,4 @@ export function createCoursesStore(service: GPAService = new GPAService()): Cour
       },
     };
   });
-}
-
-let shared: CoursesStore | null = null;
-
-/** The app's one courses store, made at its first use. */
-export function coursesStore(): CoursesStore {
-  shared ??= createCoursesStore();
-  return shared;
-}
-
-/** Makes the next use start a new store, as a fresh start of the app would (tests do this). */
-export function forgetCoursesStore(): void {
-  shared = null;
 }

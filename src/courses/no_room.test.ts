@@ -23,7 +23,7 @@ const NO_ROOM =
 
 async function loadedStore() {
   const process = newProcess();
-  const store = process.createCoursesStore(new process.GPAService());
+  const store = process.openCoursesStore();
   await store.getState().getAllGPA();
   await settle();
   return store;

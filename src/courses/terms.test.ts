@@ -34,7 +34,7 @@ const sqlSums = () =>
   inspect((db) => db.prepare('SELECT SUM(hours*grade) AS w, SUM(hours) AS h FROM gpa').get());
 
 async function openedStore(): Promise<CoursesStore> {
-  const store = newProcess().createCoursesStore();
+  const store = newProcess().openCoursesStore();
   await store.getState().getAllGPA();
   await settle();
   return store;

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { gradePointOf } from '@/models/gpa';
 import { preferences } from '@/platform/preferences';
-import { coursesActions, useCourses } from '@/courses/use_courses';
+import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
@@ -99,6 +99,7 @@ export function PlannerScreen() {
   const courses = useStoredCourses();
   // On a desk the fields and the answer stand in a centred column, not across the window.
   const { desk, inset } = useScreenArea();
+  const actions = useCoursesActions();
   const [texts, setTexts] = useState({
     target: '',
     hours: '',
@@ -109,7 +110,7 @@ export function PlannerScreen() {
   const writes = useRef<Promise<void>>(Promise.resolve());
 
   // Opened on its own (no home screen has read the courses yet), it reads them itself.
-  useEffect(() => coursesActions().ensureRead(), []);
+  useEffect(() => actions.ensureRead(), [actions]);
 
   useEffect(() => {
     let current = true;
@@ -180,7 +181,7 @@ export function PlannerScreen() {
                 <Button
                   mode="contained"
                   buttonColor={colors.primary}
-                  onPress={() => coursesActions().retryLoad()}
+                  onPress={() => actions.retryLoad()}
                 >
                   Try again
                 </Button>

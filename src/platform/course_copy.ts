@@ -1,70 +1,13 @@
 import * as SQLite from 'expo-sqlite';
 
-import type {
-  ChangeCopy,
-  CopiedRow,
-  CopyStep,
-  MarkCopyEmptying,
-  ReadCopy,
-  ReplaceCopy,
-} from './course_copy.types';
+import type { CopiedRow, CopyStep, CourseCopy, OpenCourseCopy } from './course_copy.types';
 import { documentsDirectory } from './storage_host';
 
-// On phones the copy is a second SQLite file beside the database: an ordinary file, so a damaged
-// or removed "gpa" leaves it as it was.
-const FILE = 'gpa-copy';
+// On phones the copy is a second SQLite file beside the database ("gpa-copy" beside "gpa"): an
+// ordinary file, so a damaged or removed "gpa" leaves it as it was.
+
 /** Rows per INSERT: two values each, far below SQLite's oldest limit of 999. */
 const ROWS_PER_INSERT = 200;
-
-let opening: Promise<SQLite.SQLiteDatabase> | null = null;
-/** The end of the last use: each runs alone, so one transaction never meets another. */
-let queue: Promise<unknown> = Promise.resolve();
-
-function open(): Promise<SQLite.SQLiteDatabase> {
-  opening ??= (async () => {
-    const database = await SQLite.openDatabaseAsync(
-      FILE,
-      { finalizeUnusedStatementsBeforeClosing: false },
-      await documentsDirectory(),
-    );
-    try {
-      // copied_term came later: a copy an earlier release wrote gains it, empty, beside its courses.
-      await database.execAsync(
-        'CREATE TABLE IF NOT EXISTS copied(id INTEGER PRIMARY KEY, row TEXT NOT NULL);' +
-          'CREATE TABLE IF NOT EXISTS copied_term(id INTEGER PRIMARY KEY, row TEXT NOT NULL)',
-      );
-    } catch (error) {
-      await database.closeAsync().catch(() => undefined);
-      throw error;
-    }
-    return database;
-  })();
-  // A failed open is tried again next time: the file may have been mended or removed meanwhile.
-  opening.catch(() => {
-    opening = null;
-  });
-  return opening;
-}
-
-function serially<T>(work: (database: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
-  const run = queue.then(async () => work(await open()));
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-/** Runs `work` in one transaction, rolled back on any failure. */
-function inTransaction(work: (database: SQLite.SQLiteDatabase) => Promise<void>): Promise<void> {
-  return serially(async (database) => {
-    await database.execAsync('BEGIN IMMEDIATE');
-    try {
-      await work(database);
-      await database.execAsync('COMMIT');
-    } catch (error) {
-      await database.execAsync('ROLLBACK').catch(() => undefined);
-      throw error;
-    }
-  });
-}
 
 // `emptying` is the file's user_version (1 while set): written in the same transaction as the rows.
 const setEmptying = (database: SQLite.SQLiteDatabase, emptying: boolean) =>
@@ -110,40 +53,111 @@ function notRows(rows: readonly CopiedRow[]): CopiedRow | undefined {
   return rows.find((row) => typeof row.row !== 'string');
 }
 
-export const readCopy: ReadCopy = () =>
-  serially(async (database) => {
-    const rows = await database.getAllAsync<CopiedRow>(
-      'SELECT id, row FROM copied ORDER BY id',
-      [],
-    );
-    const terms = await database.getAllAsync<CopiedRow>(
-      'SELECT id, row FROM copied_term ORDER BY id',
-      [],
-    );
-    const state = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-    const damaged = notRows(rows) ?? notRows(terms);
-    if (damaged !== undefined) {
-      throw new Error(
-        `the copy holds a record that is not a stored row: ${JSON.stringify(damaged)}`,
+/** The copy kept for the database file `name`, in the file beside it. */
+function copyOf(name: string): CourseCopy {
+  const file = `${name}-copy`;
+  let opening: Promise<SQLite.SQLiteDatabase> | null = null;
+  /** The end of the last use: each runs alone, so one transaction never meets another. */
+  let queue: Promise<unknown> = Promise.resolve();
+
+  function open(): Promise<SQLite.SQLiteDatabase> {
+    opening ??= (async () => {
+      const database = await SQLite.openDatabaseAsync(
+        file,
+        { finalizeUnusedStatementsBeforeClosing: false },
+        await documentsDirectory(),
       );
-    }
-    return { rows, terms, emptying: state?.user_version === 1 };
-  });
+      try {
+        // copied_term came later: a copy an earlier release wrote gains it, empty, beside its courses.
+        await database.execAsync(
+          'CREATE TABLE IF NOT EXISTS copied(id INTEGER PRIMARY KEY, row TEXT NOT NULL);' +
+            'CREATE TABLE IF NOT EXISTS copied_term(id INTEGER PRIMARY KEY, row TEXT NOT NULL)',
+        );
+      } catch (error) {
+        await database.closeAsync().catch(() => undefined);
+        throw error;
+      }
+      return database;
+    })();
+    // A failed open is tried again next time: the file may have been mended or removed meanwhile.
+    opening.catch(() => {
+      opening = null;
+    });
+    return opening;
+  }
 
-export const changeCopy: ChangeCopy = (courses, terms) =>
-  inTransaction(async (database) => {
-    await applyStep(database, 'copied', courses);
-    await applyStep(database, 'copied_term', terms);
-    await setEmptying(database, false);
-  });
+  function serially<T>(work: (database: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
+    const run = queue.then(async () => work(await open()));
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
-export const replaceCopy: ReplaceCopy = ({ rows, terms }) =>
-  inTransaction(async (database) => {
-    await database.execAsync('DELETE FROM copied; DELETE FROM copied_term');
-    await putRows(database, 'copied', rows);
-    await putRows(database, 'copied_term', terms);
-    await setEmptying(database, false);
-  });
+  /** Runs `work` in one transaction, rolled back on any failure. */
+  function inTransaction(work: (database: SQLite.SQLiteDatabase) => Promise<void>): Promise<void> {
+    return serially(async (database) => {
+      await database.execAsync('BEGIN IMMEDIATE');
+      try {
+        await work(database);
+        await database.execAsync('COMMIT');
+      } catch (error) {
+        await database.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
 
-export const markCopyEmptying: MarkCopyEmptying = () =>
-  inTransaction((database) => setEmptying(database, true));
+  const readCopy: CourseCopy['readCopy'] = () =>
+    serially(async (database) => {
+      const rows = await database.getAllAsync<CopiedRow>(
+        'SELECT id, row FROM copied ORDER BY id',
+        [],
+      );
+      const terms = await database.getAllAsync<CopiedRow>(
+        'SELECT id, row FROM copied_term ORDER BY id',
+        [],
+      );
+      const state = await database.getFirstAsync<{ user_version: number }>(
+        'PRAGMA user_version',
+        [],
+      );
+      const damaged = notRows(rows) ?? notRows(terms);
+      if (damaged !== undefined) {
+        throw new Error(
+          `the copy holds a record that is not a stored row: ${JSON.stringify(damaged)}`,
+        );
+      }
+      return { rows, terms, emptying: state?.user_version === 1 };
+    });
+
+  const changeCopy: CourseCopy['changeCopy'] = (courses, terms) =>
+    inTransaction(async (database) => {
+      await applyStep(database, 'copied', courses);
+      await applyStep(database, 'copied_term', terms);
+      await setEmptying(database, false);
+    });
+
+  const replaceCopy: CourseCopy['replaceCopy'] = ({ rows, terms }) =>
+    inTransaction(async (database) => {
+      await database.execAsync('DELETE FROM copied; DELETE FROM copied_term');
+      await putRows(database, 'copied', rows);
+      await putRows(database, 'copied_term', terms);
+      await setEmptying(database, false);
+    });
+
+  const markCopyEmptying: CourseCopy['markCopyEmptying'] = () =>
+    inTransaction((database) => setEmptying(database, true));
+
+  return { readCopy, changeCopy, replaceCopy, markCopyEmptying };
+}
+
+const copies = new Map<string, CourseCopy>();
+
+/** The copy of the courses of the database file `name`: one per file for the process's life. */
+export const openCourseCopy: OpenCourseCopy = (name) => {
+  let copy = copies.get(name);
+  if (copy === undefined) {
+    copy = copyOf(name);
+    copies.set(name, copy);
+  }
+  return copy;
+};

@@ -43,3 +43,6 @@ export type CourseCopy = {
   replaceCopy: ReplaceCopy;
   markCopyEmptying: MarkCopyEmptying;
 };
+
+/** The copy kept for the database file of this name, the same one for every use in a process. */
+export type OpenCourseCopy = (databaseName: string) => CourseCopy;

@@ -34,11 +34,18 @@ export async function upgradeForTerms(run: RunStatement): Promise<void> {
 }
 
 export class DatabaseConnection {
-  /** Opens the file "gpa" in the documents directory, creating the course table in a new file. */
+  /** The file's name in the documents directory: the app's is "gpa". */
+  readonly name: string;
+
+  constructor(name: string = DATABASE_NAME) {
+    this.name = name;
+  }
+
+  /** Opens the file in the documents directory, creating the course table in a new file. */
   async setDatabase(): Promise<Database> {
     const directory = await documentsDirectory();
     await prepareStorage();
-    return openVersionedDatabase(DATABASE_NAME, directory, {
+    return openVersionedDatabase(this.name, directory, {
       version: DATABASE_VERSION,
       newest: TERMS_VERSION,
       onCreate: (database, version) => this._onCreatingDatabase(database, version),

@@ -26,14 +26,14 @@ function failNth(prefix: string, n: number) {
 
 describe('saving several courses at once', () => {
   it('stores every course, nulls included, and yields how many', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('Kept', 1, 1));
     await expect(
       service.saveAllGPA([course('A', 3, 4), course(null, null, null), course('', -2, 0)]),
     ).resolves.toBe(3);
 
     stub.reset();
-    await expect(new (newProcess().GPAService)().readGPARows()).resolves.toEqual([
+    await expect(newProcess().newService().readGPARows()).resolves.toEqual([
       { id: 1, name: 'Kept', hours: 1, grade: 1, overall: 1 },
       { id: 2, name: 'A', hours: 3, grade: 4, overall: 12 },
       { id: 3, name: null, hours: null, grade: null, overall: null },
@@ -45,7 +45,7 @@ describe('saving several courses at once', () => {
   const many = (count: number) => Array.from({ length: count }, (_, i) => course(`C${i}`, 1, 1));
 
   it('stores 250 courses in order, in three statements', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.readGPAs();
     const inserts: string[] = [];
     stub.setHooks({
@@ -65,7 +65,7 @@ describe('saving several courses at once', () => {
     ['the last insert', 'INSERT', 3],
     ['the commit', 'COMMIT', 1],
   ])('stores none of them when %s fails, and the next save works', async (_case, prefix, n) => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('Kept', 1, 1));
     failNth(prefix, n);
 
@@ -78,7 +78,7 @@ describe('saving several courses at once', () => {
   });
 
   it('keeps a course saved while the transaction runs, even when the transaction fails', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('Kept', 1, 1));
     failNth('INSERT', 2);
     const all = service.saveAllGPA(many(150));
@@ -90,19 +90,19 @@ describe('saving several courses at once', () => {
 
   it('runs overlapping calls one after the other', async () => {
     // Two home screens of one process (after the last delete) share the connection.
-    const { GPAService } = newProcess();
-    const first = new GPAService().saveAllGPA([course('A', 1, 1), course('B', 1, 1)]);
-    const second = new GPAService().saveAllGPA([course('C', 1, 1)]);
+    const { newService } = newProcess();
+    const first = newService().saveAllGPA([course('A', 1, 1), course('B', 1, 1)]);
+    const second = newService().saveAllGPA([course('C', 1, 1)]);
     await expect(first).resolves.toBe(2);
     await expect(second).resolves.toBe(1);
     expect(stored().map((row) => row.name)).toEqual(['A', 'B', 'C']);
   });
 
   it('writes rows with other columns in statements of their own', async () => {
-    const { Repository, GPAService } = newProcess();
-    await new GPAService().readGPAs();
+    const { openStorage, newService } = newProcess();
+    await newService().readGPAs();
     await expect(
-      new Repository().insertAllData('gpa', [
+      openStorage().insertAllData('gpa', [
         { name: 'A', hours: 1 },
         { name: 'B', hours: null },
         { grade: 3, name: 'C' },
@@ -119,7 +119,7 @@ describe('saving several courses at once', () => {
 
   it('runs nothing for an empty list', async () => {
     const statements: string[] = [];
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.readGPAs();
     stub.setHooks({ beforeStatement: (sql) => void statements.push(sql) });
     await expect(service.saveAllGPA([])).resolves.toBe(0);
@@ -127,10 +127,10 @@ describe('saving several courses at once', () => {
   });
 
   it('refuses a table or column name that is not a plain identifier before any SQL runs', async () => {
-    const { Repository } = newProcess();
+    const { openStorage } = newProcess();
     const statements: string[] = [];
     stub.setHooks({ beforeStatement: (sql) => void statements.push(sql) });
-    const repository = new Repository();
+    const repository = openStorage();
     await expect(repository.insertAllData('gpa; DROP TABLE gpa', [{ name: 'A' }])).rejects.toThrow(
       /Invalid table name/,
     );

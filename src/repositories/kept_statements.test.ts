@@ -62,7 +62,7 @@ const faults: Fault[] = ['refused by SQLite', 'cut off from below'];
 
 /** A fresh process's storage after one course saved and the totals read, as the app does. */
 async function serviceAfterOneChange() {
-  const service = new (newProcess().GPAService)();
+  const service = newProcess().newService();
   await service.saveGPA(course('Physics', 3, 4));
   await service.getSumsAndOthersChanges();
   return service;
@@ -118,7 +118,7 @@ describe.each([
     ])(
       'a change (%s) that returns with its transaction still open is said not stored, and undone',
       async (_kind, before) => {
-        const service = new (newProcess().GPAService)();
+        const service = newProcess().newService();
         for (let i = 0; i < before; i++) await service.saveGPA(course('Physics', 3, 4));
 
         stub.setHooks({ leaveTransactionOpen: firstStartingWith('INSERT INTO gpa') });
@@ -148,7 +148,7 @@ describe.each([
     );
 
     it('stores every change when more kinds of statement are run than are kept', async () => {
-      const service = new (newProcess().GPAService)();
+      const service = newProcess().newService();
       // Each null is written as a NULL of its own, so every pattern of nulls is a statement of its
       // own: 8 patterns, saved and then rewritten, and the totals read after each.
       const patterns = Array.from({ length: 8 }, (_, i) => [i & 1, i & 2, i & 4].map(Boolean));
@@ -181,7 +181,7 @@ describe.each([
     }
 
     it('are asked before the change has answered only where requests run in order', async () => {
-      const service = new (newProcess().GPAService)();
+      const service = newProcess().newService();
       await service.saveGPA(course('Physics', 3, 4));
       let unansweredAtChange = 0;
       stub.setHooks({
@@ -198,7 +198,7 @@ describe.each([
     });
 
     it('answer the totals asked next without running them again', async () => {
-      const service = new (newProcess().GPAService)();
+      const service = newProcess().newService();
       await service.saveGPA(course('Physics', 3, 4));
       const seen = statementsRun();
 
@@ -231,7 +231,7 @@ describe.each([
         { weightedSum: 18, hoursSum: 5 },
       ],
     ])('are those of the table after %s in between', async (_between, between, sums) => {
-      const service = new (newProcess().GPAService)();
+      const service = newProcess().newService();
       await service.saveGPA(course('Physics', 3, 4));
       await between(service);
       await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({ sums });

@@ -44,67 +44,79 @@ async function explained(error: unknown): Promise<unknown> {
   return error;
 }
 
-/** Generic table operations over the one shared database handle. */
+/**
+ * Generic table operations over one database file: its handle, the queue its operations run in,
+ * and how it recovers from a failure, all held by this object (see openStorage).
+ */
 export class Repository {
-  private static _database: Database | null = null;
+  private _database: Database | null = null;
   /**
-   * The end of the last operation asked for. Every repository shares the one connection, so its
+   * The end of the last operation asked for. The file has one connection, so its
    * operations run one at a time, in the order asked: a statement issued while another operation's
    * transaction is open would become part of it (and vanish with its rollback), and a check that a
    * change is stored would see the other's transaction and report it undone.
    */
-  private static _queue: Promise<unknown> = Promise.resolve();
+  private _queue: Promise<unknown> = Promise.resolve();
   /** Connections this app has closed after a failure (see _drop). */
-  private static readonly _closed = new WeakSet<Database>();
+  private readonly _closed = new WeakSet<Database>();
   /**
    * The end of the last such close. On the web, opening the file while the worker still has it
    * open gives the same connection back (closed a moment later, or still holding the cut-off
    * write), so a new open waits for it.
    */
-  private static _closing: Promise<unknown> = Promise.resolve();
+  private _closing: Promise<unknown> = Promise.resolve();
   /**
    * Where a fresh start is needed to use storage again (the web: expo-sqlite's worker is not sound
    * once an error has unwound through SQLite in it, even on a new connection), why it stopped.
    */
-  private static _stopped: Error | null = null;
+  private _stopped: Error | null = null;
   /**
    * A one-row read run right behind the last change (see _runChange), for the operation asked
    * next: that one finds it here instead of asking the database. Any other operation forgets it,
    * as what it does may change what the read found.
    */
-  private static _readAhead: ReadAhead | null = null;
+  private _readAhead: ReadAhead | null = null;
 
-  private readonly _databaseConnection = new DatabaseConnection();
+  /** The file this storage opens; a new one is made for the app's own file, "gpa". */
+  private readonly _databaseConnection: DatabaseConnection;
 
-  /** The process's one handle: opened by the first use, then kept until the process ends. */
+  /**
+   * Storage of its own for one file. The app makes one per file, through openStorage: two over the
+   * same file would share expo-sqlite's one connection to it without sharing the queue.
+   */
+  constructor(databaseConnection: DatabaseConnection = new DatabaseConnection()) {
+    this._databaseConnection = databaseConnection;
+  }
+
+  /** This file's one handle: opened by the first use, then kept while it can be trusted. */
   get database(): Promise<Database> {
-    if (Repository._stopped) return Promise.reject(Repository._stopped);
-    const open = Repository._database;
+    if (this._stopped) return Promise.reject(this._stopped);
+    const open = this._database;
     if (open) return Promise.resolve(open);
     // Uses that race on a fresh start all join one open (see openVersionedDatabase); one that
     // starts just as it ends may open again, and still takes the handle stored first.
-    return Repository._closing
+    return this._closing
       .then(() => this._databaseConnection.setDatabase())
       .then(
-        (database) => (Repository._database ??= database),
+        (database) => (this._database ??= database),
         (error: unknown) => {
           // While another tab holds the file, expo-sqlite's web worker answers every later open
           // with "Invalid VFS state" until a fresh start: every later use gets the reason itself.
           if (retryNeedsRestart && isHeldByAnotherTab(error))
-            Repository._stopped ??= error instanceof Error ? error : new Error(String(error));
-          throw Repository._stopped ?? error;
+            this._stopped ??= error instanceof Error ? error : new Error(String(error));
+          throw this._stopped ?? error;
         },
       );
   }
 
   /** Runs one operation once every operation asked for before it has ended. */
   private _serially<T>(work: (readAhead: ReadAhead | null) => Promise<T>): Promise<T> {
-    const run = Repository._queue.then(() => {
-      const ahead = Repository._readAhead;
-      Repository._readAhead = null;
+    const run = this._queue.then(() => {
+      const ahead = this._readAhead;
+      this._readAhead = null;
       return work(ahead);
     });
-    Repository._queue = run.catch(() => undefined);
+    this._queue = run.catch(() => undefined);
     return run;
   }
 
@@ -196,7 +208,7 @@ export class Repository {
     const stillThere = storageStillThere();
     const rows = await readAhead;
     await this._confirmStored(database, inTransaction, stillThere);
-    if (readNext !== undefined && rows !== null) Repository._readAhead = { sql: readNext, rows };
+    if (readNext !== undefined && rows !== null) this._readAhead = { sql: readNext, rows };
     return outcome;
   }
 
@@ -251,8 +263,8 @@ export class Repository {
   private async _cutOff(error: unknown): Promise<unknown> {
     const explanation = await explained(error);
     if (explanation !== error || !retryNeedsRestart) return explanation;
-    Repository._stopped ??= storageStoppedError(error);
-    return Repository._stopped;
+    this._stopped ??= storageStoppedError(error);
+    return this._stopped;
   }
 
   /**
@@ -261,13 +273,13 @@ export class Repository {
    * web worker answers a second close with an error thrown where nobody can catch it.
    */
   private async _drop(database: Database): Promise<void> {
-    if (Repository._database === database) Repository._database = null;
-    if (Repository._closed.has(database)) return;
-    Repository._closed.add(database);
+    if (this._database === database) this._database = null;
+    if (this._closed.has(database)) return;
+    this._closed.add(database);
     // Asked before the close, so they are finalized first: a connection is not closed under them.
     forgetKeptStatements(database);
     const closing = database.closeAsync().catch(() => undefined);
-    Repository._closing = Promise.all([Repository._closing, closing]);
+    this._closing = Promise.all([this._closing, closing]);
     await closing;
   }
 

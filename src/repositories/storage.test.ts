@@ -39,8 +39,8 @@ describe('GPA.gpaMap', () => {
 
 describe('opening the database file', () => {
   it('creates "gpa" in the documents directory with the course table at version 1 on first start', async () => {
-    const { GPAService } = newProcess();
-    await expect(new GPAService().readGPARows()).resolves.toEqual([]);
+    const { newService } = newProcess();
+    await expect(newService().readGPARows()).resolves.toEqual([]);
 
     expect(fs.existsSync(databaseFile())).toBe(true);
     inspect((db) => {
@@ -57,31 +57,35 @@ describe('opening the database file', () => {
 
   it('finds the courses of an earlier start and creates nothing again', async () => {
     const first = newProcess();
-    await new first.GPAService().saveGPA(course('Physics', 3, 4));
+    await first.newService().saveGPA(course('Physics', 3, 4));
     stub.reset();
 
     const statements: string[] = [];
     stub.setHooks({ beforeStatement: (sql) => void statements.push(sql) });
     const later = newProcess();
-    await expect(new later.GPAService().readGPARows()).resolves.toEqual([
+    await expect(later.newService().readGPARows()).resolves.toEqual([
       { id: 1, name: 'Physics', hours: 3, grade: 4, overall: 12 },
     ]);
     expect(statements).toEqual(['PRAGMA user_version', 'SELECT * FROM gpa']);
   });
 
   it('opens the file once for operations that race on a fresh start', async () => {
-    const { GPAService } = newProcess();
-    const [a, b] = [new GPAService(), new GPAService()];
+    const { newService } = newProcess();
+    const [a, b] = [newService(), newService()];
     await Promise.all([a.readGPAs(), b.getSumOfGradesGPA(), a.saveGPA(course('Art', 1, 1))]);
     await a.readGPAs();
     expect(stub.opens).toEqual([databaseFile()]);
   });
 
-  it('gives every repository the one handle, however many first uses race', async () => {
-    const { Repository } = newProcess();
-    const handles = await Promise.all(Array.from({ length: 5 }, () => new Repository().database));
+  it('gives every use of the file the one handle, however many first uses race', async () => {
+    const { openStorage, Repository } = newProcess();
+    // Uses of the file's storage, and storage objects of their own, all racing to open it first.
+    const handles = await Promise.all([
+      ...Array.from({ length: 3 }, () => openStorage().database),
+      ...Array.from({ length: 2 }, () => new Repository().database),
+    ]);
     expect(new Set(handles).size).toBe(1);
-    await expect(new Repository().database).resolves.toBe(handles[0]);
+    await expect(openStorage().database).resolves.toBe(handles[0]);
     expect(stub.opens).toEqual([databaseFile()]);
   });
 
@@ -91,8 +95,8 @@ describe('opening the database file', () => {
         if (sql.startsWith('CREATE TABLE')) throw new Error('disk I/O error');
       },
     });
-    const { GPAService } = newProcess();
-    const service = new GPAService();
+    const { newService } = newProcess();
+    const service = newService();
     await expect(service.readGPAs()).rejects.toThrow('disk I/O error');
     inspect((db) => {
       expect(db.pragma('user_version', { simple: true })).toBe(0);
@@ -107,8 +111,8 @@ describe('opening the database file', () => {
   it('fails on a file that is not a database and leaves the file as it was', async () => {
     fs.writeFileSync(databaseFile(), 'these are my notes, not a database'.repeat(100));
     const before = fs.readFileSync(databaseFile());
-    const { GPAService } = newProcess();
-    const service = new GPAService();
+    const { newService } = newProcess();
+    const service = newService();
 
     await expect(service.readGPAs()).rejects.toThrow(/not a database/);
     await expect(service.readGPAs()).rejects.toThrow(/not a database/);
@@ -123,8 +127,8 @@ describe('opening the database file', () => {
     db.pragma('user_version = 1');
     db.close();
 
-    const { GPAService } = newProcess();
-    await expect(new GPAService().readGPARows()).resolves.toEqual([
+    const { newService } = newProcess();
+    await expect(newService().readGPARows()).resolves.toEqual([
       { id: 5, name: 'Old', hours: 2, grade: 3, overall: 6 },
     ]);
   });
@@ -132,8 +136,8 @@ describe('opening the database file', () => {
 
 describe('GPAService', () => {
   it('stores a course under a new id and reads it back by id', async () => {
-    const { GPAService } = newProcess();
-    const service = new GPAService();
+    const { newService } = newProcess();
+    const service = newService();
     const id = await service.saveGPA(course('Physics', 3, 4));
     expect(id).toBeGreaterThan(0);
     await expect(service.readGPAById(id)).resolves.toMatchObject({
@@ -145,7 +149,7 @@ describe('GPAService', () => {
   });
 
   it('gives ids 1, 2 and gives 2 out again after the largest id is deleted', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     expect(await service.saveGPA(course('A', 1, 1))).toBe(1);
     expect(await service.saveGPA(course('B', 1, 1))).toBe(2);
     expect(await service.deleteGPA(2)).toBe(1);
@@ -153,7 +157,7 @@ describe('GPAService', () => {
   });
 
   it('answers an empty table with null sums, no row and no change', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await expect(service.getSumOfGradesGPA()).resolves.toBeNull();
     await expect(service.getSumOfOverallGPA()).resolves.toBeNull();
     await expect(service.getSumsGPA()).resolves.toEqual({ weightedSum: null, hoursSum: null });
@@ -163,7 +167,7 @@ describe('GPAService', () => {
   });
 
   it('sums hours and hours × grade point, alone and together', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('A', 3, 4));
     await service.saveGPA(course('B', 2, 3));
     await expect(service.getSumOfGradesGPA()).resolves.toBe(5);
@@ -172,7 +176,7 @@ describe('GPAService', () => {
   });
 
   it('refuses to insert under an id that is taken and leaves the table unchanged', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('Physics', 3, 4));
     await expect(service.saveGPA(course('Other', 1, 1, 1))).rejects.toThrow(
       /UNIQUE constraint failed: gpa.id/,
@@ -186,7 +190,7 @@ describe('GPAService', () => {
     ['no row has the id', 9],
     ['the id is null', null],
   ])('updates nothing when %s', async (_case, id) => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('Physics', 3, 4));
     await expect(service.updateGPA(course('Changed', 1, 1, id))).resolves.toBe(0);
     await expect(service.readGPARows()).resolves.toEqual([
@@ -195,7 +199,7 @@ describe('GPAService', () => {
   });
 
   it('rewrites every column of the row with the id, nulls included', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     await service.saveGPA(course('Physics', 3, 4));
     await expect(service.updateGPA(course(null, -2, 0, 1))).resolves.toBe(1);
     await expect(service.readGPAById(1)).resolves.toMatchObject({
@@ -207,7 +211,7 @@ describe('GPAService', () => {
   });
 
   it('writes the record as it was when called, not as it is changed afterwards', async () => {
-    const service = new (newProcess().GPAService)();
+    const service = newProcess().newService();
     const record = course('Physics', 3, 4);
     const saving = service.saveGPA(record);
     record.name = 'Changed';

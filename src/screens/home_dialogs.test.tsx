@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { passFakeTime, renderScreen } from '../../test/render';
+import { passFakeTime, renderScreensOver, shownStore } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses } from '../../test/seed';
-import { coursesActions } from '@/courses/use_courses';
+import type { CoursesStore } from '@/courses/courses_store';
+import { openCoursesStore } from '@/courses/open_courses';
+import type { CourseEntry } from '@/models/gpa';
 import { colors } from '@/theme';
 import { DIALOG_FADE_MS } from '@/platform/dialog_fade';
 import { showSnackBar } from '@/widgets/snack_bar_host';
@@ -33,9 +35,9 @@ afterEach(() => jest.useRealTimers());
 
 const PHYSICS = { id: 1, name: 'Physics', hours: 3, grade: 4 };
 
-async function openHome() {
+async function openHome(store: CoursesStore = openCoursesStore()) {
   seedCourses(documents(), [PHYSICS]);
-  await renderScreen('Home', HomeScreen);
+  await renderScreensOver(store, ['Home', HomeScreen]);
 }
 
 const dialogs = [
@@ -83,7 +85,7 @@ it('an open form is not drawn again while the list and a snack bar change behind
   // Another window stores a course; the list is read again behind the open form.
   seedCourses(documents(), [{ id: 2, name: 'History', hours: 2, grade: 2 }]);
   await act(async () => {
-    await coursesActions().getAllGPA();
+    await shownStore().getState().getAllGPA();
     await settle();
   });
   expect(screen.getByText('History')).toBeOnTheScreen();
@@ -96,20 +98,21 @@ it('an open form is not drawn again while the list and a snack bar change behind
 });
 
 it('Save shows it is busy only once storing takes a while, and takes no second press', async () => {
-  await openHome();
+  // Storage that takes its time: the save waits until `finish` is called.
+  let finish = () => undefined as void;
+  const held = new Promise<void>((resolve) => (finish = resolve));
+  const courses = openCoursesStore();
+  const store = courses.getState().addCourse;
+  const add = jest.fn(async (entry: CourseEntry) => {
+    await held;
+    return store(entry);
+  });
+  courses.setState({ addCourse: add });
+  await openHome(courses);
   await open('Add course', 'Course Form');
   fireEvent.changeText(screen.getByLabelText('Course'), 'Chemistry');
   fireEvent.changeText(screen.getByLabelText('Hours'), '4');
   fireEvent.changeText(screen.getByLabelText('Grade'), '4');
-  // Storage that takes its time: the save waits until `finish` is called.
-  let finish = () => undefined as void;
-  const held = new Promise<void>((resolve) => (finish = resolve));
-  const actions = coursesActions();
-  const store = actions.addCourse;
-  const add = jest.spyOn(actions, 'addCourse').mockImplementation(async (entry) => {
-    await held;
-    return store(entry);
-  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));

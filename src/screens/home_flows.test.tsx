@@ -8,7 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { coursesStore, STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
+import { STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
 import {
   checkCourse,
   type CourseTexts,
@@ -22,7 +22,7 @@ import { SNACK_BAR_GAP_MS } from '@/widgets/snack_bar_queue';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import { listed } from '../../test/home';
-import { passFakeTime, renderScreen } from '../../test/render';
+import { passFakeTime, renderScreen, shownStore } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { countReads, countStatements } from '../../test/statements';
@@ -207,7 +207,7 @@ describe('adding a course', () => {
     expect(stored()).toEqual([{ id: 1, ...row }]);
     expect(isOpen(ADD)).toBe(false);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
-    expect(listed(coursesStore())).toEqual([{ id: 1, ...row }]);
+    expect(listed(shownStore())).toEqual([{ id: 1, ...row }]);
   });
 
   it.each<[string, string, string, Partial<Record<Label, string>>]>([
@@ -354,7 +354,7 @@ describe('editing a course', () => {
     ]);
     expect(isOpen(EDIT)).toBe(false);
     expect(bars()).toEqual([{ color: colors.green, text: 'Updated' }]);
-    expect(listed(coursesStore())[0]).toEqual({ id: 1, ...row });
+    expect(listed(shownStore())[0]).toEqual({ id: 1, ...row });
   });
 
   it.each<[Label, string, Partial<Record<Label, string>>]>([
@@ -441,7 +441,7 @@ describe('deleting a course', () => {
     expect(stored()).toEqual([{ id: 2, name: 'History', hours: 2, grade: 2 }]);
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
-    expect(listed(coursesStore()).map((course) => course.name)).toEqual(['History']);
+    expect(listed(shownStore()).map((course) => course.name)).toEqual(['History']);
     expect(homes.size).toBe(1);
   });
 
@@ -542,7 +542,7 @@ describe('row actions', () => {
       const second = screen.getAllByRole('button', { name: action })[1]!;
       // The press reaches the row before the shorter list is drawn.
       act(() => {
-        coursesStore().setState({ courses: coursesStore().getState().courses.slice(0, 1) });
+        shownStore().setState({ courses: shownStore().getState().courses.slice(0, 1) });
         fireEvent.press(second);
       });
       await act(() => settle());
@@ -566,7 +566,7 @@ describe('row actions', () => {
       ]);
       const second = screen.getAllByRole('button', { name: action })[1]!;
       act(() => {
-        coursesStore().setState({ courses: coursesStore().getState().courses.slice(1) });
+        shownStore().setState({ courses: shownStore().getState().courses.slice(1) });
         fireEvent.press(second);
       });
       await act(() => settle());

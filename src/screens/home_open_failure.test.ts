@@ -6,7 +6,7 @@ import { stub } from '../../test/stubs/expo-sqlite';
 withTemporaryDocuments();
 
 /** A courses store in a new process of the app, so that no database handle is remembered. */
-const newStore = () => newProcess().createCoursesStore();
+const newStore = () => newProcess().openCoursesStore();
 
 /** The opens of the database file (not of the app's copy beside it). */
 const databaseOpens = () => stub.opens.filter((opened) => opened.endsWith('/gpa'));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
-import { coursesActions } from '@/courses/use_courses';
+import { useCoursesActions } from '@/courses/use_courses';
 import { useAppNavigation } from '@/platform/screen_stack';
 import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
@@ -23,13 +23,14 @@ export const TERMS_MENU_ITEM = 'Terms and trend';
 
 /** The home screen: the card and the list, the Add button, and the dialogs over them. */
 export function HomeScreen() {
+  const actions = useCoursesActions();
   const navigation = useAppNavigation();
   const loadAd = useAdvertising();
   const backup = useCourseBackup();
   const terms = useTermDialogs();
   const courseDialogs = useCourseDialogs();
 
-  useStartOnce(() => coursesActions().startHome());
+  useStartOnce(() => actions.startHome());
   useKeepStorage();
 
   const onInfo = useCallback(() => {

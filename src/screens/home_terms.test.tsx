@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
-import { coursesActions } from '@/courses/use_courses';
 import { colors } from '@/theme';
 import { snackBarsInLine } from '@/widgets/snack_bar_host';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { passFakeTime, renderScreen } from '../../test/render';
+import { passFakeTime, renderScreen, shownStore } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses } from '../../test/seed';
 import { HomeScreen } from './home_screen';
@@ -77,7 +76,7 @@ it('keeps the list flat, with no term headers, while no term is named', async ()
 /** Names a term as the Terms screen does, so that the forms offer a Term field. */
 async function nameTerm(name: string) {
   await act(async () => {
-    await coursesActions().addTerm(name);
+    await shownStore().getState().addTerm(name);
     await settle();
   });
 }

@@ -3,7 +3,6 @@ import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import * as courses from '@/courses/courses_store';
 import type { CoursesStore } from '@/courses/courses_store';
 import { ALREADY_OPEN_MESSAGE, COURSES_LOST_MESSAGE } from '@/courses/storage_messages';
 import {
@@ -22,7 +21,7 @@ import { snackBarsInLine } from '@/widgets/snack_bar_host';
 import { withTemporaryDocuments } from '../../test/documents';
 import { entry, listed } from '../../test/home';
 import { newProcess } from '../../test/process';
-import { passFakeTime, renderScreen } from '../../test/render';
+import { passFakeTime, renderScreensOver } from '../../test/render';
 import { seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { settle } from '../../test/settle';
 import { stub } from '../../test/stubs/expo-sqlite';
@@ -58,8 +57,8 @@ afterEach(async () => {
 async function loadedStore(rows: SeedRow[] = []) {
   if (rows.length > 0) seedCourses(documents(), rows);
   const process = newProcess();
-  const service: GPAService = new process.GPAService();
-  const store = process.createCoursesStore(service);
+  const service: GPAService = new process.GPAService(process.openStorage());
+  const store = process.createCoursesStore(service, process.openCourseCopy('gpa'));
   await store.getState().getAllGPA();
   await settle();
   return { store, service, process };
@@ -106,13 +105,12 @@ async function openHome(rows: SeedRow[] = []) {
   // The screen's start-up reload 2 s later would otherwise outlive the test.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   const process = newProcess();
-  const store = process.createCoursesStore();
+  const store = process.openCoursesStore();
   // Every home screen starts the store once, so this counts the home screens shown.
   const startHome = jest.fn(store.getState().startHome);
   store.setState({ startHome });
-  // The screen is handed that store, whose storage modules remember no handle of an earlier test.
-  jest.spyOn(courses, 'coursesStore').mockReturnValue(store);
-  await renderScreen('Home', HomeScreen);
+  // The screen is handed that store, whose storage remembers no handle of an earlier test.
+  await renderScreensOver(store, ['Home', HomeScreen]);
   return { store, process, startHome };
 }
 
@@ -295,7 +293,7 @@ describe('a save the home screen could not store', () => {
     await openDialog('Edit');
     type({ name: 'Physics II' });
     // Something left the shared connection inside a transaction.
-    await (await new process.Repository().database).execAsync('BEGIN');
+    await (await process.openStorage().database).execAsync('BEGIN');
     await press(dialogAction('Update'));
     await passFakeTime(500);
 
@@ -597,7 +595,7 @@ describe('a database that another tab holds', () => {
         throw new Error('Invalid VFS state');
       },
     });
-    const store = newProcess().createCoursesStore();
+    const store = newProcess().openCoursesStore();
     await store.getState().getAllGPA();
     await store.getState().getAllGPA();
     expect(store.getState().loadError).toBe(ALREADY_OPEN_MESSAGE);

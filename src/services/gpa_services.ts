@@ -1,7 +1,7 @@
 import { courseFromRow, type GPA, type RowMap, type Sums, type Term } from '@/models/gpa';
 import { termsFromRows } from '@/models/term_name';
 import { TERMS_VERSION, upgradeForTerms } from '@/repositories/database_connection';
-import { Repository } from '@/repositories/repository';
+import type { Repository } from '@/repositories/repository';
 import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
 import { wholeNumberOrNull } from '@/util/integer';
 
@@ -38,7 +38,12 @@ function sumsIn(rows: RowMap[]): Sums {
 
 /** Storage as the courses store sees it: course records in, typed values out. */
 export class GPAService {
-  private readonly _repository = new Repository();
+  private readonly _repository: Repository;
+
+  constructor(repository: Repository) {
+    this._repository = repository;
+  }
+
   /**
    * Whether the file holds terms (null: not known yet). Only this app upgrades the file, and never
    * back, so once seen it stays so.

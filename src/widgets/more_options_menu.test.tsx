@@ -1,16 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/navigation';
-import { theme } from '@/paper_theme';
 import { HomeScreen } from '@/screens/home_screen';
 import { TermsScreen } from '@/screens/terms/terms_screen';
 
 import { backButton } from '../../test/back_button';
 import { withTemporaryDocuments } from '../../test/documents';
+import { renderScreens } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses } from '../../test/seed';
 
@@ -21,23 +16,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** Home first, with the Terms screen behind it on the stack as the app frame has it. */
 async function renderHomeAndTerms() {
-  render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Terms" component={TermsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
-    </GestureHandlerRootView>,
-  );
-  await act(() => settle());
+  await renderScreens(['Home', HomeScreen], ['Terms', TermsScreen]);
 }
 
 describe('the More options menu on a phone', () => {

@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { coursesStore } from '@/courses/courses_store';
 import { unnamedTermsMessage } from '@/courses/storage_messages';
 import { type ListItem, selectTermView, type TermGroup } from '@/courses/term_groups';
-import { coursesActions, useCourses } from '@/courses/use_courses';
+import type { CoursesState } from '@/courses/courses_store';
+import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
 import { useTextScale } from '@/platform/text_scale';
 import { colors, fonts } from '@/theme';
@@ -43,8 +43,7 @@ function courseKey(course: GPA, index: number): string {
 }
 
 /** The course listed now under the row key `rowKey` (by term once a term is named). */
-function courseAt(rowKey: string): GPA | undefined {
-  const state = coursesStore().getState();
+function courseAt(state: CoursesState, rowKey: string): GPA | undefined {
   const view = selectTermView(state);
   if (view === null)
     return state.courses.find((course, index) => courseKey(course, index) === rowKey);
@@ -57,15 +56,16 @@ export const CourseList = memo(function CourseList({ onRowAction, onInfo, onMana
   const courses = useCourses((state) => state.courses);
   const termView = useCourses(selectTermView);
   const column = useColumnStyle();
+  const { current } = useCoursesActions();
   const onAction = useCallback(
     (action: 'edit' | 'delete', rowKey: string) => {
       // The course as listed now, which a change since the row was drawn may have replaced.
-      const course = courseAt(rowKey);
+      const course = courseAt(current(), rowKey);
       if (!course || course.id === null) return false;
       onRowAction(action, course);
       return true;
     },
-    [onRowAction],
+    [current, onRowAction],
   );
   const renderItem: ListRenderItem<GPA> = useCallback(
     ({ item, index }) => (
@@ -221,6 +221,7 @@ function TermList({ items, header, headerHeight, column, onAction, onManageTerm 
  * after what it shows of terms whose names cannot be shown.
  */
 const ListFooter = memo(function ListFooter() {
+  const actions = useCoursesActions();
   const loadError = useCourses((state) => state.loadError);
   const notice = useCourses((state) => state.notice);
   const termsNotice = useCourses((state) => unnamedTermsMessage(state.terms));
@@ -233,11 +234,7 @@ const ListFooter = memo(function ListFooter() {
     return (
       <View style={[styles.loadError, room]} accessibilityRole="alert">
         <Text style={styles.loadErrorText}>{loadError}</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          onPress={() => coursesActions().retryLoad()}
-        >
+        <Button mode="contained" buttonColor={colors.primary} onPress={() => actions.retryLoad()}>
           Try again
         </Button>
       </View>

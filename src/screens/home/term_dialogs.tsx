@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText } from 'react-native-paper';
 
-import { coursesActions, useCourses } from '@/courses/use_courses';
+import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { coursesText } from '@/util/counts';
@@ -43,6 +43,7 @@ export function useTermDialogs(): { manage: (term: Term) => void; dialogs: React
 type Props = { visible: boolean; term: Term | null; onClose: () => void };
 
 function TermDialog({ visible, term, onClose }: Props) {
+  const actions = useCoursesActions();
   const [confirming, setConfirming] = useState(false);
   const [name, setName] = useState(term?.name ?? '');
   const [problem, setProblem] = useState<string | null>(null);
@@ -59,7 +60,7 @@ function TermDialog({ visible, term, onClose }: Props) {
   const rename = async () => {
     if (term === null || busy || !visible) return;
     setBusy(true);
-    const renamed = await coursesActions().renameTerm(term.id, name);
+    const renamed = await actions.renameTerm(term.id, name);
     setBusy(false);
     if (!renamed.ok) {
       setProblem(renamed.reason);
@@ -75,7 +76,7 @@ function TermDialog({ visible, term, onClose }: Props) {
   const move = async (step: -1 | 1) => {
     if (term === null || busy) return;
     setBusy(true);
-    const moved = await coursesActions().moveTerm(term.id, step);
+    const moved = await actions.moveTerm(term.id, step);
     setBusy(false);
     if (!moved.ok) showSnackBar(colors.red, `Could not move the term: ${moved.reason}`);
   };
@@ -83,7 +84,7 @@ function TermDialog({ visible, term, onClose }: Props) {
   const remove = async () => {
     if (term === null || busy || !visible) return;
     setBusy(true);
-    const deleted = await coursesActions().deleteTerm(term.id);
+    const deleted = await actions.deleteTerm(term.id);
     setBusy(false);
     if (!deleted.ok) {
       showSnackBar(colors.red, `Could not delete the term: ${deleted.reason}`);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { AdMobService } from '@/admob';
-import { coursesStore } from '@/courses/courses_store';
+import { useCoursesActions } from '@/courses/use_courses';
 import { advertising } from '@/platform/ads';
 import type { Interstitial } from '@/platform/ads.types';
 import { runQuietly } from '@/util/log';
@@ -13,6 +13,7 @@ import { runQuietly } from '@/util/log';
 export function useAdvertising(): () => void {
   const interstitial = useRef<Interstitial | null>(null);
   const started = useRef(false);
+  const { subscribe } = useCoursesActions();
 
   const loadAd = useCallback(async () => {
     const ad = interstitial.current;
@@ -32,10 +33,10 @@ export function useAdvertising(): () => void {
         interstitial.current.load();
       });
     }
-    return coursesStore().subscribe((state, previous) => {
+    return subscribe((state, previous) => {
       if (state.refreshesStarted !== previous.refreshesStarted) runQuietly('advertisement', loadAd);
     });
-  }, [loadAd]);
+  }, [loadAd, subscribe]);
 
   return useCallback(() => runQuietly('advertisement', loadAd), [loadAd]);
 }

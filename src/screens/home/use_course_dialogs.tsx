@@ -8,8 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { coursesStore } from '@/courses/courses_store';
-import { coursesActions, useCourses } from '@/courses/use_courses';
+import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { CourseTexts } from '@/models/course_fields';
 import { type CourseEntry, type GPA, gradeOfPoint, type Term } from '@/models/gpa';
 import { useAppNavigation } from '@/platform/screen_stack';
@@ -116,6 +115,7 @@ export type CourseDialogs = {
  */
 export function useCourseDialogs(): CourseDialogs {
   const navigation = useAppNavigation();
+  const actions = useCoursesActions();
   const [slot] = useState(() => new DialogSlot());
   const openNow = useRef<Dialog | null>(null);
   const opensSoFar = useRef(0);
@@ -145,32 +145,30 @@ export function useCourseDialogs(): CourseDialogs {
      */
     const onRowAction: RowAction = (action, listed) => {
       const opensBefore = opensSoFar.current;
-      void coursesActions()
-        .readCourse(listed.id!)
-        .then((read) => {
-          if (!read.ok) {
-            showSnackBar(colors.red, `Could not open the course: ${read.reason}`);
-            return;
-          }
-          if (openNow.current !== null || opensSoFar.current !== opensBefore) return;
-          const course = read.value;
-          if (course === null) {
-            // Gone since the list was shown: show the list as it is now instead.
-            void coursesActions().getAllGPA();
-            return;
-          }
-          if (action === 'delete') {
-            show({ kind: 'delete', course });
-            return;
-          }
-          const term = termNameOfCourse(course, coursesStore().getState().terms);
-          show({ kind: 'edit', course, texts: textsOf(course), term });
-        });
+      void actions.readCourse(listed.id!).then((read) => {
+        if (!read.ok) {
+          showSnackBar(colors.red, `Could not open the course: ${read.reason}`);
+          return;
+        }
+        if (openNow.current !== null || opensSoFar.current !== opensBefore) return;
+        const course = read.value;
+        if (course === null) {
+          // Gone since the list was shown: show the list as it is now instead.
+          void actions.getAllGPA();
+          return;
+        }
+        if (action === 'delete') {
+          show({ kind: 'delete', course });
+          return;
+        }
+        const term = termNameOfCourse(course, actions.current().terms);
+        show({ kind: 'edit', course, texts: textsOf(course), term });
+      });
     };
 
     const onSave = async (entry: CourseEntry) => {
       const dialog = openNow.current;
-      const saved = await coursesActions().addCourse(entry);
+      const saved = await actions.addCourse(entry);
       if (!saved.ok) {
         showSnackBar(colors.red, `Could not save the course: ${saved.reason}`);
       } else if (saved.value > 0) {
@@ -182,7 +180,7 @@ export function useCourseDialogs(): CourseDialogs {
     const onUpdate = async (entry: CourseEntry) => {
       const dialog = openNow.current;
       if (dialog?.kind !== 'edit' || dialog.course.id === null) return;
-      const updated = await coursesActions().updateCourse(dialog.course.id, entry);
+      const updated = await actions.updateCourse(dialog.course.id, entry);
       if (!updated.ok) {
         showSnackBar(colors.red, `Could not update the course: ${updated.reason}`);
       } else if (updated.value > 0) {
@@ -201,7 +199,7 @@ export function useCourseDialogs(): CourseDialogs {
         () => slot.update(() => ({ deleting: true })),
         BUSY_SHOWN_AFTER_MS,
       );
-      const deleted = await coursesActions().deleteCourse(dialog.course.id);
+      const deleted = await actions.deleteCourse(dialog.course.id);
       deletingNow.current = false;
       clearTimeout(showBusy);
       if (slot.state.deleting) slot.update(() => ({ deleting: false }));
@@ -216,7 +214,7 @@ export function useCourseDialogs(): CourseDialogs {
         // Deleted meanwhile (in another window, say): asking again would change nothing.
         closeIfOpen(dialog);
         showSnackBar(colors.red, 'Could not delete the course: it is no longer stored');
-        void coursesActions().getAllGPA();
+        void actions.getAllGPA();
       }
       // The list is empty: a new home screen starts afresh (and shows "Deleted" where this left off).
       if (deleted.value.emptied) navigation.replace('Home');
@@ -224,7 +222,7 @@ export function useCourseDialogs(): CourseDialogs {
 
     const onCancelDelete = () => {
       close();
-      void coursesActions().getAllGPA();
+      void actions.getAllGPA();
     };
 
     return {
@@ -236,7 +234,7 @@ export function useCourseDialogs(): CourseDialogs {
       onAdd: () => show({ kind: 'add' }),
       close,
     };
-  }, [close, show, navigation, slot]);
+  }, [actions, close, show, navigation, slot]);
 
   const dialogs = useMemo(
     () => <CourseDialogsLayer slot={slot} handlers={handlers} />,

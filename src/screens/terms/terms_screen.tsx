@@ -9,7 +9,7 @@ import { nextTermText } from '@/planner/next_term';
 import { planGpa, type PlannerErrors, type StoredSums } from '@/planner/plan';
 import { startText } from '@/planner/plan_text';
 import { termTrend } from '@/courses/term_trend';
-import { coursesActions, useCourses } from '@/courses/use_courses';
+import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { BackAppBar } from '@/widgets/app_bar';
 import { LabelledField } from '@/widgets/labelled_field';
@@ -30,7 +30,8 @@ const NEW_TERM_FIELD_LEAST = 180;
 
 /** The terms: name a new one, manage each, and the GPA term by term as a chart and a table. */
 export function TermsScreen() {
-  useEffect(() => coursesActions().ensureRead(), []);
+  const actions = useCoursesActions();
+  useEffect(() => actions.ensureRead(), [actions]);
   const view = useCourses(selectTermView);
   const loadError = useCourses((state) => state.loadError);
   const termsNotice = useCourses((state) => unnamedTermsMessage(state.terms));
@@ -107,13 +108,14 @@ export function TermsScreen() {
 
 /** The field that names a new term, after the others. */
 function NewTerm() {
+  const actions = useCoursesActions();
   const [name, setName] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const add = async () => {
     if (busy) return;
     setBusy(true);
-    const added = await coursesActions().addTerm(name);
+    const added = await actions.addTerm(name);
     setBusy(false);
     if (!added.ok) {
       setProblem(added.reason);
