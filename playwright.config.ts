@@ -13,10 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   // On CI a test that fails is run up to twice more, and reported as flaky if it then passes;
-  // locally a failure stays a failure, to be looked into. Twice: the caption test of rows.test.ts
-  // measures the caption and a row one after the other while a wheel's scroll may reach the page
-  // between the two (a frame after the wheel returns), and under a full run's load that happened
-  // to a first run and its one retry alike.
+  // locally a failure stays a failure, to be looked into. The retries are a safety net only: a
+  // test that needs one is a fault to mend (layout checks poll until the layout holds, and the
+  // caption test measures caption and row in one look once a wheel's scroll is at rest).
   retries: process.env.CI ? 2 : 0,
   reporter: [['list']],
   use: {
