@@ -9,6 +9,12 @@ export function setDocumentsDirectory(dir: string | null): void {
   state.dir = dir;
 }
 
+/** The documents directory the test chose (see withTemporaryDocuments). */
+export function documentsDirectory(): string {
+  if (!state.dir) throw new Error('No documents directory: call withTemporaryDocuments() first.');
+  return state.dir;
+}
+
 export const Paths = {
   get document() {
     if (!state.dir) throw new Error('No documents directory: call withTemporaryDocuments() first.');
