@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AdMobService } from '@/admob';
-import { STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
 import { openCoursesStore } from '@/courses/open_courses';
-import { HomeScreen } from '@/screens/home_screen';
 import { InfoScreen } from '@/screens/info_screen';
 import { readBuildSettings } from '../app.config';
 
 import { withTemporaryDocuments } from '../test/documents';
-import { passFakeTime, renderScreens, shownStore } from '../test/render';
+import { openDialog, openHome, passStartupReload, press } from '../test/drivers';
+import { shownStore } from '../test/render';
 import { clearCourses, seedCourses } from '../test/seed';
 import { settle } from '../test/settle';
 import { ads } from '../test/stubs/google-mobile-ads';
@@ -31,18 +30,11 @@ const UNIT_ID = defaults.interstitialAdUnitId.ios;
 const names = () => ads.calls.map(([name]) => name);
 const course = { name: 'History', hours: 2, grade: 3 };
 
-/** The home screen in a stack that can also open Info, once its start-up storage work has run. */
-function openHome() {
-  return renderScreens(['Home', HomeScreen], ['Info', InfoScreen]);
-}
-
-/** The list reload that the home screen starts 2 seconds after it opened. */
-async function laterReload() {
-  await act(async () => {
-    jest.advanceTimersByTime(STARTUP_RELOAD_DELAY_MS);
-    await settle();
-  });
-}
+/**
+ * The home screen in a stack that can also open Info, once its first read has run: the tests
+ * follow the advertising up to the reload 2 seconds later (passStartupReload).
+ */
+const openHomeWithInfo = () => openHome({ routes: [['Info', InfoScreen]], startupReloads: false });
 
 describe('AdMobService', () => {
   it('holds the app id and the interstitial unit of this build', () => {
@@ -61,8 +53,8 @@ describe('the home screen advertising', () => {
   });
 
   it('asks for consent, then initialises, creates the interstitial and loads it once', async () => {
-    await openHome();
-    await laterReload();
+    await openHomeWithInfo();
+    await passStartupReload();
 
     expect(ads.calls.filter(([name]) => name !== 'loaded')).toEqual([
       ['gatherConsent'],
@@ -74,10 +66,9 @@ describe('the home screen advertising', () => {
 
   it('requests no ad when consent does not allow it', async () => {
     ads.set({ canRequestAds: false, loaded: true });
-    await openHome();
-    await laterReload();
-    fireEvent.press(screen.getByRole('button', { name: 'Info' }));
-    await act(() => settle());
+    await openHomeWithInfo();
+    await passStartupReload();
+    await press('Info');
     expect(names()).toEqual(['gatherConsent']);
   });
 
@@ -86,11 +77,11 @@ describe('the home screen advertising', () => {
     [true, ['loaded', 'show']],
   ])('at the end of a reload, with the ad loaded %s, calls %j', async (loaded, calls) => {
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
-    await openHome();
+    await openHomeWithInfo();
     ads.reset();
     ads.set({ loaded });
 
-    await laterReload();
+    await passStartupReload();
     expect(names()).toEqual(calls);
   });
 
@@ -100,8 +91,8 @@ describe('the home screen advertising', () => {
     ['a reload asked for elsewhere', () => shownStore().getState().getAllGPA()],
   ])('shows a loaded ad after %s', async (_case, change) => {
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
-    await openHome();
-    await laterReload();
+    await openHomeWithInfo();
+    await passStartupReload();
     ads.reset();
     ads.set({ loaded: true });
 
@@ -113,24 +104,23 @@ describe('the home screen advertising', () => {
   });
 
   it('shows a loaded ad right after opening the info screen', async () => {
-    await openHome();
-    await laterReload();
+    await openHomeWithInfo();
+    await passStartupReload();
     ads.set({ loaded: true });
     ads.calls.length = 0;
 
-    fireEvent.press(screen.getByRole('button', { name: 'Info' }));
-    await act(() => settle());
+    await press('Info');
     expect(screen.getByText('What is a GPA and why is it so important?')).toBeOnTheScreen();
     expect(names()).toEqual(['loaded', 'show']);
   });
 
   it('ends quietly when the loaded-question fails', async () => {
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
-    await openHome();
+    await openHomeWithInfo();
     ads.set({ loadedThrows: true });
 
     fireEvent.press(screen.getByRole('button', { name: 'Info' }));
-    await laterReload();
+    await passStartupReload();
     expect(names()).toContain('loaded');
     expect(names()).not.toContain('show');
     expect(screen.getByText('What is a GPA and why is it so important?')).toBeOnTheScreen();
@@ -141,8 +131,8 @@ describe('the home screen advertising', () => {
   });
 
   it('asks the ad nothing more once the home screen has gone', async () => {
-    const view = await openHome();
-    await laterReload();
+    const view = await openHomeWithInfo();
+    await passStartupReload();
     ads.set({ loaded: true });
     view.unmount();
     ads.calls.length = 0;
@@ -154,13 +144,10 @@ describe('the home screen advertising', () => {
 
   it('starts the whole sequence again for the new home screen after the last delete', async () => {
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
-    await openHome();
+    await openHomeWithInfo();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    await act(() => settle());
-    await passFakeTime(500);
-    fireEvent.press(screen.getAllByText('Delete').at(-1)!);
-    await act(() => settle());
+    await openDialog('Delete');
+    await press('Delete');
 
     expect(names().filter((name) => name !== 'loaded')).toEqual([
       'gatherConsent',

@@ -17,14 +17,23 @@ import {
   OUT_OF_RANGE,
 } from '@/models/course_fields';
 import { colors } from '@/theme';
-import { showSnackBar, snackBarsInLine } from '@/widgets/snack_bar_host';
+import { showSnackBar } from '@/widgets/snack_bar_host';
 import { SNACK_BAR_GAP_MS } from '@/widgets/snack_bar_queue';
 
 import { withTemporaryDocuments } from '../../test/documents';
+import {
+  dialogAction,
+  fadeDialogs,
+  openDialog,
+  openHome,
+  press,
+  snackBars,
+  typeIn,
+} from '../../test/drivers';
 import { listed } from '../../test/home';
 import { passFakeTime, renderScreen, shownStore } from '../../test/render';
 import { settle } from '../../test/settle';
-import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
+import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 import { countReads, countStatements } from '../../test/statements';
 import { ads } from '../../test/stubs/google-mobile-ads';
 import { stub } from '../../test/stubs/expo-sqlite';
@@ -66,26 +75,8 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-/** Opens the home screen over these stored courses, once its start-up reloads have run. */
-async function openHome(rows: SeedRow[] = []) {
-  if (rows.length > 0) seedCourses(documents(), rows);
-  await renderScreen('Home', CountedHome);
-  await act(async () => {
-    jest.advanceTimersByTime(STARTUP_RELOAD_DELAY_MS);
-    await settle();
-  });
-}
-
-const bars = () => snackBarsInLine().map(({ color, text }) => ({ color, text }));
-
 type Label = 'Course' | 'Hours' | 'Grade';
 const LABELS: Label[] = ['Course', 'Hours', 'Grade'];
-
-function typeIn(texts: Partial<Record<Label, string>>) {
-  for (const [label, text] of Object.entries(texts)) {
-    fireEvent.changeText(screen.getByLabelText(label), text);
-  }
-}
 
 const formTexts = () => LABELS.map((label) => screen.getByLabelText(label).props.value);
 
@@ -109,29 +100,9 @@ function fieldErrors(): Partial<Record<Label, string>> {
   return errors;
 }
 
-/** A dialog's action: the dialogs are drawn over the screen, after the rows' own Edit and Delete. */
-const dialogAction = (label: string) => screen.getAllByText(label).at(-1)!;
-
-/** Presses a dialog's action, and lets the storage work it starts run. */
-async function press(label: string) {
-  fireEvent.press(dialogAction(label));
-  await act(() => settle());
-}
-
-/** Lets a dialog finish opening or closing. */
-const animate = () => passFakeTime(500);
-
 async function openAddForm(texts: Partial<Record<Label, string>> = {}) {
-  fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
-  await animate();
+  await openDialog('Add course');
   typeIn(texts);
-}
-
-/** A row's Edit or Delete, and the dialog it opens once the course has been read. */
-async function rowAction(action: 'Edit' | 'Delete', position = 0) {
-  fireEvent.press(screen.getAllByRole('button', { name: action })[position]!);
-  await act(() => settle());
-  await animate();
 }
 
 /**
@@ -202,11 +173,11 @@ describe('adding a course', () => {
     await openHome();
     await openAddForm({ Course: name, Hours: hours, Grade: grade });
     await press('Save');
-    await animate();
+    await fadeDialogs();
 
     expect(stored()).toEqual([{ id: 1, ...row }]);
     expect(isOpen(ADD)).toBe(false);
-    expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
+    expect(snackBars()).toEqual([{ color: colors.primary, text: 'Added' }]);
     expect(listed(shownStore())).toEqual([{ id: 1, ...row }]);
   });
 
@@ -220,13 +191,13 @@ describe('adding a course', () => {
       await openHome();
       await openAddForm({ Course: name, Hours: hours, Grade: grade });
       await press('Save');
-      await animate();
+      await fadeDialogs();
 
       expect(fieldErrors()).toEqual(errors);
       expect(isOpen(ADD)).toBe(true);
       expect(formTexts()).toEqual([name, hours, grade]);
       expect(stored()).toEqual([]);
-      expect(bars()).toEqual([]);
+      expect(snackBars()).toEqual([]);
     },
   );
 
@@ -243,7 +214,7 @@ describe('adding a course', () => {
     await openAddForm({ Course: 'Physics', Hours: '3.5', Grade: '5' });
     await press('Save');
     await press('Cancel');
-    await animate();
+    await fadeDialogs();
     await openAddForm();
     expect(formTexts()).toEqual(['', '', '']);
     expect(fieldErrors()).toEqual({});
@@ -272,21 +243,21 @@ describe('adding a course', () => {
     fireEvent.press(dialogAction('Save'));
     fireEvent.press(dialogAction('Cancel'));
     await act(() => settle());
-    await animate();
+    await fadeDialogs();
 
     expect(isOpen(ADD)).toBe(false);
     expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
-    expect(bars()).toEqual([{ color: colors.primary, text: 'Added' }]);
+    expect(snackBars()).toEqual([{ color: colors.primary, text: 'Added' }]);
     await openAddForm();
     expect(formTexts()).toEqual(['', '', '']);
   });
 
   it('adds a new row after an edit and leaves the edited course as it was stored', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await rowAction('Edit');
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
+    await openDialog('Edit');
     typeIn({ Course: 'Physics II' });
     await press('Update');
-    await animate();
+    await fadeDialogs();
 
     await openAddForm({ Course: 'History', Hours: '2', Grade: '3' });
     await press('Save');
@@ -301,11 +272,11 @@ describe('adding a course', () => {
     await openAddForm({ Course: 'Physics', Hours: '3', Grade: '5' });
     failStatements('INSERT');
     await press('Save');
-    await animate();
+    await fadeDialogs();
 
     expect(isOpen(ADD)).toBe(true);
     expect(formTexts()).toEqual(['Physics', '3', '5']);
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.red, text: 'Could not save the course: database or disk is full' },
     ]);
     stub.setHooks({});
@@ -315,18 +286,20 @@ describe('adding a course', () => {
 
 describe('editing a course', () => {
   it('opens the form with the stored values, grade as entered', async () => {
-    await openHome([
-      { name: 'Physics', hours: 3, grade: 4 },
-      { name: 'History', hours: 2, grade: 2 },
-    ]);
-    await rowAction('Edit', 1);
+    await openHome({
+      rows: [
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ],
+    });
+    await openDialog('Edit', 1);
     expect(isOpen(EDIT)).toBe(true);
     expect(formTexts()).toEqual(['History', '2', '3']);
   });
 
   it('offers a course without a name as "No course" and stores that name on Update', async () => {
-    await openHome([{ name: null, hours: 3, grade: 4 }]);
-    await rowAction('Edit');
+    await openHome({ rows: [{ name: null, hours: 3, grade: 4 }] });
+    await openDialog('Edit');
     expect(formTexts()).toEqual(['No course', '3', '5']);
     await press('Update');
     expect(stored()).toEqual([{ id: 1, name: 'No course', hours: 3, grade: 4 }]);
@@ -339,21 +312,23 @@ describe('editing a course', () => {
       ['the name emptied', { Course: '' }, { name: '', hours: 3, grade: 4 }],
     ],
   )('rewrites the row with %s and says so in green', async (_case, edits, row) => {
-    await openHome([
-      { name: 'Physics', hours: 3, grade: 4 },
-      { name: 'History', hours: 2, grade: 2 },
-    ]);
-    await rowAction('Edit');
+    await openHome({
+      rows: [
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ],
+    });
+    await openDialog('Edit');
     typeIn(edits);
     await press('Update');
-    await animate();
+    await fadeDialogs();
 
     expect(stored()).toEqual([
       { id: 1, ...row },
       { id: 2, name: 'History', hours: 2, grade: 2 },
     ]);
     expect(isOpen(EDIT)).toBe(false);
-    expect(bars()).toEqual([{ color: colors.green, text: 'Updated' }]);
+    expect(snackBars()).toEqual([{ color: colors.green, text: 'Updated' }]);
     expect(listed(shownStore())[0]).toEqual({ id: 1, ...row });
   });
 
@@ -361,42 +336,42 @@ describe('editing a course', () => {
     ['Hours', '', { Hours: NOT_A_WHOLE_NUMBER }],
     ['Grade', '4.0', { Grade: NOT_A_WHOLE_NUMBER }],
   ])('refuses %s of %j and writes nothing', async (label, text, errors) => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await rowAction('Edit');
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
+    await openDialog('Edit');
     typeIn({ [label]: text });
     await press('Update');
-    await animate();
+    await fadeDialogs();
 
     expect(fieldErrors()).toEqual(errors);
     expect(isOpen(EDIT)).toBe(true);
     expect(stored()).toEqual([{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
-    expect(bars()).toEqual([]);
+    expect(snackBars()).toEqual([]);
   });
 
   it.each<['Edit' | 'Delete', string]>([
     ['Edit', EDIT],
     ['Delete', 'Are you sure you want to delete Physics ?'],
   ])('shows a failed read in red and opens no dialog for %s', async (action, title) => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
     failStatements('SELECT * FROM gpa WHERE', 'disk I/O error');
-    await rowAction(action);
+    await openDialog(action);
     expect(isOpen(title)).toBe(false);
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.red, text: 'Could not open the course: disk I/O error' },
     ]);
   });
 
   it('shows a failed update in red, keeps the form open and writes nothing', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await rowAction('Edit');
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
+    await openDialog('Edit');
     typeIn({ Grade: '1' });
     failStatements('UPDATE', 'disk I/O error');
     await press('Update');
-    await animate();
+    await fadeDialogs();
 
     expect(isOpen(EDIT)).toBe(true);
     expect(formTexts()).toEqual(['Physics', '3', '1']);
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.red, text: 'Could not update the course: disk I/O error' },
     ]);
     stub.setHooks({});
@@ -404,24 +379,24 @@ describe('editing a course', () => {
   });
 
   it('says in red when the course has gone before Update, and keeps the form open', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await rowAction('Edit');
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
+    await openDialog('Edit');
     typeIn({ Grade: '1' });
     clearCourses(documents());
     await press('Update');
-    await animate();
+    await fadeDialogs();
 
     expect(isOpen(EDIT)).toBe(true);
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.red, text: 'Could not update the course: it is no longer stored' },
     ]);
     expect(stored()).toEqual([]);
   });
 
   it('does not open for a course that is no longer stored, and shows the list as it is', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
     clearCourses(documents());
-    await rowAction('Edit');
+    await openDialog('Edit');
     expect(isOpen(EDIT)).toBe(false);
     expect(screen.queryAllByTestId('course-row')).toEqual([]);
   });
@@ -429,37 +404,40 @@ describe('editing a course', () => {
 
 describe('deleting a course', () => {
   it('asks with the stored name, deletes one of two and keeps the screen', async () => {
-    await openHome([
-      { name: 'Physics', hours: 3, grade: 4 },
-      { name: 'History', hours: 2, grade: 2 },
-    ]);
-    await rowAction('Delete');
+    await openHome({
+      rows: [
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ],
+      home: CountedHome,
+    });
+    await openDialog('Delete');
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(true);
 
     await press('Delete');
-    await animate();
+    await fadeDialogs();
     expect(stored()).toEqual([{ id: 2, name: 'History', hours: 2, grade: 2 }]);
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
-    expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
+    expect(snackBars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
     expect(listed(shownStore()).map((course) => course.name)).toEqual(['History']);
     expect(homes.size).toBe(1);
   });
 
   it('replaces the home screen after deleting the only course, and the new one says so', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await rowAction('Delete');
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }], home: CountedHome });
+    await openDialog('Delete');
     await press('Delete');
-    await animate();
+    await fadeDialogs();
 
     expect(stored()).toEqual([]);
     expect(homes.size).toBe(2);
     expect(screen.getByText('Deleted')).toBeOnTheScreen();
-    expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
+    expect(snackBars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
   });
 
   it('writes two spaces before "?" for a course without a name', async () => {
-    await openHome([{ name: '', hours: 3, grade: 4 }]);
-    await rowAction('Delete');
+    await openHome({ rows: [{ name: '', hours: 3, grade: 4 }] });
+    await openDialog('Delete');
     expect(
       screen.getByText('Are you sure you want to delete  ?', {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
@@ -468,52 +446,55 @@ describe('deleting a course', () => {
   });
 
   it('reloads on Cancel, but not when the dialog is tapped away', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
     const reads = countReads();
 
-    await rowAction('Delete');
+    await openDialog('Delete');
     fireEvent.press(screen.getByLabelText('Close modal'));
     await act(() => settle());
-    await animate();
+    await fadeDialogs();
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(reads()).toBe(0);
 
-    await rowAction('Delete');
+    await openDialog('Delete');
     await press('Cancel');
-    await animate();
+    await fadeDialogs();
     expect(reads()).toBe(1);
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(stored()).toHaveLength(1);
   });
 
   it('keeps the dialog open and the screen when the delete fails', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
-    await rowAction('Delete');
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }], home: CountedHome });
+    await openDialog('Delete');
     failStatements('DELETE');
     await press('Delete');
-    await animate();
+    await fadeDialogs();
 
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(true);
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.red, text: 'Could not delete the course: database or disk is full' },
     ]);
     expect(homes.size).toBe(1);
   });
 
   it('says in red when the course has gone before Delete, closes and shows the list as it is', async () => {
-    await openHome([
-      { name: 'Physics', hours: 3, grade: 4 },
-      { name: 'History', hours: 2, grade: 2 },
-    ]);
-    await rowAction('Delete');
+    await openHome({
+      rows: [
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ],
+      home: CountedHome,
+    });
+    await openDialog('Delete');
     // Physics deleted behind the app's back: only History is stored.
     clearCourses(documents());
     seedCourses(documents(), [{ id: 2, name: 'History', hours: 2, grade: 2 }]);
     await press('Delete');
-    await animate();
+    await fadeDialogs();
 
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.red, text: 'Could not delete the course: it is no longer stored' },
     ]);
     expect(screen.getAllByTestId('course-row')).toHaveLength(1);
@@ -521,9 +502,9 @@ describe('deleting a course', () => {
   });
 
   it('reloads instead of asking about a course that is no longer stored', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
     clearCourses(documents());
-    await rowAction('Delete');
+    await openDialog('Delete');
     expect(isOpen('Are you sure you want to delete Physics ?')).toBe(false);
     expect(screen.queryAllByTestId('course-row')).toEqual([]);
     expect(stored()).toEqual([]);
@@ -534,10 +515,12 @@ describe('row actions', () => {
   it.each(['Edit', 'Delete'] as const)(
     'start nothing from a row whose course has left the list since it was drawn (%s)',
     async (action) => {
-      await openHome([
-        { name: 'Physics', hours: 3, grade: 4 },
-        { name: 'History', hours: 2, grade: 2 },
-      ]);
+      await openHome({
+        rows: [
+          { name: 'Physics', hours: 3, grade: 4 },
+          { name: 'History', hours: 2, grade: 2 },
+        ],
+      });
       const reads = countStatements((sql) => sql.startsWith('SELECT * FROM gpa WHERE'));
       const second = screen.getAllByRole('button', { name: action })[1]!;
       // The press reaches the row before the shorter list is drawn.
@@ -546,7 +529,7 @@ describe('row actions', () => {
         fireEvent.press(second);
       });
       await act(() => settle());
-      await animate();
+      await fadeDialogs();
       expect(reads()).toBe(0);
       expect(isOpen(EDIT)).toBe(false);
       expect(isOpen('Are you sure you want to delete History ?')).toBe(false);
@@ -559,18 +542,20 @@ describe('row actions', () => {
   ])(
     'open for the row pressed, even when a course above it left the list before it was drawn again (%s)',
     async (action, openForHistory) => {
-      await openHome([
-        { name: 'Physics', hours: 3, grade: 4 },
-        { name: 'History', hours: 2, grade: 2 },
-        { name: 'Algebra', hours: 4, grade: 3 },
-      ]);
+      await openHome({
+        rows: [
+          { name: 'Physics', hours: 3, grade: 4 },
+          { name: 'History', hours: 2, grade: 2 },
+          { name: 'Algebra', hours: 4, grade: 3 },
+        ],
+      });
       const second = screen.getAllByRole('button', { name: action })[1]!;
       act(() => {
         shownStore().setState({ courses: shownStore().getState().courses.slice(1) });
         fireEvent.press(second);
       });
       await act(() => settle());
-      await animate();
+      await fadeDialogs();
       expect(openForHistory()).toBe(true);
     },
   );
@@ -585,12 +570,12 @@ describe('a dialog that has been answered', () => {
       return 'INSERT INTO gpa ';
     },
     Update: async () => {
-      await rowAction('Edit');
+      await openDialog('Edit');
       typeIn({ Course: 'Chemistry' });
       return 'UPDATE gpa ';
     },
     Delete: async () => {
-      await rowAction('Delete');
+      await openDialog('Delete');
       return 'DELETE FROM gpa ';
     },
   };
@@ -612,10 +597,13 @@ describe('a dialog that has been answered', () => {
     ['Delete', 'one after another', { color: colors.red, text: 'Deleted' }],
     ['Delete', 'all at once', { color: colors.red, text: 'Deleted' }],
   ] as const)('takes one %s of three made %s', async (action, timing, confirmation) => {
-    await openHome([
-      { name: 'Physics', hours: 3, grade: 4 },
-      { name: 'History', hours: 2, grade: 2 },
-    ]);
+    await openHome({
+      rows: [
+        { name: 'Physics', hours: 3, grade: 4 },
+        { name: 'History', hours: 2, grade: 2 },
+      ],
+      home: CountedHome,
+    });
     const statement = await open[action]();
     const runs = countStatements((sql) => sql.startsWith(statement));
 
@@ -631,14 +619,14 @@ describe('a dialog that has been answered', () => {
         await act(() => settle());
       }
     }
-    await animate();
+    await fadeDialogs();
 
     expect(runs()).toBe(1);
     expect(isOpen(action === 'Delete' ? 'Are you sure you want to delete Physics ?' : ADD)).toBe(
       false,
     );
     expect(isOpen(EDIT)).toBe(false);
-    expect(bars()).toEqual([confirmation]);
+    expect(snackBars()).toEqual([confirmation]);
     expect(stored()).toHaveLength(action === 'Save' ? 3 : action === 'Delete' ? 1 : 2);
     expect(homes.size).toBe(1);
   });
@@ -646,7 +634,7 @@ describe('a dialog that has been answered', () => {
   it.each(['one after another', 'all at once'])(
     'deleting the only course replaces the screen once for three presses made %s',
     async (timing) => {
-      await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+      await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }], home: CountedHome });
       await open.Delete();
       const deletes = countStatements((sql) => sql.startsWith('DELETE FROM gpa '));
       if (timing === 'all at once') {
@@ -657,7 +645,7 @@ describe('a dialog that has been answered', () => {
         for (let i = 0; i < 3; i++)
           if (screen.queryAllByText('Delete').length > 0) await press('Delete');
       }
-      await animate();
+      await fadeDialogs();
       expect(deletes()).toBe(1);
       expect(stored()).toEqual([]);
       expect(homes.size).toBe(2);
@@ -693,7 +681,7 @@ describe('the home screen around its dialogs', () => {
   });
 
   it('does not render the list again for dialogs and snack bars', async () => {
-    await openHome([{ name: 'Physics', hours: 3, grade: 4 }]);
+    await openHome({ rows: [{ name: 'Physics', hours: 3, grade: 4 }] });
     const before = mockListRenders.count;
     await openAddForm({ Course: 'Physics', Hours: '3.5', Grade: '5' });
     await press('Save');
@@ -701,8 +689,8 @@ describe('the home screen around its dialogs', () => {
     failStatements('INSERT');
     await press('Save');
     await press('Cancel');
-    await animate();
-    expect(bars()).toHaveLength(1);
+    await fadeDialogs();
+    expect(snackBars()).toHaveLength(1);
     expect(mockListRenders.count).toBe(before);
   });
 
@@ -714,7 +702,7 @@ describe('the home screen around its dialogs', () => {
     });
     expect(screen.getByText('Added')).toBeOnTheScreen();
     expect(screen.queryByText('Deleted')).toBeNull();
-    expect(bars()).toEqual([
+    expect(snackBars()).toEqual([
       { color: colors.primary, text: 'Added' },
       { color: colors.red, text: 'Deleted' },
     ]);
@@ -723,8 +711,8 @@ describe('the home screen around its dialogs', () => {
     expect(screen.queryByText('Added')).toBeNull();
     await passFakeTime(SNACK_BAR_GAP_MS);
     expect(screen.getByText('Deleted')).toBeOnTheScreen();
-    expect(bars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
+    expect(snackBars()).toEqual([{ color: colors.red, text: 'Deleted' }]);
     await passFakeTime(4500 + SNACK_BAR_GAP_MS);
-    expect(bars()).toEqual([]);
+    expect(snackBars()).toEqual([]);
   });
 });

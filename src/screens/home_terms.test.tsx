@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { STARTUP_RELOAD_DELAY_MS } from '@/courses/courses_store';
 import { colors } from '@/theme';
-import { snackBarsInLine } from '@/widgets/snack_bar_host';
 
 import { withTemporaryDocuments } from '../../test/documents';
-import { passFakeTime, renderScreen, shownStore } from '../../test/render';
+import {
+  fadeDialogs,
+  type FormLabel,
+  openDialog,
+  openHome,
+  press,
+  snackBars,
+  typeIn,
+} from '../../test/drivers';
+import { shownStore } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses } from '../../test/seed';
-import { HomeScreen } from './home_screen';
 
 const documents = withTemporaryDocuments('file');
 
@@ -26,33 +32,18 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function openHome() {
-  await renderScreen('Home', HomeScreen);
-  await act(async () => {
-    jest.advanceTimersByTime(STARTUP_RELOAD_DELAY_MS);
-    await settle();
-  });
+/** Answers the open dialog with its action of this name, and lets the dialog fade. */
+async function answer(label: string) {
+  await press(label);
+  await fadeDialogs();
 }
 
-const animate = () => passFakeTime(400);
-const bars = () => snackBarsInLine().map(({ color, text }) => ({ color, text }));
-const dialogAction = (label: string) => screen.getAllByText(label).at(-1)!;
-
-async function press(label: string) {
-  fireEvent.press(dialogAction(label));
-  await act(() => settle());
-  await animate();
-}
-
-async function addCourse(texts: Record<string, string>, chooseTerm?: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
-  await animate();
-  for (const [label, text] of Object.entries(texts)) {
-    fireEvent.changeText(screen.getByLabelText(label), text);
-  }
+async function addCourse(texts: Partial<Record<FormLabel, string>>, chooseTerm?: string) {
+  await openDialog('Add course');
+  typeIn(texts);
   if (chooseTerm)
     fireEvent.press(within(screen.getByLabelText('Terms so far')).getByText(chooseTerm));
-  await press('Save');
+  await answer('Save');
 }
 
 /** The term headers as drawn: the name and the line beside it. */
@@ -68,8 +59,7 @@ it('keeps the list flat, with no term headers, while no term is named', async ()
   expect(headers()).toEqual([]);
   expect(screen.getByText('Physics')).toBeOnTheScreen();
   // The form is the three fields it always was.
-  fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
-  await animate();
+  await openDialog('Add course');
   expect(screen.queryByLabelText('Term')).toBeNull();
 });
 
@@ -97,16 +87,14 @@ it('files courses under the term typed or chosen, each header with its GPA and h
   ]);
   // (15 + 4 + 4) / 10
   expect(screen.getByTestId('cumulative-gpa').props.children).toBe('2.30');
-  expect(bars().map((bar) => bar.text)).toEqual(['Added', 'Added', 'Added', 'Added']);
+  expect(snackBars().map((bar) => bar.text)).toEqual(['Added', 'Added', 'Added', 'Added']);
 });
 
 it('opens the edit form on the course term, and takes the course out of every term when cleared', async () => {
   await openHome();
   await nameTerm('Fall 2026');
   await addCourse({ Course: 'Calculus', Hours: '4', Grade: '4', Term: 'Fall 2026' });
-  fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
-  await act(() => settle());
-  await animate();
+  await openDialog('Edit');
   expect(screen.getByLabelText('Term').props.value).toBe('Fall 2026');
   // The three fields are as they always were.
   expect(['Course', 'Hours', 'Grade'].map((l) => screen.getByLabelText(l).props.value)).toEqual([
@@ -115,7 +103,7 @@ it('opens the edit form on the course term, and takes the course out of every te
     '4',
   ]);
   fireEvent.changeText(screen.getByLabelText('Term'), '');
-  await press('Update');
+  await answer('Update');
   expect(headers()).toEqual([
     { name: 'Fall 2026', summary: 'no GPA · 0 credit hours' },
     { name: 'No term', summary: 'GPA 3.00 · 4 credit hours' },
@@ -130,39 +118,39 @@ describe("a term's dialog", () => {
     await addCourse({ Course: 'Physics', Hours: '3', Grade: '2', Term: 'Fall 2026' });
     await addCourse({ Course: 'Art', Hours: '2', Grade: '3', Term: 'Spring 2027' });
     fireEvent.press(screen.getByRole('button', { name: 'Term Fall 2026' }));
-    await animate();
+    await fadeDialogs();
   }
 
   it('renames the term once stored, and says why it cannot take a name in use', async () => {
     await twoTerms();
     fireEvent.changeText(screen.getByLabelText('Term name'), 'Spring 2027');
-    await press('Rename');
+    await answer('Rename');
     expect(screen.getByText('there is already a term called Spring 2027')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Term name'), 'Autumn 2026');
-    await press('Rename');
+    await answer('Rename');
     expect(headers().map((header) => header.name)).toEqual(['Autumn 2026', 'Spring 2027']);
-    expect(bars().at(-1)).toEqual({ color: colors.primary, text: 'Term renamed' });
+    expect(snackBars().at(-1)).toEqual({ color: colors.primary, text: 'Term renamed' });
   });
 
   it('moves the term later, and the list follows', async () => {
     await twoTerms();
-    await press('Move later');
+    await answer('Move later');
     expect(headers().map((header) => header.name)).toEqual(['Spring 2027', 'Fall 2026']);
   });
 
   it('deletes the term after a confirmation that says its courses are kept', async () => {
     await twoTerms();
-    await press('Delete term');
+    await answer('Delete term');
     expect(screen.getByText('Delete the term Fall 2026?')).toBeOnTheScreen();
     expect(screen.getByText('Its 2 courses will be kept, under no term.')).toBeOnTheScreen();
-    await press('Delete');
+    await answer('Delete');
     expect(headers()).toEqual([
       { name: 'Spring 2027', summary: 'GPA 2.00 · 2 credit hours' },
       { name: 'No term', summary: 'GPA 2.14 · 7 credit hours' },
     ]);
     expect(screen.getByText('Calculus')).toBeOnTheScreen();
     expect(screen.getByText('Physics')).toBeOnTheScreen();
-    expect(bars().at(-1)).toEqual({
+    expect(snackBars().at(-1)).toEqual({
       color: colors.red,
       text: 'Term deleted; its courses are kept',
     });
