@@ -1,35 +1,22 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
-import { addCourse, expect, openHome, slideOpen, test } from './fixtures';
-
-/** What the accessibility engine finds on the page as it is now, one line per rule and element. */
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.flatMap((violation) =>
-    violation.nodes.map(
-      (node) => `${violation.id} (${violation.impact}): ${node.html.slice(0, 120)}`,
-    ),
-  );
-}
+import { accessibilityFindings, addCourse, expect, openHome, slideOpen, test } from './fixtures';
 
 test('the accessibility engine finds nothing on the splash, home and info screens', async ({
   page,
 }) => {
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-  expect(await findings(page), 'splash').toEqual([]);
+  expect(await accessibilityFindings(page), 'splash').toEqual([]);
 
   await openHome(page);
-  expect(await findings(page), 'empty home').toEqual([]);
+  expect(await accessibilityFindings(page), 'empty home').toEqual([]);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
-  expect(await findings(page), 'home with a course').toEqual([]);
+  expect(await accessibilityFindings(page), 'home with a course').toEqual([]);
   await slideOpen(page, 'Physics');
-  expect(await findings(page), 'open row').toEqual([]);
+  expect(await accessibilityFindings(page), 'open row').toEqual([]);
 
   await page.getByRole('button', { name: 'Info' }).click();
   await expect(page.getByText('Info Screen')).toBeVisible();
-  expect(await findings(page), 'info').toEqual([]);
+  expect(await accessibilityFindings(page), 'info').toEqual([]);
 });
 
 test('the accessibility engine finds nothing in the three dialogs, long names included', async ({
@@ -43,21 +30,21 @@ test('the accessibility engine finds nothing in the three dialogs, long names in
   await expect(page.getByText('Course Form')).toBeVisible();
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Enter a whole number').first()).toBeVisible();
-  expect(await findings(page), 'add dialog with errors').toEqual([]);
+  expect(await accessibilityFindings(page), 'add dialog with errors').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Course Form')).toBeHidden();
 
   await slideOpen(page, longName);
   await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByText('Edit Categories Form')).toBeVisible();
-  expect(await findings(page), 'edit dialog').toEqual([]);
+  expect(await accessibilityFindings(page), 'edit dialog').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Edit Categories Form')).toBeHidden();
 
   await slideOpen(page, longName);
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  expect(await findings(page), 'delete dialog with a long name').toEqual([]);
+  expect(await accessibilityFindings(page), 'delete dialog with a long name').toEqual([]);
 });
 
 test('every control has its name, and icons are hidden from assistive technology', async ({

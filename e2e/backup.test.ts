@@ -1,27 +1,18 @@
 import fs from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, gpaText, openHome, snackBar, test } from './fixtures';
-
-async function chooseFromMenu(page: Page, item: 'Export courses' | 'Import courses') {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
-/** Import courses, with this file given to the browser's file chooser. */
-async function importFile(page: Page, file: string | { name: string; text: string }) {
-  const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import courses');
-  await (
-    await chooser
-  ).setFiles(
-    typeof file === 'string'
-      ? file
-      : { name: file.name, mimeType: 'text/csv', buffer: Buffer.from(file.text, 'utf8') },
-  );
-}
+import {
+  addCourse,
+  chooseFromMenu,
+  courseRow,
+  expect,
+  gpaText,
+  importFile,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 const COURSES = [
   { name: '📚 Literature', hours: '3', grade: '5' },

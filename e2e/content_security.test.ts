@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, openHome, snackBar, test } from './fixtures';
+import { addCourse, chooseFromMenu, courseRow, expect, openHome, snackBar, test } from './fixtures';
 
 /** What the browser refused under the page's policy, as the page and its worker report it. */
 type Violation = { directive: string; blocked: string; source: string };
@@ -27,11 +27,6 @@ async function watchPolicy(page: Page) {
   page.on('console', watchConsole);
   page.on('worker', (worker) => worker.on('console', watchConsole));
   return { violations, refusals };
-}
-
-async function chooseFromMenu(page: Page, item: 'Export courses' | 'Import courses') {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
 }
 
 test('the app starts, stores, exports and imports under its policy without one refusal', async ({

@@ -5,6 +5,7 @@ import {
   courseRow,
   expect,
   fillCourseForm,
+  focusedName,
   gpaText,
   openHome,
   slideOpen,
@@ -14,14 +15,6 @@ import {
 const DELETE_PHYSICS = 'Are you sure you want to delete Physics ?';
 
 /** The accessible name of the focused element, or its tag when it has none. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return 'nothing';
-    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
-  });
-}
-
 /** Whether the focused element lies inside the open dialog. */
 function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')));

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 /** Every test fails on an uncaught error or unhandled rejection in any of its pages. */
@@ -92,4 +93,63 @@ export const slideOpen = (page: Page, name: string) => dragRow(page, name, -1);
 /** The visible snack bar with this text. */
 export function snackBar(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
+}
+
+/** The accessible name of what has the keyboard's focus, or "nothing". */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'nothing';
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+  });
+}
+
+/** Chooses an item of the home screen's "More options" menu. */
+export async function chooseFromMenu(page: Page, item: 'Export courses' | 'Import courses') {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** A file to import: a path on disk, or a name with its text (UTF-8) or its bytes. */
+export type ImportedFile =
+  string | { name: string; text: string } | { name: string; bytes: Buffer };
+
+/** Import courses, with this file given to the browser's file chooser. */
+export async function importFile(page: Page, file: ImportedFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseFromMenu(page, 'Import courses');
+  await (
+    await chooser
+  ).setFiles(
+    typeof file === 'string'
+      ? file
+      : {
+          name: file.name,
+          mimeType: 'text/csv',
+          buffer: 'text' in file ? Buffer.from(file.text, 'utf8') : file.bytes,
+        },
+  );
+}
+
+/** Opens the Info screen from the home screen. */
+export async function openInfo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Info' }).click();
+  await expect(page.getByText('Info Screen')).toBeVisible();
+}
+
+/** Opens the planner from the home screen: its own address, which a reload opens again. */
+export async function openPlanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Plan' }).click();
+  await expect(page.getByText('GPA Planner')).toBeVisible();
+  await expect(page).toHaveURL(/\/plan$/);
+}
+
+/** What the accessibility engine finds on the page as it is, one line for each element at fault. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${violation.id} (${violation.impact}): ${node.html.slice(0, 120)}`,
+    ),
+  );
 }

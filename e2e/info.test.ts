@@ -1,15 +1,10 @@
-import { addCourse, courseRow, expect, gpaText, openHome, test } from './fixtures';
+import { addCourse, courseRow, expect, gpaText, openHome, openInfo, test } from './fixtures';
 
 const SHARED_TEXT = [
   'Quillora',
   'Play Store: https://play.google.com/store/apps/details?id=com.quillora.gpa',
   'Galaxy Store: https://galaxystore.samsung.com/detail/com.quillora.gpa',
 ].join('\n');
-
-async function openInfo(page: import('@playwright/test').Page) {
-  await page.getByRole('button', { name: 'Info' }).click();
-  await expect(page.getByText('Info Screen')).toBeVisible();
-}
 
 async function pictureHeight(page: import('@playwright/test').Page) {
   const box = await page.getByTestId('info-picture').boundingBox();

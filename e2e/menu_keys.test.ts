@@ -1,17 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { addCourse, expect, openHome, snackBar, test } from './fixtures';
+import { addCourse, expect, focusedName, openHome, snackBar, test } from './fixtures';
 
 /** The accessible name of the focused element, or its text when it has none. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return 'nothing';
-    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
-  });
-}
-
 const ITEMS = ['Export courses', 'Import courses', 'Terms and trend'];
 
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  courseRow,
+  expect,
+  fillCourseForm,
+  importFile,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 /**
  * Makes every file write of the storage worker (expo-sqlite's, the page's one worker) take `ms`
@@ -30,13 +39,6 @@ async function slowWrites(page: Page, ms: number): Promise<void> {
     }
     scope.writeDelay = delay;
   }, ms);
-}
-
-async function importFile(page: Page, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Import courses' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
 }
 
 /** Starts again from storage and expects exactly these courses, once each. */
@@ -71,7 +73,7 @@ test('an import confirmed while a slow save is under way: both stored once, both
   // Chemistry's save goes on behind the import.
   await chemistryLeftWhileStored(page);
   expect(await courseRow(page, 'Chemistry').count()).toBe(0);
-  await importFile(page, 'one.csv', 'name,hours,grade\r\nHistory,2,3\r\n');
+  await importFile(page, { name: 'one.csv', text: 'name,hours,grade\r\nHistory,2,3\r\n' });
   await expect(page.getByText('Import 1 course?')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Import' }).click();
 

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, expect, gpaText, openHome, test } from './fixtures';
-
-async function openPlanner(page: Page) {
-  await page.getByRole('button', { name: 'Plan' }).click();
-  await expect(page.getByText('GPA Planner')).toBeVisible();
-  await expect(page).toHaveURL(/\/plan$/);
-}
+import {
+  accessibilityFindings,
+  addCourse,
+  expect,
+  gpaText,
+  openHome,
+  openPlanner,
+  test,
+} from './fixtures';
 
 async function fill(page: Page, fields: { target?: string; hours?: string; highest?: string }) {
   const labels = { target: 'Target GPA', hours: 'Hours to take', highest: 'Highest grade' };
@@ -120,23 +122,16 @@ test('the highest grade is remembered across a reload, the other fields are not'
 });
 
 test('the accessibility engine finds nothing on the planner, in its states', async ({ page }) => {
-  const { AxeBuilder } = await import('@axe-core/playwright');
-  const findings = async () => {
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    return violations.flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
-    );
-  };
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
   await openPlanner(page);
-  expect(await findings(), 'waiting for input').toEqual([]);
+  expect(await accessibilityFindings(page), 'waiting for input').toEqual([]);
   await fill(page, { target: '3.5', hours: '12' });
   await expect(page.getByText('Aim for grade 5', { exact: false })).toBeVisible();
-  expect(await findings(), 'a plan').toEqual([]);
+  expect(await accessibilityFindings(page), 'a plan').toEqual([]);
   await fill(page, { target: 'x', hours: '0' });
   await expect(page.getByText('Enter a GPA such as 3.5')).toBeVisible();
-  expect(await findings(), 'refused fields').toEqual([]);
+  expect(await accessibilityFindings(page), 'refused fields').toEqual([]);
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   expect(await page.getByRole('img').count()).toBe(0);
 });

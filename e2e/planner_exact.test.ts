@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, expect, openHome, test } from './fixtures';
-
-async function openPlanner(page: Page) {
-  await page.getByRole('button', { name: 'Plan' }).click();
-  await expect(page.getByText('GPA Planner')).toBeVisible();
-}
+import { addCourse, expect, openHome, openPlanner, test } from './fixtures';
 
 async function type(
   page: Page,

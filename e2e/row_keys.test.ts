@@ -1,19 +1,20 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, gpaText, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  courseRow,
+  expect,
+  focusedName,
+  gpaText,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 const PHYSICS = 'Physics, 3 hours, grade 5';
 const HISTORY = 'History, 2 hours, grade 3';
 
 /** The accessible name of the focused element. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return 'nothing';
-    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
-  });
-}
-
 /** The names Tab goes through from the Info button to the Add button. */
 async function tabOrder(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'Info' }).focus();

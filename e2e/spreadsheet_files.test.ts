@@ -4,20 +4,18 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { saveAgainInCalc } from '../test/calc';
-import { addCourse, courseRow, expect, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  chooseFromMenu,
+  courseRow,
+  expect,
+  importFile,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 // Course files as spreadsheets save them, given to the browser's file chooser.
-
-async function chooseFromMenu(page: Page, item: 'Export courses' | 'Import courses') {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
-
-async function importBytes(page: Page, name: string, buffer: Buffer) {
-  const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import courses');
-  await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
-}
 
 async function exportedBytes(page: Page): Promise<Buffer> {
   const download = page.waitForEvent('download');
@@ -69,7 +67,7 @@ const FILES = [
 for (const { what, file, bytes, names, said } of FILES) {
   test(`importing ${what} gives its courses`, async ({ page }) => {
     await openHome(page);
-    await importBytes(page, file, bytes);
+    await importFile(page, { name: file, bytes });
     await expect(page.getByText(`Import ${names.length} courses?`)).toBeVisible();
     for (const line of [READ_AS_1252, READ_AS_UTF16]) {
       await expect(page.getByText(line)).toHaveCount(line === said ? 1 : 0);
@@ -103,15 +101,14 @@ test('a Windows-1252 file reads every character as the browser itself decodes it
     bytes,
   );
   await openHome(page);
-  await importBytes(
-    page,
-    'all.csv',
-    Buffer.concat([
+  await importFile(page, {
+    name: 'all.csv',
+    bytes: Buffer.concat([
       Buffer.from('name,hours,grade\r\n'),
       Buffer.from(bytes),
       Buffer.from(',3,5\r\n'),
     ]),
-  );
+  });
   await page.getByRole('button', { name: 'Import' }).click();
   await expect(snackBar(page, 'Imported 1 course')).toBeVisible();
   expect((await exportedBytes(page)).toString('utf8')).toBe(`name,hours,grade\r\n${name},3,5\r\n`);
@@ -131,7 +128,7 @@ test('a name with a semicolon is quoted, and a fresh app imports the file back b
   try {
     const other = await fresh.newPage();
     await openHome(other);
-    await importBytes(other, 'quillora-courses.csv', file);
+    await importFile(other, { name: 'quillora-courses.csv', bytes: file });
     await other.getByRole('button', { name: 'Import' }).click();
     await expect(snackBar(other, 'Imported 2 courses')).toBeVisible();
     expect(await exportedBytes(other)).toEqual(file);
@@ -171,7 +168,7 @@ for (const [charset, number] of [
     try {
       const other = await fresh.newPage();
       await openHome(other);
-      await importBytes(other, 'quillora-courses.csv', saved);
+      await importFile(other, { name: 'quillora-courses.csv', bytes: saved });
       await expect(other.getByText('Import 4 courses?')).toBeVisible();
       await expect(
         other.getByText(charset === 'UTF-16' ? READ_AS_UTF16 : READ_AS_1252),

@@ -1,20 +1,16 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { addCourse, courseRow, expect, fillCourseForm, openHome, snackBar, test } from './fixtures';
-import { fullQuotaForLongX } from './storage_tools';
+import {
+  changePoolByte,
+  fullQuotaForLongX,
+  poolFile,
+  squeezeQuota,
+  stepOutside,
+} from './storage_tools';
 
 async function devTools(page: Page): Promise<{ cdp: CDPSession; origin: string }> {
   return { cdp: await page.context().newCDPSession(page), origin: new URL(page.url()).origin };
-}
-
-/** Limits the origin's storage to a little above what it uses now, as a nearly full disk would. */
-async function squeezeQuota(page: Page): Promise<() => Promise<void>> {
-  const { cdp, origin } = await devTools(page);
-  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 4096 });
-  return async () => {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  };
 }
 
 test('a save refused for want of space says why, and the saves after it are stored', async ({
@@ -109,68 +105,13 @@ test('a save after the site data was cleared under the app is not confirmed', as
   await expect(courseRow(page, 'Art')).toBeVisible();
 });
 
-/**
- * Changes one byte of the storage pool's file that holds the courses: `offset` counts from the
- * pool's own header (4096 bytes, starting with the path "/gpa"), after which the database follows.
- * Yields the file's bytes as they were before.
- */
-async function changePoolByte(page: Page, offset: number): Promise<number[]> {
-  return page.evaluate(async (at) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('expo-sqlite');
-    const entries = (
-      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values();
-    for await (const entry of entries) {
-      const file = await entry.getFile();
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      if (new TextDecoder().decode(bytes.slice(0, 5)) === '/gpa\0') {
-        const writable = await entry.createWritable({ keepExistingData: true });
-        await writable.write({
-          type: 'write',
-          position: at,
-          data: new Uint8Array([bytes[at] ^ 0x5a]),
-        });
-        await writable.close();
-        return Array.from(bytes);
-      }
-    }
-    throw new Error('no pool file holds /gpa');
-  }, offset);
-}
-
-/** The bytes of the pool file that holds the courses, read from outside the app. */
-async function poolFileBytes(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('expo-sqlite');
-    const entries = (
-      folder as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values();
-    for await (const entry of entries) {
-      const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
-      if (bytes.length > 4096) return Array.from(bytes);
-    }
-    return [];
-  });
-}
-
-/** Leaves the app for a page of the same origin that does not run it, so the pool is free. */
-async function stepOutside(page: Page): Promise<void> {
-  await page
-    .context()
-    .route('**/outside', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-    );
-  await page.goto('/outside');
-}
-
 test('a damaged database is said to be damaged and left as it is', async ({ page }) => {
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
   await stepOutside(page);
-  // The first byte of SQLite's own header ("SQLite format 3").
-  const before = await changePoolByte(page, 4096);
+  const before = await poolFile(page, '/gpa');
+  // The first byte of SQLite's own header ("SQLite format 3"), after the pool's own header.
+  await changePoolByte(page, 4096);
 
   await openHome(page);
   await expect(
@@ -180,9 +121,9 @@ test('a damaged database is said to be damaged and left as it is', async ({ page
   await page.screenshot({ path: 'e2e/screenshots/damaged-file.png' });
 
   await stepOutside(page);
-  const after = await poolFileBytes(page);
+  const after = await poolFile(page, '/gpa');
   expect(after.length).toBe(before.length);
-  expect(after.findIndex((byte, i) => byte !== before[i])).toBe(4096);
+  expect(after.findIndex((byte, i) => byte !== before[i])).toBe(0);
 });
 
 test('the form says under each field what it cannot store exactly', async ({ page }) => {

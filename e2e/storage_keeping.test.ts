@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, expect, openHome, test } from './fixtures';
+import { addCourse, expect, openHome, openInfo, test } from './fixtures';
 
 const NOTE =
   /^This browser has not agreed to keep Quillora's storage, so it may clear your courses/;
 
-async function openInfo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Info' }).click();
-  await expect(page.getByText('Info Screen')).toBeVisible();
+async function openInfoRead(page: Page): Promise<void> {
+  await openInfo(page);
   // The line, where there is one, follows from a read of the browser's answer.
   await expect(page.getByRole('button', { name: 'Rate' })).toBeVisible();
 }
@@ -41,12 +40,12 @@ test('where the browser will not keep the storage, Info says so once a course is
 }) => {
   // Chromium refuses persistent storage to a site without engagement, as here: its own answer.
   await openHome(page);
-  await openInfo(page);
+  await openInfoRead(page);
   await expect(page.getByText(NOTE)).toHaveCount(0);
   await goHome(page);
 
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
-  await openInfo(page);
+  await openInfoRead(page);
   await expect(page.getByText(NOTE)).toBeVisible();
   await expect(page.getByText(NOTE)).toContainText(
     '"Export courses" under More options keeps a copy in a file.',
@@ -57,7 +56,7 @@ test('where the browser will not keep the storage, Info says so once a course is
   });
 
   await openHome(page);
-  await openInfo(page);
+  await openInfoRead(page);
   await expect(page.getByText(NOTE)).toBeVisible();
 });
 
@@ -75,12 +74,12 @@ for (const [granted, notes] of [
     await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
     await expect.poll(() => asks(page)).toBe(1);
     await addCourse(page, { name: 'History', hours: '2', grade: '3' });
-    await openInfo(page);
+    await openInfoRead(page);
     await expect(page.getByText(NOTE)).toHaveCount(notes);
 
     // Either answer stands: a later start does not ask again, and says the same.
     await openHome(page);
-    await openInfo(page);
+    await openInfoRead(page);
     await expect(page.getByText(NOTE)).toHaveCount(notes);
     expect(await asks(page)).toBe(0);
   });
