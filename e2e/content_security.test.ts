@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, chooseFromMenu, courseRow, expect, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  chooseFromMenu,
+  courseRow,
+  expect,
+  importFile,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 /** What the browser refused under the page's policy, as the page and its worker report it. */
 type Violation = { directive: string; blocked: string; source: string };
@@ -43,15 +52,7 @@ test('the app starts, stores, exports and imports under its policy without one r
   expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
   await expect(snackBar(page, 'Exported 1 course')).toBeVisible({ timeout: 30_000 });
 
-  const chooser = page.waitForEvent('filechooser');
-  await chooseFromMenu(page, 'Import courses');
-  await (
-    await chooser
-  ).setFiles({
-    name: 'more.csv',
-    mimeType: 'text/csv',
-    buffer: Buffer.from('name,hours,grade\nChemistry,4,4\n'),
-  });
+  await importFile(page, { name: 'more.csv', text: 'name,hours,grade\nChemistry,4,4\n' });
   await page.getByRole('button', { name: 'Import' }).click();
   await expect(snackBar(page, 'Imported 1 course')).toBeVisible();
 

@@ -6,6 +6,7 @@ import {
   courseRow,
   expect,
   gpaText,
+  importFile,
   openHome,
   snackBar,
   SPLASH_MS,
@@ -15,12 +16,7 @@ import { removePoolFile } from './storage_tools';
 import { addInTerm, headers, nameTerm } from './term_steps';
 
 async function importCsv(page: Page, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Import courses' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'courses.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
+  await importFile(page, { name: 'courses.csv', text });
   await page.getByRole('button', { name: 'Import' }).click();
 }
 

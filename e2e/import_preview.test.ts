@@ -1,16 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, focusedName, openHome, test } from './fixtures';
+import { expect, focusedName, importFile, openHome, test } from './fixtures';
 
-async function importText(page: Page, text: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Import courses' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'courses.csv', mimeType: 'text/csv', buffer: Buffer.from(text, 'utf8') });
-}
+const importText = (page: Page, text: string) => importFile(page, { name: 'courses.csv', text });
 
 /** A file with one usable line and `refused` lines whose hours are not whole numbers. */
 function fileWithRefusals(refused: number): string {
