@@ -127,9 +127,18 @@ async function openAddForm(texts: Partial<Record<Label, string>> = {}) {
   typeIn(texts);
 }
 
+/**
+ * A row's Edit or Delete as a phone offers it without a swipe: an action of the row (a screen
+ * reader's). A closed row draws no tiles.
+ */
+function pressRowAction(action: 'Edit' | 'Delete', position = 0) {
+  const row = screen.getAllByLabelText(/, .* hours, grade /)[position]!;
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.toLowerCase() } });
+}
+
 /** A row's Edit or Delete, and the dialog it opens once the course has been read. */
 async function rowAction(action: 'Edit' | 'Delete', position = 0) {
-  fireEvent.press(screen.getAllByRole('button', { name: action })[position]!);
+  pressRowAction(action, position);
   await act(() => settle());
   await animate();
 }
@@ -539,11 +548,13 @@ describe('row actions', () => {
         { name: 'History', hours: 2, grade: 2 },
       ]);
       const reads = countStatements((sql) => sql.startsWith('SELECT * FROM gpa WHERE'));
-      const second = screen.getAllByRole('button', { name: action })[1]!;
+      const second = screen.getAllByLabelText(/, .* hours, grade /)[1]!;
       // The press reaches the row before the shorter list is drawn.
       act(() => {
         shownStore().setState({ courses: shownStore().getState().courses.slice(0, 1) });
-        fireEvent.press(second);
+        fireEvent(second, 'accessibilityAction', {
+          nativeEvent: { actionName: action.toLowerCase() },
+        });
       });
       await act(() => settle());
       await animate();
@@ -564,10 +575,12 @@ describe('row actions', () => {
         { name: 'History', hours: 2, grade: 2 },
         { name: 'Algebra', hours: 4, grade: 3 },
       ]);
-      const second = screen.getAllByRole('button', { name: action })[1]!;
+      const second = screen.getAllByLabelText(/, .* hours, grade /)[1]!;
       act(() => {
         shownStore().setState({ courses: shownStore().getState().courses.slice(1) });
-        fireEvent.press(second);
+        fireEvent(second, 'accessibilityAction', {
+          nativeEvent: { actionName: action.toLowerCase() },
+        });
       });
       await act(() => settle());
       await animate();

@@ -100,11 +100,20 @@ it('files courses under the term typed or chosen, each header with its GPA and h
   expect(bars().map((bar) => bar.text)).toEqual(['Added', 'Added', 'Added', 'Added']);
 });
 
+/**
+ * A row's Edit or Delete as a phone offers it without a swipe: an action of the row (a screen
+ * reader's). A closed row draws no tiles.
+ */
+function pressRowAction(action: 'Edit' | 'Delete', position = 0) {
+  const row = screen.getAllByLabelText(/, .* hours, grade /)[position]!;
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.toLowerCase() } });
+}
+
 it('opens the edit form on the course term, and takes the course out of every term when cleared', async () => {
   await openHome();
   await nameTerm('Fall 2026');
   await addCourse({ Course: 'Calculus', Hours: '4', Grade: '4', Term: 'Fall 2026' });
-  fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[0]!);
+  pressRowAction('Edit');
   await act(() => settle());
   await animate();
   expect(screen.getByLabelText('Term').props.value).toBe('Fall 2026');

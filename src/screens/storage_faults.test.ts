@@ -127,16 +127,23 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(() => settle());
 }
 
+/**
+ * A row's Edit or Delete as a phone offers it without a swipe: an action of the row (a screen
+ * reader's). A closed row draws no tiles.
+ */
+function pressRowAction(action: 'Edit' | 'Delete', position = 0) {
+  const row = screen.getAllByLabelText(/, .* hours, grade /)[position]!;
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.toLowerCase() } });
+}
+
 /** Opens a dialog from the Add button or a row's Edit or Delete, and lets it fade in. */
 async function openDialog(opener: 'Add course' | 'Edit' | 'Delete', row = 0) {
-  fireEvent.press(screen.getAllByRole('button', { name: opener })[row]!);
+  if (opener === 'Add course') fireEvent.press(screen.getByRole('button', { name: opener }));
+  else pressRowAction(opener, row);
   await passFakeTime(500);
 }
 
-/**
- * One of the open dialog's actions. The rows' tiles read Edit and Delete too; the dialog is drawn
- * over the screen, after them.
- */
+/** One of the open dialog's actions: the dialog is drawn over the screen, after it. */
 const dialogAction = (label: string) => screen.getAllByText(label).at(-1)!;
 
 function type(texts: Partial<CourseTexts>) {
@@ -571,7 +578,7 @@ describe('a dialog asked for while another opens', () => {
     async (action) => {
       await openHome([PHYSICS]);
       // The row's course is read before its dialog opens; Add is pressed meanwhile.
-      fireEvent.press(screen.getAllByRole('button', { name: action })[0]!);
+      pressRowAction(action);
       fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
       await passFakeTime(500);
       expect(screen.getByText('Course Form')).toBeOnTheScreen();
