@@ -78,9 +78,10 @@ export function HomeScreen() {
         <CourseList onRowAction={onRowAction} onInfo={onInfo} onManageTerm={onManageTerm} />
 
         <AddButton onPress={onAdd} />
-
-        <SnackBarHost />
       </View>
+
+      {/* The app's snack bars, over whichever screen is in front; under the dialogs. */}
+      <SnackBarHost />
 
       <DialogLayer>
         {shown && (

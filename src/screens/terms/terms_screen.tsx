@@ -13,7 +13,7 @@ import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { BackAppBar } from '@/widgets/app_bar';
 import { LabelledField } from '@/widgets/labelled_field';
-import { showSnackBar, SnackBarHost } from '@/widgets/snack_bar_host';
+import { showSnackBar } from '@/widgets/snack_bar_host';
 
 import { termSummaryText, TermHeader } from '../home/term_header';
 import { type DialogSlot, type Shown, useDialogSlot } from '../home/dialog_slot';
@@ -98,7 +98,6 @@ export function TermsScreen() {
           {!wide && <View style={{ width: panelWidth }}>{plan}</View>}
         </ScrollView>
         {shown && <TermDialogShown key={shown.dialog.opening} shown={shown} slot={slot} />}
-        <SnackBarHost />
       </View>
     </View>
   );
