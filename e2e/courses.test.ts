@@ -9,6 +9,7 @@ import {
   slideOpen,
   snackBar,
   test,
+  untilStill,
 } from './fixtures';
 
 test('added courses are listed with hours and grade, set the GPA and survive a reload', async ({
@@ -43,7 +44,9 @@ test('a course is edited through its slide-out Edit action', async ({ page }) =>
 
   await slideOpen(page, 'History');
   await page.screenshot({ path: 'e2e/screenshots/row-open.png' });
-  await page.getByRole('button', { name: 'Edit' }).nth(1).click();
+  // Only the open row draws its tiles.
+  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByText('Edit Categories Form')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Course' })).toHaveValue('History');
   await expect(page.getByRole('textbox', { name: 'Hours' })).toHaveValue('2');
@@ -151,8 +154,10 @@ test('dragging a row to the right uncovers nothing', async ({ page }) => {
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
   await dragRow(page, 'Physics', 1);
 
-  const edit = await page.getByRole('button', { name: 'Edit' }).boundingBox();
-  expect(edit!.x).toBeGreaterThanOrEqual(412 - 1);
+  // Back at rest, closed: a closed row draws no tiles.
+  await untilStill(courseRow(page, 'Physics'));
+  expect((await courseRow(page, 'Physics').boundingBox())!.x).toBeLessThan(40);
+  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
 });
 
 test('the summary card scrolls away with the rows', async ({ page }) => {

@@ -175,7 +175,9 @@ test('on a desk a mouse reaches a row’s Edit by its More button and Delete by 
   await expect(page.getByText('Edit Categories Form')).toBeHidden();
 
   await courseRow(page, 'History').click({ button: 'right' });
-  const historyDelete = page.getByRole('button', { name: 'Delete' }).nth(1);
+  // Physics closed again after its Edit: only History's row draws its tiles.
+  await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(1);
+  const historyDelete = page.getByRole('button', { name: 'Delete' });
   await untilStill(historyDelete);
   await historyDelete.click();
   await expect(page.getByText('Are you sure you want to delete History ?')).toBeVisible();

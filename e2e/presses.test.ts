@@ -73,7 +73,8 @@ test('Update and Delete clicked three times quickly act once', async ({ page }) 
   await expect(snackBar(page, 'Updated')).toBeHidden();
 
   await slideOpen(page, 'History');
-  await page.getByRole('button', { name: 'Delete' }).nth(1).click();
+  await expect(page.getByRole('button', { name: 'Delete' })).toHaveCount(1);
+  await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Are you sure you want to delete History ?')).toBeVisible();
   await clickThrice(page, page.getByRole('button', { name: 'Delete' }).last());
   await expect(snackBar(page, 'Deleted')).toBeVisible();

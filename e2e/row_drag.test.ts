@@ -79,5 +79,6 @@ test('a row follows the pointer as far as its tiles, and comes to rest open or c
   await page.mouse.click(card.x + card.width - 50, card.y + card.height / 2);
   await untilStill(courseRow(page, 'Physics'));
   expect((await places(page, 'Physics')).card).toBe(atRest.card);
-  expect((await places(page, 'Physics')).edit).toBeGreaterThanOrEqual(412 - 1);
+  // Closed, it draws its tiles no more.
+  await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
 });

@@ -93,9 +93,19 @@ export const fadeDialogs = () => passFakeTime(500);
  * and lets it fade in.
  */
 export async function openDialog(opener: 'Add course' | 'Edit' | 'Delete', row = 0) {
-  fireEvent.press(screen.getAllByRole('button', { name: opener })[row]!);
+  if (opener === 'Add course') fireEvent.press(screen.getByRole('button', { name: opener }));
+  else pressRowAction(opener, row);
   await act(() => settle());
   await fadeDialogs();
+}
+
+/**
+ * A row's Edit or Delete as a phone offers it without a swipe: an action of the row (a screen
+ * reader's). A closed row draws no tiles.
+ */
+export function pressRowAction(action: 'Edit' | 'Delete', position = 0) {
+  const row = screen.getAllByLabelText(/, .* hours, grade /)[position]!;
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.toLowerCase() } });
 }
 
 /** A field of the course form, by its label. */

@@ -1,12 +1,12 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { createElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement, useMemo, useRef, useState } from 'react';
 
 import type { CoursesStore } from '@/courses/courses_store';
 import { openCoursesStore } from '@/courses/open_courses';
 import type { PickedFile, TextFile } from '@/platform/files.types';
 import { HomeScreen } from '@/screens/home_screen';
 import { colors } from '@/theme';
-import { clearSnackBars, snackBarsInLine } from '@/widgets/snack_bar_host';
+import { clearSnackBars, showSnackBar, snackBarsInLine } from '@/widgets/snack_bar_host';
 
 import { AWKWARD_COURSE_NAMES as NAMES } from '../../test/course_names';
 import { withTemporaryDocuments } from '../../test/documents';
@@ -17,7 +17,14 @@ import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../te
 import { stub } from '../../test/stubs/expo-sqlite';
 import { pickFile, saveTextFile } from '@/platform/files';
 
-import { CHOOSER_OPEN, IMPORT_OPEN, useCourseBackup } from './course_backup';
+import {
+  CHOOSER_OPEN,
+  type ImportAsked,
+  IMPORT_OPEN,
+  storeImport,
+  useCourseBackup,
+} from './course_backup';
+import { ImportDialog } from './import_dialog';
 import { MAX_FILE_BYTES } from './import_plan';
 
 const mockSaved: TextFile[] = [];
@@ -57,17 +64,69 @@ async function backupOver(rows: SeedRow[] = []) {
   store = openCoursesStore();
   await store.getState().getAllGPA();
   await settle();
-  const { result } = renderHook(() => useCourseBackup(), {
-    wrapper: ({ children }) => createElement(AppFrame, { store }, children),
+  // The menu's actions as a screen holds them, with the import dialog the screen opens for them.
+  const result = { current: null as unknown as ReturnType<typeof useHarness> };
+  function useHarness() {
+    const [asked, setAsked] = useState<(ImportAsked & { open: boolean; opening: number }) | null>(
+      null,
+    );
+    const openNow = useRef(false);
+    const slot = useMemo(
+      () => ({
+        openImport: (next: ImportAsked) => {
+          openNow.current = true;
+          setAsked((before) => ({ ...next, open: true, opening: (before?.opening ?? 0) + 1 }));
+        },
+        importOpen: () => openNow.current,
+      }),
+      [],
+    );
+    const close = () => {
+      openNow.current = false;
+      setAsked((before) => before && { ...before, open: false });
+    };
+    const dialog =
+      asked &&
+      createElement(ImportDialog, {
+        key: asked.opening,
+        visible: asked.open,
+        plan: asked.plan,
+        storedCount: asked.storedCount,
+        onDismiss: close,
+        onConfirm: async () => {
+          const message = await storeImport(store.getState(), asked.plan);
+          close();
+          showSnackBar(message.color, message.text);
+        },
+      });
+    return { ...useCourseBackup(slot), asked, dialog };
+  }
+  function Harness() {
+    result.current = useHarness();
+    return result.current.dialog;
+  }
+  render(createElement(AppFrame, { store }, createElement(Harness)));
+  await act(() => settle());
+  const backup = () => ({
+    ...result.current,
+    dialog: {
+      open: result.current.asked?.open ?? false,
+      plan: result.current.asked?.plan ?? null,
+      storedCount: result.current.asked?.storedCount ?? 0,
+    },
   });
-  const backup = () => result.current;
   /** The menu's Export or Import, once what it started has ended. */
   const choose = async (item: 'onExport' | 'onImport') => {
     act(() => backup()[item]());
     await act(() => settle());
   };
-  const confirm = () => act(() => backup().onConfirmImport());
-  const cancel = () => act(() => backup().onCancelImport());
+  /** Presses the dialog's Import, if it offers one, and lets the storing end. */
+  const confirm = async () => {
+    const action = screen.queryByRole('button', { name: 'Import' });
+    if (action) fireEvent.press(action);
+    await act(() => settle());
+  };
+  const cancel = () => fireEvent.press(screen.getByRole('button', { name: /^(Cancel|Close)$/ }));
   return { backup, choose, confirm, cancel };
 }
 
@@ -164,7 +223,6 @@ describe('importing', () => {
     expect(backup().dialog).toEqual({
       open: true,
       storedCount: 1,
-      answered: false,
       plan: {
         courses: [
           { name: 'Physics', hours: 3, grade: 5 },
@@ -195,18 +253,16 @@ describe('importing', () => {
     expect(backup().dialog.open).toBe(false);
 
     await choose('onImport');
-    let first!: Promise<void>;
-    let second!: Promise<void>;
     act(() => {
-      first = backup().onConfirmImport();
-      second = backup().onConfirmImport();
-      backup().onCancelImport();
+      fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     });
-    expect(backup().dialog).toMatchObject({ open: true, answered: true });
-    await act(() => Promise.all([first, second]));
+    expect(backup().dialog.open).toBe(true);
+    await act(() => settle());
     expect(stored().map((row) => row.name)).toEqual(['Physics', 'History']);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 2 courses' }]);
-    expect(backup().dialog).toMatchObject({ open: false, answered: false });
+    expect(backup().dialog.open).toBe(false);
   });
 
   it('stores none of the courses when storage fails half way, and says so', async () => {

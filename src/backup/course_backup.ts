@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { CoursesActions } from '@/courses/courses_store';
 import { useCoursesActions } from '@/courses/use_courses';
@@ -40,18 +40,31 @@ const ACCEPT = {
   ],
 };
 
-/** The import dialog: what it is about, and whether it is open or has been answered. */
-export type ImportDialogState = {
-  open: boolean;
-  /** Kept after the dialog closes, while it fades out. */
-  plan: ImportPlan | null;
-  /** The courses stored when the dialog opened, for what it says. */
-  storedCount: number;
-  /** Answered: it takes no further press while it closes. */
-  answered: boolean;
-};
+/** What the import dialog is about: the file's plan, and the courses stored when it opened. */
+export type ImportAsked = { plan: ImportPlan; storedCount: number };
 
-const CLOSED: ImportDialogState = { open: false, plan: null, storedCount: 0, answered: false };
+/** A snack bar: what it says, and in which colour. */
+type Message = { color: string; text: string };
+
+/** What the import's answer says: every accepted course stored or, on a failure, none. */
+export function importedMessage(
+  stored: Awaited<ReturnType<CoursesActions['importCourses']>>,
+): Message {
+  return stored.ok
+    ? { color: colors.primary, text: `Imported ${courses(stored.value)}` }
+    : {
+        color: colors.red,
+        text: `Could not import the courses: ${stored.reason}. ${NOTHING_IMPORTED}`,
+      };
+}
+
+/** Import, answered: stores every accepted course or, on a failure, none; yields what to say. */
+export async function storeImport(
+  { importCourses }: Pick<CoursesActions, 'importCourses'>,
+  plan: ImportPlan,
+): Promise<Message> {
+  return importedMessage(await importCourses(plan.courses));
+}
 
 /** Writes every stored course to a file: what is stored, not what the list shows. */
 export async function exportCourses({
@@ -102,24 +115,23 @@ async function chooseImport(
   return plan;
 }
 
+/** Where the import dialog is: the screen that has it opens it, and knows whether it is open. */
+export type ImportDialogSlot = {
+  openImport: (asked: ImportAsked) => void;
+  importOpen: () => boolean;
+};
+
 /**
- * Export to and import from a CSV file, offered in the app bar's menu: the menu's two actions and
- * the import dialog they lead to. Importing asks first and stores nothing until the student agrees.
+ * Export to and import from a CSV file, offered in the app bar's menu: the menu's two actions. An
+ * import asks first, in the dialog the screen opens for it, and stores nothing until the student
+ * agrees.
  */
-export function useCourseBackup() {
+export function useCourseBackup({ openImport, importOpen }: ImportDialogSlot) {
   const actions = useCoursesActions();
-  const [dialog, setDialog] = useState<ImportDialogState>(CLOSED);
-  // What the handlers decide from: set at once, where the state reaches them only after a render.
-  const current = useRef(dialog);
   /** The end of the last export or import asked for: a press after it waits for it, then runs. */
   const turn = useRef<Promise<void>>(Promise.resolve());
   /** The file chooser is open: what comes next waits on the student, so a press says so instead. */
   const choosing = useRef(false);
-
-  const update = (change: Partial<ImportDialogState>) => {
-    current.current = { ...current.current, ...change };
-    setDialog(current.current);
-  };
 
   const inTurn = useCallback((work: () => Promise<void>) => {
     if (choosing.current) {
@@ -136,7 +148,7 @@ export function useCourseBackup() {
   const onImport = useCallback(
     () =>
       inTurn(async () => {
-        if (current.current.open) {
+        if (importOpen()) {
           showSnackBar(colors.primary, IMPORT_OPEN);
           return;
         }
@@ -152,8 +164,7 @@ export function useCourseBackup() {
         try {
           const plan = await chooseImport(files, choosing);
           if (plan === null) return;
-          const storedCount = actions.current().courses.length;
-          update({ open: true, plan, storedCount, answered: false });
+          openImport({ plan, storedCount: actions.current().courses.length });
         } catch (error) {
           if (error instanceof Error && error.name === 'NotAllowedError') {
             showSnackBar(colors.red, CHOOSER_REFUSED);
@@ -169,30 +180,8 @@ export function useCourseBackup() {
           showSnackBar(colors.red, `${reason} ${NOTHING_IMPORTED}`);
         }
       }),
-    [actions, inTurn],
+    [actions, inTurn, openImport, importOpen],
   );
 
-  /** Import: stores every accepted course or, on a failure, none. */
-  const onConfirmImport = useCallback(async () => {
-    const { open, plan, answered } = current.current;
-    if (!open || plan === null || answered || plan.courses.length === 0) return;
-    update({ answered: true });
-    const stored = await actions.importCourses(plan.courses);
-    update({ open: false, answered: false });
-    if (stored.ok) showSnackBar(colors.primary, `Imported ${courses(stored.value)}`);
-    else {
-      showSnackBar(
-        colors.red,
-        `Could not import the courses: ${stored.reason}. ${NOTHING_IMPORTED}`,
-      );
-    }
-  }, [actions]);
-
-  /** Cancel, Escape, Back or a tap outside: closes the dialog, storing nothing. */
-  const onCancelImport = useCallback(() => {
-    if (!current.current.open || current.current.answered) return;
-    update({ open: false, answered: false });
-  }, []);
-
-  return { dialog, onExport, onImport, onConfirmImport, onCancelImport };
+  return { onExport, onImport };
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -16,11 +16,13 @@ const LISTED_REFUSALS = 50;
 
 type Props = {
   visible: boolean;
-  plan: ImportPlan | null;
+  plan: ImportPlan;
+  /** The courses stored when the dialog opened, for what it says. */
   storedCount: number;
-  answered: boolean;
-  onCancel: () => void;
-  onImport: () => void;
+  /** Cancel, Close, a tap outside, Escape and Back: closes the dialog, storing nothing. */
+  onDismiss: () => void;
+  /** Import: stores the plan's courses; resolves once that has ended, either way. */
+  onConfirm: () => Promise<void>;
 };
 
 function leftOut(count: number): string {
@@ -39,17 +41,31 @@ export function readAsLine(encoding: Exclude<TextEncodingName, 'UTF-8'>): string
     : 'The file is read as UTF-16 (Unicode text), as its first bytes say.';
 }
 
-/** What importing the chosen file will do, before anything is stored: Cancel or Import. */
+/**
+ * What importing the chosen file will do, before anything is stored: Cancel or Import. Answered, it
+ * takes no further press (nor Escape, Back or a tap outside) while it stores and closes.
+ */
 export const ImportDialog = memo(function ImportDialog({
   visible,
   plan,
   storedCount,
-  answered,
-  onCancel,
-  onImport,
+  onDismiss,
+  onConfirm,
 }: Props) {
-  const { courses: accepted = [], refused = [], readAs } = plan ?? {};
+  const { courses: accepted, refused, readAs } = plan;
   const nothing = accepted.length === 0;
+  const [answered, setAnswered] = useState(false);
+  // Set at the press, where `answered` reaches the handlers only after a render.
+  const answeredNow = useRef(false);
+  const onImport = useCallback(() => {
+    if (answeredNow.current || nothing || !visible) return;
+    answeredNow.current = true;
+    setAnswered(true);
+    void onConfirm();
+  }, [nothing, onConfirm, visible]);
+  const onCancel = useCallback(() => {
+    if (!answeredNow.current && visible) onDismiss();
+  }, [onDismiss, visible]);
   return (
     <DialogFrame
       visible={visible}

@@ -46,8 +46,18 @@ const dialogs = [
   { title: 'Are you sure you want to delete Physics ?', opener: 'Delete' },
 ];
 
+/**
+ * A row's Edit or Delete as a phone offers it without a swipe: an action of the row (a screen
+ * reader's). A closed row draws no tiles.
+ */
+function pressRowAction(action: 'Edit' | 'Delete', position = 0) {
+  const row = screen.getAllByLabelText(/, .* hours, grade /)[position]!;
+  fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: action.toLowerCase() } });
+}
+
 async function open(opener: string, title: string) {
-  fireEvent.press(screen.getAllByRole('button', { name: opener })[0]!);
+  if (opener === 'Edit' || opener === 'Delete') pressRowAction(opener);
+  else fireEvent.press(screen.getByRole('button', { name: opener }));
   await act(() => settle());
   await passFakeTime(DIALOG_FADE_MS + 100);
   expect(screen.getByText(title)).toBeOnTheScreen();

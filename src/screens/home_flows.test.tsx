@@ -522,11 +522,13 @@ describe('row actions', () => {
         ],
       });
       const reads = countStatements((sql) => sql.startsWith('SELECT * FROM gpa WHERE'));
-      const second = screen.getAllByRole('button', { name: action })[1]!;
+      const second = screen.getAllByLabelText(/, .* hours, grade /)[1]!;
       // The press reaches the row before the shorter list is drawn.
       act(() => {
         shownStore().setState({ courses: shownStore().getState().courses.slice(0, 1) });
-        fireEvent.press(second);
+        fireEvent(second, 'accessibilityAction', {
+          nativeEvent: { actionName: action.toLowerCase() },
+        });
       });
       await act(() => settle());
       await fadeDialogs();
@@ -549,10 +551,12 @@ describe('row actions', () => {
           { name: 'Algebra', hours: 4, grade: 3 },
         ],
       });
-      const second = screen.getAllByRole('button', { name: action })[1]!;
+      const second = screen.getAllByLabelText(/, .* hours, grade /)[1]!;
       act(() => {
         shownStore().setState({ courses: shownStore().getState().courses.slice(1) });
-        fireEvent.press(second);
+        fireEvent(second, 'accessibilityAction', {
+          nativeEvent: { actionName: action.toLowerCase() },
+        });
       });
       await act(() => settle());
       await fadeDialogs();

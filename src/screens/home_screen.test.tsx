@@ -42,8 +42,14 @@ describe('HomeScreen', () => {
       ['History', '2', '3'],
     ]);
     expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('3.20');
-    expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(2);
+    // Each row offers Edit and Delete; a row at rest draws no tiles for them.
+    for (const row of screen.getAllByLabelText(/, .* hours, grade /)) {
+      expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+        'Edit',
+        'Delete',
+      ]);
+    }
+    expect(screen.queryAllByRole('button', { name: /^(Edit|Delete)$/ })).toEqual([]);
   });
 
   it('shows 0.00 and no rows for an empty table', async () => {
@@ -83,7 +89,7 @@ describe('HomeScreen', () => {
     );
     await renderHome();
     expect(screen.getByText('Course 1')).toBeOnTheScreen();
-    const rendered = screen.getAllByRole('button', { name: 'Edit' }).length;
+    const rendered = screen.getAllByTestId('course-row').length;
     expect(rendered).toBeGreaterThan(0);
     expect(rendered).toBeLessThan(200);
     expect(screen.getByTestId('cumulative-gpa')).toHaveTextContent('3.00');
@@ -98,7 +104,13 @@ describe('HomeScreen', () => {
       const back = backButton();
       seedCourses(documents(), [{ id: 1, name: 'Physics', hours: 3, grade: 4 }]);
       await renderHome();
-      fireEvent.press(screen.getAllByRole('button', { name: opener })[0]!);
+      if (opener === 'Add course') fireEvent.press(screen.getByRole('button', { name: opener }));
+      else {
+        // A closed row draws no tiles: its Edit and Delete are the row's own actions.
+        fireEvent(screen.getByLabelText(/, .* hours, grade /), 'accessibilityAction', {
+          nativeEvent: { actionName: opener.toLowerCase() },
+        });
+      }
       await passFakeTime(500);
       expect(screen.getByText(title)).toBeOnTheScreen();
       if (title !== 'Are you sure you want to delete Physics ?') {

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCourseBackup } from '@/backup/course_backup';
+import { type ImportAsked, storeImport, useCourseBackup } from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
 import { useCoursesActions } from '@/courses/use_courses';
+import type { Term } from '@/models/gpa';
 import { useAppNavigation } from '@/platform/screen_stack';
 import { colors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
@@ -13,22 +14,44 @@ import { SnackBarHost } from '@/widgets/snack_bar_host';
 
 import { AddButton } from './home/add_button';
 import { CourseList } from './home/course_list';
-import { useTermDialogs } from './home/term_dialogs';
-import { useCourseDialogs } from './home/use_course_dialogs';
+import { type DialogSlot, type Shown, useDialogSlot } from './home/dialog_slot';
+import { TermDialog } from './home/term_dialogs';
+import {
+  AddCourseDialog,
+  type CourseDialog,
+  DeleteCourseDialog,
+  EditCourseDialog,
+  say,
+  useRowAction,
+} from './home/use_course_dialogs';
 import { useAdvertising } from './home/use_advertising';
 import { useKeepStorage } from './home/use_storage_keeping';
 
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
 
-/** The home screen: the card and the list, the Add button, and the dialogs over them. */
+/** The dialogs the home screen opens, one at a time, and what each is about. */
+type HomeDialog = CourseDialog | { kind: 'term'; term: Term } | ({ kind: 'import' } & ImportAsked);
+
+/** The home screen: the card and the list, the Add button, and the dialog open over them. */
 export function HomeScreen() {
   const actions = useCoursesActions();
   const navigation = useAppNavigation();
   const loadAd = useAdvertising();
-  const backup = useCourseBackup();
-  const terms = useTermDialogs();
-  const courseDialogs = useCourseDialogs();
+  const [shown, slot] = useDialogSlot<HomeDialog>();
+  const open = slot.open;
+  const backup = useCourseBackup(
+    useMemo(
+      () => ({
+        openImport: (asked: ImportAsked) => open({ kind: 'import', ...asked }),
+        importOpen: () => slot.current()?.kind === 'import',
+      }),
+      [open, slot],
+    ),
+  );
+  const onRowAction = useRowAction(open, slot);
+  const onAdd = useCallback(() => open({ kind: 'add' }), [open]);
+  const onManageTerm = useCallback((term: Term) => open({ kind: 'term', term }), [open]);
 
   useStartOnce(() => actions.startHome());
   useKeepStorage();
@@ -39,6 +62,8 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  // Read here: the dialog is drawn in a portal, outside the screen stack.
+  const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
 
   return (
     <View style={styles.screen}>
@@ -50,31 +75,89 @@ export function HomeScreen() {
       />
 
       <View role="main" style={styles.main}>
-        <CourseList
-          onRowAction={courseDialogs.onRowAction}
-          onInfo={onInfo}
-          onManageTerm={terms.manage}
-        />
+        <CourseList onRowAction={onRowAction} onInfo={onInfo} onManageTerm={onManageTerm} />
 
-        <AddButton onPress={courseDialogs.onAdd} />
-
-        <SnackBarHost />
+        <AddButton onPress={onAdd} />
       </View>
 
-      <DialogLayer>{courseDialogs.dialogs}</DialogLayer>
+      {/* The app's snack bars, over whichever screen is in front; under the dialogs. */}
+      <SnackBarHost />
+
       <DialogLayer>
-        <ImportDialog
-          visible={backup.dialog.open}
-          plan={backup.dialog.plan}
-          storedCount={backup.dialog.storedCount}
-          answered={backup.dialog.answered}
-          onCancel={backup.onCancelImport}
-          onImport={backup.onConfirmImport}
-        />
+        {shown && (
+          <HomeDialogShown
+            key={shown.dialog.opening}
+            shown={shown}
+            slot={slot}
+            onEmptied={onEmptied}
+          />
+        )}
       </DialogLayer>
-      <DialogLayer>{terms.dialogs}</DialogLayer>
     </View>
   );
+}
+
+/**
+ * The dialog shown, drawn afresh for each opening. Its handlers stay the same while it is open, so
+ * that an open form is drawn again only when what it shows changes.
+ */
+function HomeDialogShown({
+  shown: { dialog, open: visible },
+  slot,
+  onEmptied,
+}: {
+  shown: NonNullable<Shown<HomeDialog>>;
+  slot: DialogSlot<HomeDialog>;
+  /** The list is empty after a delete: a new home screen starts afresh. */
+  onEmptied: () => void;
+}) {
+  const actions = useCoursesActions();
+  const { opening } = dialog;
+  const onDismiss = useCallback(() => slot.close(opening), [slot, opening]);
+  const plan = dialog.kind === 'import' ? dialog.plan : null;
+  const onConfirmImport = useCallback(async () => {
+    if (plan === null) return;
+    const message = await storeImport(actions, plan);
+    onDismiss();
+    say(message);
+  }, [actions, plan, onDismiss]);
+
+  switch (dialog.kind) {
+    case 'add':
+      return <AddCourseDialog visible={visible} opening={opening} onDismiss={onDismiss} />;
+    case 'edit':
+      return (
+        <EditCourseDialog
+          visible={visible}
+          opening={opening}
+          onDismiss={onDismiss}
+          course={dialog.course}
+          texts={dialog.texts}
+          term={dialog.term}
+        />
+      );
+    case 'delete':
+      return (
+        <DeleteCourseDialog
+          visible={visible}
+          onDismiss={onDismiss}
+          course={dialog.course}
+          onEmptied={onEmptied}
+        />
+      );
+    case 'term':
+      return <TermDialog visible={visible} term={dialog.term} onDismiss={onDismiss} />;
+    case 'import':
+      return (
+        <ImportDialog
+          visible={visible}
+          plan={dialog.plan}
+          storedCount={dialog.storedCount}
+          onDismiss={onDismiss}
+          onConfirm={onConfirmImport}
+        />
+      );
+  }
 }
 
 // The app bar (like the Add button) is drawn again only when what it shows changes, not each

@@ -1,8 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
-import { useScreenFocused } from '@/platform/screen_stack';
 import { colors } from '@/theme';
 
 import { useScreenArea } from './screen_area';
@@ -86,16 +85,24 @@ export function useTallestSnackBarReach(): number {
 const dismiss = () => queue.dismiss();
 
 /**
- * Where the snack bars show: one per screen that has them, drawn only while that screen is the one
- * in front (two drawn at once would each dismiss the same snack bar, and the next would be lost).
- * Drawn again only when the snack bar showing changes, not with the screen around it.
+ * Where the snack bars show: one place for the whole app, drawn in a portal over whichever screen
+ * is in front, so that a message given as a screen opens or closes is seen on the next. (One only:
+ * two drawn at once would each dismiss the same snack bar, and the next would be lost.) The home
+ * screen draws it, which stays under every other screen once the splash has gone. Drawn again only
+ * when the snack bar showing changes, not with the screen around it.
  */
 export const SnackBarHost = memo(function SnackBarHost() {
+  return (
+    <Portal>
+      <SnackBars />
+    </Portal>
+  );
+});
+
+function SnackBars() {
   const snackBar = useCurrentSnackBar();
-  const inFront = useScreenFocused();
   // On a desk, under the screen's column rather than across the window.
   const { desk, inset } = useScreenArea();
-  if (!inFront) return null;
   return (
     <Snackbar
       key={snackBar?.key}
@@ -109,6 +116,6 @@ export const SnackBarHost = memo(function SnackBarHost() {
       {snackBar?.text ?? ''}
     </Snackbar>
   );
-});
+}
 
 const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });

@@ -77,30 +77,36 @@ function DrawerTile({
   );
 }
 
-/** The two tiles slide in like drawers as the row opens. */
+/**
+ * The two tiles slide in like drawers as the row opens. Their place is always there (the swipeable
+ * measures it as a drag starts), the tiles themselves only while the row is open or opening.
+ */
 function RightActions({
   progress,
   tileWidth,
   open,
+  drawn,
   onAction,
 }: {
   progress: SharedValue<number>;
   tileWidth: number;
   open: boolean;
+  drawn: boolean;
   onAction: (action: RowAction) => void;
 }) {
   return (
     <View style={[styles.actions, { width: 2 * tileWidth }]}>
-      {TILES.map((tile) => (
-        <DrawerTile
-          key={tile.label}
-          progress={progress}
-          tileWidth={tileWidth}
-          focusable={open}
-          onPress={() => onAction(tile.action)}
-          {...tile}
-        />
-      ))}
+      {drawn &&
+        TILES.map((tile) => (
+          <DrawerTile
+            key={tile.label}
+            progress={progress}
+            tileWidth={tileWidth}
+            focusable={open}
+            onPress={() => onAction(tile.action)}
+            {...tile}
+          />
+        ))}
     </View>
   );
 }
@@ -116,6 +122,9 @@ export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }
   // size the tiles.
   const { width } = useScreenArea();
   const [open, setOpen] = useState(false);
+  // A list of closed rows costs only its cards: a row draws its tiles from the moment it starts
+  // to open until it has closed again.
+  const [tilesDrawn, setTilesDrawn] = useState(false);
   const tileWidth = tileWidthFor(width);
 
   const run = (action: RowAction) => {
@@ -142,10 +151,21 @@ export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }
         friction={1}
         overshootRight={false}
         rightThreshold={tileWidth}
-        onSwipeableWillOpen={() => setOpen(true)}
+        onSwipeableOpenStartDrag={() => setTilesDrawn(true)}
+        onSwipeableWillOpen={() => {
+          setTilesDrawn(true);
+          setOpen(true);
+        }}
         onSwipeableWillClose={() => setOpen(false)}
+        onSwipeableClose={() => setTilesDrawn(false)}
         renderRightActions={(progress) => (
-          <RightActions progress={progress} tileWidth={tileWidth} open={open} onAction={run} />
+          <RightActions
+            progress={progress}
+            tileWidth={tileWidth}
+            open={open}
+            drawn={tilesDrawn}
+            onAction={run}
+          />
         )}
       >
         <SubjectItemView {...course} />

@@ -202,7 +202,7 @@ describe('the web row', () => {
     expect(onAction).toHaveBeenLastCalledWith('edit', 'Physics');
   });
 
-  it('draws the tiles of the other rows once one row opens', () => {
+  it('draws the tiles of the row that opens only, and none again once it has closed', () => {
     renderRows(
       jest.fn(() => true),
       ['Physics', 'History'],
@@ -210,9 +210,13 @@ describe('the web row', () => {
     expect(tiles()).toHaveLength(0);
     key('Enter');
     settle();
-    expect(screen.getAllByRole('button', { name: 'Edit' })).toHaveLength(2);
-    // The other row's stay out of the Tab order.
-    expect(tiles().map((tile) => tile.props.tabIndex)).toEqual([0, 0, -1, -1]);
+    expect(tiles().map((tile) => [tile.props.accessibilityLabel, tile.props.tabIndex])).toEqual([
+      ['Edit', 0],
+      ['Delete', 0],
+    ]);
+    key('Escape');
+    settle();
+    expect(tiles()).toHaveLength(0);
   });
 });
 

@@ -1,13 +1,4 @@
-import {
-  memo,
-  type RefObject,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   StyleSheet,
@@ -55,46 +46,6 @@ export {
   type SubjectItemViewProps,
 } from './subject_item_parts';
 
-/**
- * Whether the list's rows draw their tiles. None does until one row of the list starts to open: a
- * list at rest costs only its cards. From then on every row draws them, out of sight while closed
- * and no Tab stops, so that a screen reader's cursor finds each row's Edit and Delete (the web has
- * no actions of an element to offer instead). Once no row is mounted (the list is gone or empty)
- * the next list starts without them again.
- */
-const listTiles = (() => {
-  let drawn = false;
-  const rows = new Set<() => void>();
-  return {
-    get: () => drawn,
-    draw() {
-      if (drawn) return;
-      drawn = true;
-      for (const row of rows) row();
-    },
-    subscribe(row: () => void): () => void {
-      rows.add(row);
-      return () => {
-        rows.delete(row);
-        if (rows.size === 0) drawn = false;
-      };
-    },
-  };
-})();
-
-/** The row's tiles are drawn: at once for the row itself, as time allows for the others. */
-function useTiles(): [boolean, () => void] {
-  const listDrawn = useDeferredValue(
-    useSyncExternalStore(listTiles.subscribe, listTiles.get, listTiles.get),
-  );
-  const [own, setOwn] = useState(false);
-  const draw = () => {
-    setOwn(true);
-    listTiles.draw();
-  };
-  return [own || listDrawn, draw];
-}
-
 /** react-native-web's views are DOM elements. */
 function element(ref: RefObject<View | null>): HTMLElement | null {
   return ref.current as unknown as HTMLElement | null;
@@ -127,6 +78,8 @@ class RowMotion {
   constructor(
     private readonly parts: Parts,
     private readonly onGoing: (open: boolean) => void,
+    /** The row has come to rest, open or closed. */
+    private readonly onRest: (open: boolean) => void,
   ) {}
 
   get openWidth(): number {
@@ -168,6 +121,7 @@ class RowMotion {
     const target = open ? -this.openWidth : 0;
     if (prefersReducedMotion()) {
       this.place(target);
+      this.onRest(open);
       return;
     }
     const frame = (now: number) => {
@@ -175,6 +129,7 @@ class RowMotion {
       const { spring: next, done } = springStep(this.moving.spring, now - this.moving.last);
       this.place(next.position);
       this.moving = done ? null : { spring: next, last: now, frame: requestAnimationFrame(frame) };
+      if (done) this.onRest(open);
     };
     this.moving = {
       spring: spring(this.at, velocity, target),
@@ -318,13 +273,20 @@ export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }
   const tileWidth = tileWidthFor(width);
   const [pointerOver, setPointerOver] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [tilesDrawn, drawTiles] = useTiles();
+  // The tiles are drawn only while the row is open or on its way (a list of closed rows costs
+  // only its cards); a closed row offers Edit and Delete once Enter or a drag opens it.
+  const [tilesDrawn, setTilesDrawn] = useState(false);
+  const drawTiles = () => setTilesDrawn(true);
   // Where the row is going: the tiles' Tab stops follow it at once, before any animation.
   const [open, setOpen] = useState(false);
-  const [motion] = useState(
-    () => new RowMotion({ content, tileBox, slides: [editSlide, deleteSlide] }, setOpen),
-  );
   const drag = useRef<Drag | null>(null);
+  // A drag stops the spring before it moves the row: a rest is never in the middle of one.
+  const [motion] = useState(
+    () =>
+      new RowMotion({ content, tileBox, slides: [editSlide, deleteSlide] }, setOpen, (rested) => {
+        if (!rested) setTilesDrawn(false);
+      }),
+  );
 
   useLayoutEffect(() => motion.resize(tileWidth), [motion, tileWidth, tilesDrawn]);
   useEffect(() => () => motion.stop(), [motion]);

@@ -10,7 +10,14 @@ import {
 } from '@/models/course_fields';
 
 import { withTemporaryDocuments } from '../../../test/documents';
-import { openDialog, openHome, press, snackBars, typeIn } from '../../../test/drivers';
+import {
+  openDialog,
+  openHome,
+  press,
+  pressRowAction,
+  snackBars,
+  typeIn,
+} from '../../../test/drivers';
 import { newProcess } from '../../../test/process';
 import { passFakeTime } from '../../../test/render';
 import { settle } from '../../../test/settle';
@@ -109,7 +116,7 @@ describe('a dialog asked for while another opens', () => {
     async (action) => {
       await openHome({ rows: [PHYSICS], store: newProcess().openCoursesStore() });
       // The row's course is read before its dialog opens; Add is pressed meanwhile.
-      fireEvent.press(screen.getAllByRole('button', { name: action })[0]!);
+      pressRowAction(action);
       fireEvent.press(screen.getByRole('button', { name: 'Add course' }));
       await passFakeTime(500);
       expect(screen.getByText('Course Form')).toBeOnTheScreen();

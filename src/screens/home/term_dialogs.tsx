@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText } from 'react-native-paper';
 
@@ -8,46 +8,37 @@ import { colors, fonts } from '@/theme';
 import { coursesText } from '@/util/counts';
 import { DialogActions } from '@/widgets/dialog_actions';
 import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
-import { showSnackBar } from '@/widgets/snack_bar_host';
 import { TextField } from '@/widgets/text_field';
 
-type Open = { term: Term; opening: number } | null;
+import { termDeleted, termMoved, termRenamed } from './flow_messages';
+import { say } from './use_course_dialogs';
+
+type Props = { visible: boolean; term: Term | null; onDismiss: () => void };
 
 /**
  * The dialog of a term: manage it (rename, move earlier or later, delete), and, in its place, the
  * confirmation of its deletion, which says that its courses are kept. One dialog for both: the
  * web's dialogs each hold a history entry, and one closed as another opens would leave a stray.
- * `manage` opens it for a term.
+ * The screen that opens it keeps `term` while it fades out, and draws a new one for each opening.
  */
-export function useTermDialogs(): { manage: (term: Term) => void; dialogs: ReactNode } {
-  const [open, setOpen] = useState<Open>(null);
-  const [last, setLast] = useState<NonNullable<Open> | null>(null);
-  const openings = useRef(0);
-  const manage = useCallback((term: Term) => {
-    const next = { term, opening: ++openings.current };
-    setOpen(next);
-    setLast(next);
-  }, []);
-  const close = useCallback(() => setOpen(null), []);
-  const dialogs = (
-    <TermDialog
-      key={last?.opening ?? 0}
-      visible={open !== null}
-      term={last?.term ?? null}
-      onClose={close}
-    />
-  );
-  return { manage, dialogs };
-}
-
-type Props = { visible: boolean; term: Term | null; onClose: () => void };
-
-function TermDialog({ visible, term, onClose }: Props) {
+export const TermDialog = memo(function TermDialog({ visible, term, onDismiss }: Props) {
   const actions = useCoursesActions();
   const [confirming, setConfirming] = useState(false);
   const [name, setName] = useState(term?.name ?? '');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Set at the press, where `busy` reaches the handlers only after a render: no second press.
+  const answering = useRef(false);
+  const answer = async <T,>(store: () => Promise<T>): Promise<T> => {
+    answering.current = true;
+    setBusy(true);
+    try {
+      return await store();
+    } finally {
+      answering.current = false;
+      setBusy(false);
+    }
+  };
   // The term as listed now: a move changes its place while the dialog stays open.
   const terms = useCourses((state) => state.terms);
   const place = term ? terms.findIndex((held) => held.id === term.id) : -1;
@@ -58,41 +49,23 @@ function TermDialog({ visible, term, onClose }: Props) {
   );
 
   const rename = async () => {
-    if (term === null || busy || !visible) return;
-    setBusy(true);
-    const renamed = await actions.renameTerm(term.id, name);
-    setBusy(false);
-    if (!renamed.ok) {
-      setProblem(renamed.reason);
-    } else if (renamed.value > 0) {
-      onClose();
-      showSnackBar(colors.primary, 'Term renamed');
-    } else {
-      onClose();
-      showSnackBar(colors.red, 'Could not rename the term: it is no longer stored');
-    }
+    if (term === null || answering.current || !visible) return;
+    const renamed = termRenamed(await answer(() => actions.renameTerm(term.id, name)));
+    setProblem(renamed.problem);
+    if (renamed.close) onDismiss();
+    say(renamed.message);
   };
 
   const move = async (step: -1 | 1) => {
-    if (term === null || busy) return;
-    setBusy(true);
-    const moved = await actions.moveTerm(term.id, step);
-    setBusy(false);
-    if (!moved.ok) showSnackBar(colors.red, `Could not move the term: ${moved.reason}`);
+    if (term === null || answering.current) return;
+    say(termMoved(await answer(() => actions.moveTerm(term.id, step))).message);
   };
 
   const remove = async () => {
-    if (term === null || busy || !visible) return;
-    setBusy(true);
-    const deleted = await actions.deleteTerm(term.id);
-    setBusy(false);
-    if (!deleted.ok) {
-      showSnackBar(colors.red, `Could not delete the term: ${deleted.reason}`);
-      return;
-    }
-    onClose();
-    if (deleted.value.deleted > 0) showSnackBar(colors.red, 'Term deleted; its courses are kept');
-    else showSnackBar(colors.red, 'Could not delete the term: it is no longer stored');
+    if (term === null || answering.current || !visible) return;
+    const removed = termDeleted(await answer(() => actions.deleteTerm(term.id)));
+    if (removed.close) onDismiss();
+    say(removed.message);
   };
 
   const title = confirming
@@ -104,7 +77,7 @@ function TermDialog({ visible, term, onClose }: Props) {
     <DialogFrame
       visible={visible}
       title={title}
-      onDismiss={onClose}
+      onDismiss={onDismiss}
       style={questionFrame.dialog}
       titleStyle={questionFrame.title}
     >
@@ -119,7 +92,7 @@ function TermDialog({ visible, term, onClose }: Props) {
           </Dialog.Content>
           <DialogActions
             actions={[
-              { label: 'Cancel', color: colors.green, onPress: onClose },
+              { label: 'Cancel', color: colors.green, onPress: onDismiss },
               { label: 'Delete', color: colors.red, onPress: () => void remove(), loading: busy },
             ]}
           />
@@ -171,7 +144,7 @@ function TermDialog({ visible, term, onClose }: Props) {
           </Dialog.Content>
           <DialogActions
             actions={[
-              { label: 'Cancel', color: colors.red, onPress: onClose },
+              { label: 'Cancel', color: colors.red, onPress: onDismiss },
               {
                 label: 'Rename',
                 color: colors.primary,
@@ -184,7 +157,7 @@ function TermDialog({ visible, term, onClose }: Props) {
       )}
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   input: { backgroundColor: colors.white },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,10 +13,12 @@ import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { BackAppBar } from '@/widgets/app_bar';
 import { LabelledField } from '@/widgets/labelled_field';
-import { showSnackBar, SnackBarHost } from '@/widgets/snack_bar_host';
+import { showSnackBar } from '@/widgets/snack_bar_host';
 
 import { termSummaryText, TermHeader } from '../home/term_header';
-import { useTermDialogs } from '../home/term_dialogs';
+import { type DialogSlot, type Shown, useDialogSlot } from '../home/dialog_slot';
+import { TermDialog } from '../home/term_dialogs';
+import type { Term } from '@/models/gpa';
 import { TrendChart, TrendTable } from './trend_chart';
 
 export const TERMS_TITLE = 'Terms';
@@ -36,7 +38,8 @@ export function TermsScreen() {
   const loadError = useCourses((state) => state.loadError);
   const termsNotice = useCourses((state) => unnamedTermsMessage(state.terms));
   const { width } = useWindowDimensions();
-  const dialogs = useTermDialogs();
+  const [shown, slot] = useDialogSlot<{ term: Term }>();
+  const onManage = useCallback((term: Term) => slot.open({ term }), [slot]);
   const points = useMemo(() => termTrend(view?.groups ?? []), [view]);
   const wide = width >= WIDE;
   const panelWidth = wide ? Math.min(COLUMN, (width - 48) / 2) : Math.min(COLUMN, width - 32);
@@ -57,12 +60,7 @@ export function TermsScreen() {
       {view?.groups
         .filter((group) => group.term !== null)
         .map((group) => (
-          <TermHeader
-            key={group.term!.id}
-            group={group}
-            onManage={dialogs.manage}
-            width={panelWidth}
-          />
+          <TermHeader key={group.term!.id} group={group} onManage={onManage} width={panelWidth} />
         ))}
       {wide && <View style={styles.planUnderTerms}>{plan}</View>}
     </View>
@@ -99,11 +97,22 @@ export function TermsScreen() {
           {trend}
           {!wide && <View style={{ width: panelWidth }}>{plan}</View>}
         </ScrollView>
-        {dialogs.dialogs}
-        <SnackBarHost />
+        {shown && <TermDialogShown key={shown.dialog.opening} shown={shown} slot={slot} />}
       </View>
     </View>
   );
+}
+
+/** The term dialog shown, drawn afresh for each opening. */
+function TermDialogShown({
+  shown: { dialog, open },
+  slot,
+}: {
+  shown: NonNullable<Shown<{ term: Term }>>;
+  slot: DialogSlot<{ term: Term }>;
+}) {
+  const onDismiss = useCallback(() => slot.close(dialog.opening), [slot, dialog.opening]);
+  return <TermDialog visible={open} term={dialog.term} onDismiss={onDismiss} />;
 }
 
 /** The field that names a new term, after the others. */
