@@ -60,11 +60,10 @@ function failOnce(start: string, fault: Fault) {
 
 const faults: Fault[] = ['refused by SQLite', 'cut off from below'];
 
-/** A fresh process's storage after one course saved and the totals read, as the app does. */
+/** A fresh process's storage after one course saved with the totals behind it, as the app does. */
 async function serviceAfterOneChange() {
   const service = newProcess().newService();
-  await service.saveGPA(course('Physics', 3, 4));
-  await service.getSumsAndOthersChanges();
+  await service.saveGPAWithTotals(course('Physics', 3, 4));
   return service;
 }
 
@@ -83,10 +82,10 @@ describe.each([
         const service = await serviceAfterOneChange();
 
         failOnce('INSERT INTO gpa', fault);
-        await expect(service.saveGPA(course('Lost', 1, 1))).rejects.toThrow();
-        await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
-        await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-          sums: { weightedSum: 18, hoursSum: 5 },
+        await expect(service.saveGPAWithTotals(course('Lost', 1, 1))).rejects.toThrow();
+        await expect(service.saveGPAWithTotals(course('Art', 2, 3))).resolves.toMatchObject({
+          id: 2,
+          totals: { sums: { weightedSum: 18, hoursSum: 5 } },
         });
 
         expect(storedNames()).toEqual(['Physics', 'Art']);
@@ -102,7 +101,12 @@ describe.each([
 
         failOnce('SELECT SUM', fault);
         await expect(service.getSumsAndOthersChanges()).rejects.toThrow();
-        await expect(service.updateGPA(course('Physics', 4, 4, 1))).resolves.toBe(1);
+        await expect(
+          service.updateGPAWithTotals(course('Physics', 4, 4, 1)),
+        ).resolves.toMatchObject({
+          changes: 1,
+          totals: { sums: { weightedSum: 16, hoursSum: 4 } },
+        });
         await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
           sums: { weightedSum: 16, hoursSum: 4 },
         });
@@ -137,7 +141,10 @@ describe.each([
         const service = await serviceAfterOneChange();
 
         failOnce('SELECT SUM', fault);
-        await expect(service.saveGPA(course('Art', 2, 3))).resolves.toBe(2);
+        await expect(service.saveGPAWithTotals(course('Art', 2, 3))).resolves.toEqual({
+          id: 2,
+          totals: null,
+        });
         await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
           sums: { weightedSum: 18, hoursSum: 5 },
         });
@@ -154,12 +161,11 @@ describe.each([
       const patterns = Array.from({ length: 8 }, (_, i) => [i & 1, i & 2, i & 4].map(Boolean));
       for (const [noName, noHours, noGrade] of patterns) {
         const name = noName ? null : 'Course';
-        const id = await service.saveGPA(course(name, noHours ? null : 1, noGrade ? null : 4));
-        await service.getSumsAndOthersChanges();
-        await service.updateGPA(course(name, noHours ? null : 2, noGrade ? null : 3, id));
-        await service.getSumsAndOthersChanges();
+        const saved = course(name, noHours ? null : 1, noGrade ? null : 4);
+        const { id } = await service.saveGPAWithTotals(saved);
+        await service.updateGPAWithTotals(course(name, noHours ? null : 2, noGrade ? null : 3, id));
       }
-      await service.deleteGPA(1);
+      await service.deleteGPAWithTotals(1);
 
       expect(storedNames()).toEqual([null, 'Course', null, 'Course', null, 'Course', null]);
       // Hours in patterns 0, 1, 4 and 5, a grade too in 0 and 1; pattern 0 is the course deleted.
@@ -182,7 +188,7 @@ describe.each([
 
     it('are asked before the change has answered only where requests run in order', async () => {
       const service = newProcess().newService();
-      await service.saveGPA(course('Physics', 3, 4));
+      await service.saveGPAWithTotals(course('Physics', 3, 4));
       let unansweredAtChange = 0;
       stub.setHooks({
         beforeStatement: (sql) => {
@@ -190,28 +196,53 @@ describe.each([
         },
       });
 
-      await service.updateGPA(course('Physics', 4, 4, 1));
+      // Asked ahead of the change, they would be those of the table before it.
+      await expect(service.updateGPAWithTotals(course('Physics', 4, 4, 1))).resolves.toMatchObject({
+        changes: 1,
+        totals: { sums: { weightedSum: 16, hoursSum: 4 } },
+      });
 
       // The change itself, and on the web the check and the totals' read behind it.
       if (inOrder) expect(unansweredAtChange).toBeGreaterThanOrEqual(3);
       else expect(unansweredAtChange).toBe(1);
     });
 
-    it('answer the totals asked next without running them again', async () => {
+    it('are yielded with each change: those of the table right after it, read once', async () => {
       const service = newProcess().newService();
-      await service.saveGPA(course('Physics', 3, 4));
       const seen = statementsRun();
 
-      await service.updateGPA(course('Physics', 4, 4, 1));
-      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-        sums: { weightedSum: 16, hoursSum: 4 },
+      await expect(service.saveGPAWithTotals(course('Physics', 3, 4))).resolves.toMatchObject({
+        id: 1,
+        totals: { sums: { weightedSum: 12, hoursSum: 3 } },
       });
-      await service.deleteGPA(1);
-      await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({
-        sums: { weightedSum: null, hoursSum: null },
+      await expect(service.updateGPAWithTotals(course('Physics', 4, 4, 1))).resolves.toMatchObject({
+        changes: 1,
+        totals: { sums: { weightedSum: 16, hoursSum: 4 } },
+      });
+      await expect(service.deleteGPAWithTotals(1)).resolves.toMatchObject({
+        changes: 1,
+        totals: { sums: { weightedSum: null, hoursSum: null } },
       });
 
-      expect(seen).toEqual(['UPDATE', 'SELECT SUM', 'DELETE', 'SELECT SUM']);
+      expect(seen).toEqual([
+        'INSERT',
+        'SELECT SUM',
+        'UPDATE',
+        'SELECT SUM',
+        'DELETE',
+        'SELECT SUM',
+      ]);
+    });
+
+    it('are not read behind the changes that do not ask for them', async () => {
+      const service = newProcess().newService();
+      const seen = statementsRun();
+
+      await service.saveGPA(course('Physics', 3, 4));
+      await service.updateGPA(course('Physics', 4, 4, 1));
+      await service.deleteGPA(1);
+
+      expect(seen).toEqual(['INSERT', 'UPDATE', 'DELETE']);
     });
 
     it.each([
@@ -230,9 +261,9 @@ describe.each([
         (service: Service) => service.saveGPA(course('Art', 2, 3)),
         { weightedSum: 18, hoursSum: 5 },
       ],
-    ])('are those of the table after %s in between', async (_between, between, sums) => {
+    ])('read afresh, are those of the table after %s in between', async (_b, between, sums) => {
       const service = newProcess().newService();
-      await service.saveGPA(course('Physics', 3, 4));
+      await service.saveGPAWithTotals(course('Physics', 3, 4));
       await between(service);
       await expect(service.getSumsAndOthersChanges()).resolves.toMatchObject({ sums });
     });

@@ -7,7 +7,13 @@ import {
 } from '@/platform/storage_host';
 
 import { DatabaseConnection } from './database_connection';
-import { batchedInserts, identifier, placeholders, type RunStatement } from './repository_ops';
+import {
+  batchedInserts,
+  identifier,
+  rowStatements,
+  type RunStatement,
+  type Statement,
+} from './repository_ops';
 import {
   type Database,
   execute,
@@ -70,13 +76,6 @@ export class Repository {
    * once an error has unwound through SQLite in it, even on a new connection), why it stopped.
    */
   private _stopped: Error | null = null;
-  /**
-   * A one-row read run right behind the last change (see _runChange), for the operation asked
-   * next: that one finds it here instead of asking the database. Any other operation forgets it,
-   * as what it does may change what the read found.
-   */
-  private _readAhead: ReadAhead | null = null;
-
   /** The file this storage opens; a new one is made for the app's own file, "gpa". */
   private readonly _databaseConnection: DatabaseConnection;
 
@@ -110,12 +109,8 @@ export class Repository {
   }
 
   /** Runs one operation once every operation asked for before it has ended. */
-  private _serially<T>(work: (readAhead: ReadAhead | null) => Promise<T>): Promise<T> {
-    const run = this._queue.then(() => {
-      const ahead = this._readAhead;
-      this._readAhead = null;
-      return work(ahead);
-    });
+  private _serially<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(work);
     this._queue = run.catch(() => undefined);
     return run;
   }
@@ -126,9 +121,7 @@ export class Repository {
 
   /** A query whose result is one row (an aggregate, a pragma). */
   private _queryOne(sql: string): Promise<RowMap[]> {
-    return this._serially(async (ahead) =>
-      ahead?.sql === sql ? ahead.rows : this._runQuery(sql, [], true),
-    );
+    return this._serially(() => this._runQuery(sql, [], true));
   }
 
   private async _runQuery(
@@ -168,26 +161,30 @@ export class Repository {
    * cut-off write had begun. And as each statement commits by itself, a connection still inside a
    * transaction afterwards has not stored the change either.
    */
-  private _change(sql: string, params: BindValue[], readNext?: string): Promise<Outcome> {
-    return this._serially(() => this._runChange(sql, params, readNext));
+  private _change({ sql, values }: Statement, readAfter?: string): Promise<ChangeResult> {
+    return this._serially(() => this._runChange(sql, values, readAfter));
   }
 
   /**
-   * `readNext`: the one-row read that will follow the change, run right behind it and kept for
-   * the operation asked next (see _readAhead) once the change is known to be stored.
+   * `readAfter`: a one-row read run right behind the change, its rows yielded with it once the
+   * change is known to be stored.
    */
-  private async _runChange(sql: string, params: BindValue[], readNext?: string): Promise<Outcome> {
+  private async _runChange(
+    sql: string,
+    params: BindValue[],
+    readAfter?: string,
+  ): Promise<ChangeResult> {
     const database = await this.database;
     // Where the database runs requests in order, whether a transaction is left open and the read
     // to come are asked right behind the change: they are still answered after it has run, each a
     // trip sooner than if asked once the change had answered. Elsewhere they wait for that answer.
     let inTransaction: Promise<boolean> | undefined;
-    let readAhead: Promise<RowMap[] | null> = Promise.resolve(null);
+    let after: Promise<RowMap[] | null> = Promise.resolve(null);
     const askBehind = () => {
       inTransaction = database.isInTransactionAsync();
       // A failed change asks again itself (see _recover).
       inTransaction.catch(() => undefined);
-      if (readNext !== undefined) readAhead = this._readBehind(database, readNext);
+      if (readAfter !== undefined) after = this._readBehind(database, readAfter);
     };
     let outcome: Outcome;
     try {
@@ -196,7 +193,7 @@ export class Repository {
       });
     } catch (error) {
       // Over before the connection is put right or closed: it runs on the same connection.
-      await readAhead;
+      await after;
       if (isSqliteOwnError(error)) {
         await this._recover(database);
         throw await explained(error);
@@ -206,15 +203,14 @@ export class Repository {
     }
     if (!requestsRunInOrder) askBehind();
     const stillThere = storageStillThere();
-    const rows = await readAhead;
+    const rows = await after;
     await this._confirmStored(database, inTransaction, stillThere);
-    if (readNext !== undefined && rows !== null) this._readAhead = { sql: readNext, rows };
-    return outcome;
+    return { changes: outcome.changes, lastInsertRowId: outcome.lastInsertRowId, after: rows };
   }
 
   /**
    * The read asked right behind a change. Its failure is not the change's: the connection is put
-   * right as after any failed read, and the read is asked again when it is wanted.
+   * right as after any failed read, and the change yields no rows for it (its caller reads afresh).
    */
   private _readBehind(database: Database, sql: string): Promise<RowMap[] | null> {
     return executeKept(database, sql, [], { firstRowOnly: true }).then(
@@ -283,15 +279,27 @@ export class Repository {
     await closing;
   }
 
-  async insertData(table: string, map: RowMap, options: ChangeOptions = {}): Promise<number> {
-    const t = identifier(table, 'table');
-    const { columns, slots, values } = placeholders(map);
-    const result = await this._change(
-      `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`,
-      values,
-      readNextOf(t, options),
-    );
-    return result.lastInsertRowId;
+  /**
+   * Inserts one row; `readAfter`, a one-row read (an aggregate, a pragma), is run right behind it
+   * and its rows yielded with it (`after`: null when not asked, or when that read failed).
+   */
+  insertRow(table: string, map: RowMap, readAfter?: string): Promise<ChangeResult> {
+    return this._change(rowStatements.insert(table, map), readAfter);
+  }
+
+  /** Rewrites the row of `map.id`; `readAfter` as for insertRow. */
+  updateRow(table: string, map: RowMap, readAfter?: string): Promise<ChangeResult> {
+    return this._change(rowStatements.update(table, map), readAfter);
+  }
+
+  /** Deletes the row of `id`; `readAfter` as for insertRow. */
+  deleteRow(table: string, id: number, readAfter?: string): Promise<ChangeResult> {
+    return this._change(rowStatements.delete(table, id), readAfter);
+  }
+
+  /** Yields the new row's id. */
+  async insertData(table: string, map: RowMap): Promise<number> {
+    return (await this.insertRow(table, map)).lastInsertRowId;
   }
 
   /**
@@ -361,26 +369,14 @@ export class Repository {
     return this._query(`SELECT * FROM ${t} WHERE id=?`, [id]);
   }
 
-  async updateData(table: string, map: RowMap, options: ChangeOptions = {}): Promise<number> {
-    const t = identifier(table, 'table');
-    const { columns, slots, values } = placeholders(map);
-    const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
-    const result = await this._change(
-      `UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`,
-      [...values, map.id ?? null],
-      readNextOf(t, options),
-    );
-    return result.changes;
+  /** Yields how many rows changed: 0 when none has that id. */
+  async updateData(table: string, map: RowMap): Promise<number> {
+    return (await this.updateRow(table, map)).changes;
   }
 
-  async deleteData(table: string, id: number, options: ChangeOptions = {}): Promise<number> {
-    const t = identifier(table, 'table');
-    const result = await this._change(
-      `DELETE FROM ${t} WHERE id = ?`,
-      [id],
-      readNextOf(t, options),
-    );
-    return result.changes;
+  /** Yields how many rows went: 0 when none has that id. */
+  async deleteData(table: string, id: number): Promise<number> {
+    return (await this.deleteRow(table, id)).changes;
   }
 
   async getSumOfGrades(table: string): Promise<RowMap[]> {
@@ -408,31 +404,14 @@ export class Repository {
     return this._queryOne(`SELECT SUM(hours*grade), SUM(hours) FROM ${t}`);
   }
 
-  /**
-   * Both sums and the count of getDataVersion, from one read: the sums are of a moment at which
-   * that count held.
-   */
-  async getSumsAndDataVersion(table: string): Promise<RowMap[]> {
-    return this._queryOne(sumsAndDataVersion(identifier(table, 'table')));
+  /** A read whose result is one row (an aggregate, a pragma), its statement kept prepared. */
+  readOne(sql: string): Promise<RowMap[]> {
+    return this._queryOne(sql);
   }
 }
 
-/** What follows a change of one table. */
-export type ChangeOptions = {
-  /**
-   * getSumsAndDataVersion of the table is asked next: it is run right behind the change and
-   * answered at once when asked.
-   */
-  sumsNext?: boolean;
-};
-
-type ReadAhead = { sql: string; rows: RowMap[] };
-
-/** The read of getSumsAndDataVersion, of a table whose name has been checked. */
-function sumsAndDataVersion(t: string): string {
-  return `SELECT SUM(hours*grade), SUM(hours), (SELECT data_version FROM pragma_data_version) AS data_version FROM ${t}`;
-}
-
-function readNextOf(t: string, { sumsNext = false }: ChangeOptions): string | undefined {
-  return sumsNext ? sumsAndDataVersion(t) : undefined;
-}
+/**
+ * What a change did: how many rows it changed, the id of the row it inserted, and the rows of the
+ * read asked right behind it (null when none was asked or that read failed).
+ */
+export type ChangeResult = { changes: number; lastInsertRowId: number; after: RowMap[] | null };

@@ -64,22 +64,44 @@ export function batchedInserts(table: string, maps: readonly RowMap[]) {
 /** Runs one statement inside a transaction of `Repository.inTransaction`. */
 export type RunStatement = (sql: string, values?: BindValue[]) => Promise<Outcome>;
 
-/** The statements of generic table operations, for work inside one transaction. */
-export const transactionOps = {
-  async insert(run: RunStatement, table: string, map: RowMap): Promise<number> {
+/** A statement and the values it binds. */
+export type Statement = { sql: string; values: BindValue[] };
+
+/**
+ * The statements that change one row, built here alone: the repository runs them on their own
+ * (each one its own transaction), `transactionOps` inside a transaction of several.
+ */
+export const rowStatements = {
+  insert(table: string, map: RowMap): Statement {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
-    const sql = `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`;
-    return (await run(sql, values)).lastInsertRowId;
+    return { sql: `INSERT INTO ${t} (${columns.join(', ')}) VALUES (${slots.join(', ')})`, values };
   },
-  async update(run: RunStatement, table: string, map: RowMap): Promise<number> {
+  update(table: string, map: RowMap): Statement {
     const t = identifier(table, 'table');
     const { columns, slots, values } = placeholders(map);
     const sets = columns.map((column, i) => `${column} = ${slots[i]}`);
-    const sql = `UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`;
-    return (await run(sql, [...values, map.id ?? null])).changes;
+    return {
+      sql: `UPDATE ${t} SET ${sets.join(', ')} WHERE id=?`,
+      values: [...values, map.id ?? null],
+    };
   },
-  /** Sets `column` to null in every row where it holds `value`. */
+  delete(table: string, id: number): Statement {
+    const t = identifier(table, 'table');
+    return { sql: `DELETE FROM ${t} WHERE id = ?`, values: [id] };
+  },
+};
+
+/** The statements of generic table operations, for work inside one transaction. */
+export const transactionOps = {
+  async insert(run: RunStatement, table: string, map: RowMap): Promise<number> {
+    const { sql, values } = rowStatements.insert(table, map);
+    return (await run(sql, values)).lastInsertRowId;
+  },
+  async update(run: RunStatement, table: string, map: RowMap): Promise<number> {
+    const { sql, values } = rowStatements.update(table, map);
+    return (await run(sql, values)).changes;
+  },
   /** Inserts the rows in as few statements as the batches allow; yields how many went in. */
   async insertMany(run: RunStatement, table: string, maps: readonly RowMap[]): Promise<number> {
     let inserted = 0;
@@ -88,14 +110,15 @@ export const transactionOps = {
     }
     return inserted;
   },
+  /** Sets `column` to null in every row where it holds `value`. */
   async clearWhere(run: RunStatement, table: string, column: string, value: BindValue) {
     const t = identifier(table, 'table');
     const c = identifier(column, 'column');
     return (await run(`UPDATE ${t} SET ${c} = NULL WHERE ${c} = ?`, [value])).changes;
   },
   async delete(run: RunStatement, table: string, id: number): Promise<number> {
-    const t = identifier(table, 'table');
-    return (await run(`DELETE FROM ${t} WHERE id = ?`, [id])).changes;
+    const { sql, values } = rowStatements.delete(table, id);
+    return (await run(sql, values)).changes;
   },
   /** The id of the first row whose `column` holds `value`; null when there is none. */
   async findId(run: RunStatement, table: string, column: string, value: BindValue) {

@@ -1,7 +1,7 @@
 import { courseFromRow, type GPA, type RowMap, type Sums, type Term } from '@/models/gpa';
 import { termsFromRows } from '@/models/term_name';
 import { TERMS_VERSION, upgradeForTerms } from '@/repositories/database_connection';
-import type { Repository } from '@/repositories/repository';
+import type { ChangeResult, Repository } from '@/repositories/repository';
 import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
 import { wholeNumberOrNull } from '@/util/integer';
 
@@ -34,6 +34,29 @@ function sumIn(rows: RowMap[], column: string): number | null {
 
 function sumsIn(rows: RowMap[]): Sums {
   return { weightedSum: sumIn(rows, 'SUM(hours*grade)'), hoursSum: sumIn(rows, 'SUM(hours)') };
+}
+
+/**
+ * Both totals and SQLite's count of other connections' writes (getOthersChanges), from one read:
+ * whether anyone else wrote, and the totals of that same moment.
+ */
+const TOTALS = `SELECT SUM(hours*grade), SUM(hours), (SELECT data_version FROM pragma_data_version) AS data_version FROM ${TABLE}`;
+
+/** The totals of the course table, and the count of others' writes at the moment they were read. */
+export type Totals = { sums: Sums; othersChanges: number };
+
+function totalsIn(rows: RowMap[]): Totals {
+  return { sums: sumsIn(rows), othersChanges: Number(rows[0]?.data_version) };
+}
+
+/** The totals a change read right behind it; null when that read failed or its rows are not sums. */
+function totalsAfter({ after }: ChangeResult): Totals | null {
+  if (after === null) return null;
+  try {
+    return totalsIn(after);
+  } catch {
+    return null;
+  }
 }
 
 /** Storage as the courses store sees it: course records in, typed values out. */
@@ -76,11 +99,29 @@ export class GPAService {
     });
   }
 
-  // The courses store follows a change of one course with its totals (getSumsAndOthersChanges):
-  // the repository reads them right behind the change.
-
   async saveGPA(gpa: GPA): Promise<number> {
-    return this._repository.insertData(TABLE, await this._rowOf(gpa, false), { sumsNext: true });
+    return this._repository.insertData(TABLE, await this._rowOf(gpa, false));
+  }
+
+  // The courses store follows a change of one course with the totals after it: they are read right
+  // behind the change and yielded with it (null: that read failed, and getSumsAndOthersChanges reads them afresh).
+
+  /** saveGPA, yielding the new course's id and the totals after it. */
+  async saveGPAWithTotals(gpa: GPA): Promise<{ id: number; totals: Totals | null }> {
+    const result = await this._repository.insertRow(TABLE, await this._rowOf(gpa, false), TOTALS);
+    return { id: result.lastInsertRowId, totals: totalsAfter(result) };
+  }
+
+  /** updateGPA, yielding how many rows changed and the totals after it. */
+  async updateGPAWithTotals(gpa: GPA): Promise<{ changes: number; totals: Totals | null }> {
+    const result = await this._repository.updateRow(TABLE, await this._rowOf(gpa, true), TOTALS);
+    return { changes: result.changes, totals: totalsAfter(result) };
+  }
+
+  /** deleteGPA, yielding how many rows went and the totals after it. */
+  async deleteGPAWithTotals(id: number): Promise<{ changes: number; totals: Totals | null }> {
+    const result = await this._repository.deleteRow(TABLE, id, TOTALS);
+    return { changes: result.changes, totals: totalsAfter(result) };
   }
 
   /** Stores a course in a term named just now: both, or on any failure neither. */
@@ -226,11 +267,11 @@ export class GPAService {
   }
 
   async updateGPA(gpa: GPA): Promise<number> {
-    return this._repository.updateData(TABLE, await this._rowOf(gpa, true), { sumsNext: true });
+    return this._repository.updateData(TABLE, await this._rowOf(gpa, true));
   }
 
   deleteGPA(id: number): Promise<number> {
-    return this._repository.deleteData(TABLE, id, { sumsNext: true });
+    return this._repository.deleteData(TABLE, id);
   }
 
   /** The total of the credit hours; null when no course has hours. */
@@ -251,13 +292,9 @@ export class GPAService {
     return sumsIn(await this._repository.getSums(TABLE));
   }
 
-  /**
-   * Both totals and what getOthersChanges counts, from one read: whether anyone else wrote, and
-   * the totals of that same moment.
-   */
-  async getSumsAndOthersChanges(): Promise<{ sums: Sums; othersChanges: number }> {
-    const rows = await this._repository.getSumsAndDataVersion(TABLE);
-    return { sums: sumsIn(rows), othersChanges: Number(rows[0]?.data_version) };
+  /** The totals and the count of others' writes, from one read (see TOTALS). */
+  async getSumsAndOthersChanges(): Promise<Totals> {
+    return totalsIn(await this._repository.readOne(TOTALS));
   }
 
   /** Changes written by anyone but this app since it opened the file (see Repository). */
