@@ -8,8 +8,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const LAYERS = [
   ['src/main.tsx'],
   ['src/screens'],
-  ['src/planner', 'src/backup'],
-  ['src/widgets'],
+  ['src/planner', 'src/backup', 'src/ads'],
+  ['src/components'],
   ['src/courses'],
   ['src/services', 'src/admob.ts'],
   ['src/repositories'],
@@ -52,14 +52,14 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native-google-mobile-ads',
-              message: 'Use the advertising seam in src/platform/ads instead.',
+              message: 'Use the advertising seam in src/ads/ads instead.',
             },
           ],
           patterns: [
             {
               group: ['@react-navigation/*'],
               message:
-                'Use the screen stack seam in src/platform/screen_stack instead; on the web the stack is our own.',
+                'Use the screen stack seam in src/platform/navigation/screen_stack instead; on the web the stack is our own.',
             },
           ],
         },
@@ -76,8 +76,8 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'src/platform/ads.ts',
-      'src/platform/screen_stack.tsx',
+      'src/ads/ads.ts',
+      'src/platform/navigation/screen_stack.tsx',
       'test/**',
       '**/*.test.ts',
       '**/*.test.tsx',

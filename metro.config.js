@@ -25,11 +25,11 @@ const RNW_EXPORTS = path.join('react-native-web', 'dist', 'exports');
 const IN_REM = {
   [path.join(RNW_EXPORTS, 'Text', 'index.js')]: path.join(
     __dirname,
-    'src/platform/text_in_rem.web.tsx',
+    'src/platform/text/text_in_rem.web.tsx',
   ),
   [path.join(RNW_EXPORTS, 'TextInput', 'index.js')]: path.join(
     __dirname,
-    'src/platform/text_input_in_rem.web.tsx',
+    'src/platform/text/text_input_in_rem.web.tsx',
   ),
 };
 const IN_REM_FILES = new Set(Object.values(IN_REM));

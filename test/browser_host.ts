@@ -13,11 +13,11 @@ export const browser: { storagePresent: boolean; marked: boolean } = ((
 
 /**
  * The storage host with the browser's answers, for
- * `jest.mock('@/platform/storage_host', () => require('<test>/browser_host').browserHost())`.
+ * `jest.mock('@/repositories/storage_host', () => require('<test>/browser_host').browserHost())`.
  */
 export function browserHost() {
   return {
-    ...jest.requireActual('@/platform/storage_host'),
+    ...jest.requireActual('@/repositories/storage_host'),
     storageStillThere: async () => browser.storagePresent,
     rememberCoursesStored: (stored: boolean) => void (browser.marked = stored),
     coursesWereStored: () => browser.marked,

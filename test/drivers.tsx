@@ -9,7 +9,7 @@ import type { CoursesStore } from '@/courses/courses_store';
 import { openCoursesStore } from '@/courses/open_courses';
 import type { RootStackParamList } from '@/navigation';
 import { HomeScreen } from '@/screens/home_screen';
-import { snackBarsInLine } from '@/widgets/snack_bar_host';
+import { snackBarsInLine } from '@/components/snack_bar_host';
 
 import { passFakeTime, type Rendered, renderScreensOver } from './render';
 import { seedCourses, type SeedRow } from './seed';

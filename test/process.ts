@@ -12,7 +12,7 @@ export function newProcess(): {
   createCoursesStore: typeof import('@/courses/courses_store').createCoursesStore;
   openCoursesStore: typeof import('@/courses/open_courses').openCoursesStore;
   openStorage: typeof import('@/repositories/storage').openStorage;
-  openCourseCopy: typeof import('@/platform/course_copy').openCourseCopy;
+  openCourseCopy: typeof import('@/courses/copy/course_copy').openCourseCopy;
   /** A service over this process's storage of "gpa", as the app makes it. */
   newService: () => GPAServiceType;
 } {
@@ -27,7 +27,7 @@ export function newProcess(): {
       createCoursesStore: require('@/courses/courses_store').createCoursesStore,
       openCoursesStore: require('@/courses/open_courses').openCoursesStore,
       openStorage,
-      openCourseCopy: require('@/platform/course_copy').openCourseCopy,
+      openCourseCopy: require('@/courses/copy/course_copy').openCourseCopy,
       newService: () => new GPAService(openStorage()),
     };
   });

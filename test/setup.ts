@@ -31,7 +31,7 @@ afterEach(() => require('./stubs/expo-sqlite').stub.whenIdle());
 afterEach(() => {
   const loaded = (name: string) => Object.keys(require.cache).some((file) => file.includes(name));
   if (loaded('snack_bar_host')) {
-    const { clearSnackBars } = require('@/widgets/snack_bar_host');
+    const { clearSnackBars } = require('@/components/snack_bar_host');
     // A host the test left drawn takes the emptied queue as an update, inside act() like any other.
     if (loaded('@testing-library/react-native')) {
       require('@testing-library/react-native').act(() => clearSnackBars());

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PickedFile, TextFile } from '@/platform/files.types';
+import type { PickedFile, TextFile } from './files.types';
 import { HomeScreen } from '@/screens/home_screen';
 
 import { readAsLine } from './import_dialog';
@@ -14,7 +14,7 @@ import { clearCourses, seedCourses, storedCourses } from '../../test/seed';
 const mockSaved: TextFile[] = [];
 let mockPicked: PickedFile | null = null;
 
-jest.mock('@/platform/files', () => ({
+jest.mock('./files', () => ({
   saveTextFile: jest.fn(async (file: TextFile) => {
     mockSaved.push(file);
     return 'shared';

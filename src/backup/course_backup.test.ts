@@ -3,10 +3,10 @@ import { createElement, useMemo, useRef, useState } from 'react';
 
 import type { CoursesStore } from '@/courses/courses_store';
 import { openCoursesStore } from '@/courses/open_courses';
-import type { PickedFile, TextFile } from '@/platform/files.types';
+import type { PickedFile, TextFile } from './files.types';
 import { HomeScreen } from '@/screens/home_screen';
 import { colors } from '@/theme';
-import { clearSnackBars, showSnackBar, snackBarsInLine } from '@/widgets/snack_bar_host';
+import { clearSnackBars, showSnackBar, snackBarsInLine } from '@/components/snack_bar_host';
 
 import { AWKWARD_COURSE_NAMES as NAMES } from '../../test/course_names';
 import { withTemporaryDocuments } from '../../test/documents';
@@ -15,7 +15,7 @@ import { AppFrame, passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
-import { pickFile, saveTextFile } from '@/platform/files';
+import { pickFile, saveTextFile } from './files';
 
 import {
   CHOOSER_OPEN,
@@ -30,7 +30,7 @@ import { MAX_FILE_BYTES } from './import_plan';
 const mockSaved: TextFile[] = [];
 let mockPicked: PickedFile | null = null;
 
-jest.mock('@/platform/files', () => ({
+jest.mock('./files', () => ({
   saveTextFile: jest.fn(async (file: TextFile) => {
     mockSaved.push(file);
     return 'downloaded';

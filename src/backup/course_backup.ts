@@ -2,10 +2,10 @@ import { useCallback, useRef } from 'react';
 
 import type { CoursesActions } from '@/courses/courses_store';
 import { useCoursesActions } from '@/courses/use_courses';
-import { pickFile, saveTextFile } from '@/platform/files';
+import { pickFile, saveTextFile } from './files';
 import { colors } from '@/theme';
 import { describeError } from '@/util/log';
-import { showSnackBar } from '@/widgets/snack_bar_host';
+import { showSnackBar } from '@/components/snack_bar_host';
 
 import type { ImportPlan } from './import_plan';
 

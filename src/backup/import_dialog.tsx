@@ -2,10 +2,10 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { DialogActions } from '@/widgets/dialog_actions';
-import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
+import { DialogActions } from '@/components/dialog/dialog_actions';
+import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
 import { colors, fonts } from '@/theme';
-import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
+import { KeyboardScrollView } from '@/components/keyboard_scroll_view';
 
 import { courses } from './course_backup';
 import type { ImportPlan } from './import_plan';

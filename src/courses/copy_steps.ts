@@ -1,5 +1,5 @@
 import type { RowMap } from '@/models/gpa';
-import { rememberCoursesStored } from '@/platform/storage_host';
+import { rememberCoursesStored } from '@/repositories/storage_host';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
 import { afterChanges } from './change_queue';

@@ -1,5 +1,5 @@
 import { type CourseEntry, type GPA, recordOf, type Term, termNameOf } from '@/models/gpa';
-import { rememberCoursesStored } from '@/platform/storage_host';
+import { rememberCoursesStored } from '@/repositories/storage_host';
 import type { NewTerm, Totals } from '@/services/gpa_services';
 import { runQuietly } from '@/util/log';
 

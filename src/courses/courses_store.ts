@@ -1,10 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { CourseCopy } from '@/platform/course_copy.types';
+import type { CourseCopy } from '@/courses/copy/course_copy.types';
 import type { GPAService } from '@/services/gpa_services';
 
 import { courseActions } from './course_actions';
-import { CourseCopyKeeper } from './course_copy_keeper';
+import { CourseCopyKeeper } from './copy/course_copy_keeper';
 import {
   type CoursesActions,
   type CoursesState,

@@ -1,5 +1,5 @@
 import { type GPA, gpaOfSums, type Sums, type Term } from '@/models/gpa';
-import { rememberCoursesStored } from '@/platform/storage_host';
+import { rememberCoursesStored } from '@/repositories/storage_host';
 import type { Totals } from '@/services/gpa_services';
 import { formatReal } from '@/util/gpa_text';
 import { debugLog, runQuietly } from '@/util/log';

@@ -1,4 +1,4 @@
-import { openCourseCopy } from '@/platform/course_copy';
+import { openCourseCopy } from '@/courses/copy/course_copy';
 import { DATABASE_NAME } from '@/repositories/database_connection';
 import { openStorage } from '@/repositories/storage';
 import { GPAService } from '@/services/gpa_services';

@@ -1,5 +1,5 @@
 import type { Sums, Term } from '@/models/gpa';
-import { rememberCoursesStored, restartApp, retryNeedsRestart } from '@/platform/storage_host';
+import { rememberCoursesStored, restartApp, retryNeedsRestart } from '@/repositories/storage_host';
 import type { StoredCourses } from '@/services/gpa_services';
 
 import { examineCopy, followTable } from './copy_steps';

@@ -1,9 +1,9 @@
 import type { Term } from '@/models/gpa';
-import { coursesWereStored } from '@/platform/storage_host';
+import { coursesWereStored } from '@/repositories/storage_host';
 import type { GPAService } from '@/services/gpa_services';
 import { runQuietly } from '@/util/log';
 
-import type { CourseCopyKeeper } from './course_copy_keeper';
+import type { CourseCopyKeeper } from './copy/course_copy_keeper';
 import type { CoursesState, CoursesStore } from './courses_state';
 import { COURSES_LOST_MESSAGE, unreadableRowsMessage } from './storage_messages';
 

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { gradePointOf } from '@/models/gpa';
-import { preferences } from '@/platform/preferences';
+import { preferences } from '@/platform/keeping/preferences';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
-import { BackAppBar } from '@/widgets/app_bar';
-import { LabelledField } from '@/widgets/labelled_field';
-import { useScreenArea } from '@/widgets/screen_area';
+import { BackAppBar } from '@/components/app_bar';
+import { LabelledField } from '@/components/labelled_field';
+import { useScreenArea } from '@/components/screen_area';
 
 import { planGpa, type PlannerErrors, type PlannerField, type StoredSums } from './plan';
 import { planText, type PlanTone, startText } from './plan_text';

@@ -1,4 +1,4 @@
-import { documentsDirectory, prepareStorage } from '@/platform/storage_host';
+import { documentsDirectory, prepareStorage } from './storage_host';
 
 import { type RunStatement, transactionOps } from './repository_ops';
 import type { Database } from './statement';

@@ -9,8 +9,8 @@ import { stub } from '../../test/stubs/expo-sqlite';
 // The web's storage worker runs a connection's requests in order, phones' expo-sqlite in any
 // order: every case below runs both ways (the stand-in itself runs them in order).
 const mockStorageHost = { requestsRunInOrder: false };
-jest.mock('@/platform/storage_host', () => ({
-  ...jest.requireActual('@/platform/storage_host'),
+jest.mock('./storage_host', () => ({
+  ...jest.requireActual('./storage_host'),
   get requestsRunInOrder() {
     return mockStorageHost.requestsRunInOrder;
   },

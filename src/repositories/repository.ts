@@ -4,7 +4,7 @@ import {
   retryNeedsRestart,
   storageIsFull,
   storageStillThere,
-} from '@/platform/storage_host';
+} from './storage_host';
 
 import { DatabaseConnection } from './database_connection';
 import {

@@ -8,8 +8,8 @@ import type { CoursesStore } from '@/courses/courses_store';
 import { openCoursesStore } from '@/courses/open_courses';
 import type { CourseEntry } from '@/models/gpa';
 import { colors } from '@/theme';
-import { DIALOG_FADE_MS } from '@/platform/dialog_fade';
-import { showSnackBar } from '@/widgets/snack_bar_host';
+import { DIALOG_FADE_MS } from '@/components/dialog/dialog_fade';
+import { showSnackBar } from '@/components/snack_bar_host';
 import { HomeScreen } from './home_screen';
 
 // Counts how often any text field is drawn, to tell whether an open form is drawn again.

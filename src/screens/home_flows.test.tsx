@@ -17,8 +17,8 @@ import {
   OUT_OF_RANGE,
 } from '@/models/course_fields';
 import { colors } from '@/theme';
-import { showSnackBar } from '@/widgets/snack_bar_host';
-import { SNACK_BAR_GAP_MS } from '@/widgets/snack_bar_queue';
+import { showSnackBar } from '@/components/snack_bar_host';
+import { SNACK_BAR_GAP_MS } from '@/components/snack_bar_queue';
 
 import { withTemporaryDocuments } from '../../test/documents';
 import {

@@ -5,12 +5,12 @@ import { type ImportAsked, storeImport, useCourseBackup } from '@/backup/course_
 import { ImportDialog } from '@/backup/import_dialog';
 import { useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
-import { useAppNavigation } from '@/platform/screen_stack';
+import { useAppNavigation } from '@/platform/navigation/screen_stack';
 import { colors } from '@/theme';
-import { AppBarFrame, AppBarIconAction } from '@/widgets/app_bar';
-import { DialogLayer } from '@/widgets/dialog_frame';
-import { MoreOptionsMenu, type MoreOptionsItem } from '@/widgets/more_options_menu';
-import { SnackBarHost } from '@/widgets/snack_bar_host';
+import { AppBarFrame, AppBarIconAction } from '@/components/app_bar';
+import { DialogLayer } from '@/components/dialog/dialog_frame';
+import { MoreOptionsMenu, type MoreOptionsItem } from '@/components/menu/more_options_menu';
+import { SnackBarHost } from '@/components/snack_bar_host';
 
 import { AddButton } from './home/add_button';
 import { CourseList } from './home/course_list';

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Snackbar } from 'react-native-paper';
 
-import { Icon } from '@/platform/icon';
-import { shareText } from '@/platform/share';
-import { storageMayBeCleared } from '@/platform/storage_keeping';
+import { Icon } from '@/platform/icons/icon';
+import { shareText } from '@/platform/share/share';
+import { storageMayBeCleared } from '@/platform/keeping/storage_keeping';
 import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
 import { runQuietly } from '@/util/log';
-import { AppBarFrame } from '@/widgets/app_bar';
-import { useScreenArea } from '@/widgets/screen_area';
+import { AppBarFrame } from '@/components/app_bar';
+import { useScreenArea } from '@/components/screen_area';
 
 import { APP_TITLE } from './titles';
 

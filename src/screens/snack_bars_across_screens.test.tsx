@@ -6,7 +6,7 @@ import { settle } from '../../test/settle';
 import { clearCourses } from '../../test/seed';
 import { PlannerScreen } from '@/planner/planner_screen';
 import { colors } from '@/theme';
-import { clearSnackBars, showSnackBar } from '@/widgets/snack_bar_host';
+import { clearSnackBars, showSnackBar } from '@/components/snack_bar_host';
 
 import { HomeScreen } from './home_screen';
 import { InfoScreen } from './info_screen';

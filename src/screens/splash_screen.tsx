@@ -4,8 +4,8 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/navigation';
-import { msSinceLaunch, splashDrawn } from '@/platform/launch';
-import { useAppNavigation } from '@/platform/screen_stack';
+import { msSinceLaunch, splashDrawn } from '@/platform/launch/launch';
+import { useAppNavigation } from '@/platform/navigation/screen_stack';
 import { fonts } from '@/theme';
 
 export type SplashSettings = {

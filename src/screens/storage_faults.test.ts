@@ -25,7 +25,7 @@ import {
 } from '../../test/storage_faults';
 import { stub } from '../../test/stubs/expo-sqlite';
 
-jest.mock('@/platform/storage_host', () => require('../../test/browser_host').browserHost());
+jest.mock('@/repositories/storage_host', () => require('../../test/browser_host').browserHost());
 
 // Storage failing under the app: statements cut off, the browser's storage cleared, a file the app
 // cannot take. What the student sees of it, and that nothing confirmed is lost.

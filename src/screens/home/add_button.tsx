@@ -4,8 +4,8 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
-import { useScreenArea } from '@/widgets/screen_area';
-import { useSnackBarReach, useTallestSnackBarReach } from '@/widgets/snack_bar_host';
+import { useScreenArea } from '@/components/screen_area';
+import { useSnackBarReach, useTallestSnackBarReach } from '@/components/snack_bar_host';
 
 /** Paper's standard FAB, and its gap to the screen's edges and to a snack bar. */
 const SIZE = 56;

@@ -23,7 +23,7 @@ import { passFakeTime } from '../../../test/render';
 import { settle } from '../../../test/settle';
 import { loadedStore, names, PHYSICS, stored } from '../../../test/storage_faults';
 
-jest.mock('@/platform/storage_host', () => require('../../../test/browser_host').browserHost());
+jest.mock('@/repositories/storage_host', () => require('../../../test/browser_host').browserHost());
 
 // The course dialogs against storage: what the form refuses because it could not be stored or
 // summed exactly, and a dialog asked for while another is opening.

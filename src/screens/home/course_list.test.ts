@@ -22,7 +22,7 @@ import {
 } from '../../../test/storage_faults';
 import { stub } from '../../../test/stubs/expo-sqlite';
 
-jest.mock('@/platform/storage_host', () => require('../../../test/browser_host').browserHost());
+jest.mock('@/repositories/storage_host', () => require('../../../test/browser_host').browserHost());
 
 // The list of courses as the store gives it to the screen: after a change, while a reload reads,
 // and over stored rows it cannot all show.

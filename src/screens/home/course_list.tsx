@@ -14,10 +14,10 @@ import { type ListItem, selectTermView, type TermGroup } from '@/courses/term_gr
 import type { CoursesState } from '@/courses/courses_store';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
-import { useTextScale } from '@/platform/text_scale';
+import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
-import { useScreenArea } from '@/widgets/screen_area';
-import { CourseRow, rowHeightFor } from '@/widgets/subject_item_widget';
+import { useScreenArea } from '@/components/screen_area';
+import { CourseRow, rowHeightFor } from '@/components/course_row/subject_item_widget';
 
 import { useAddButtonTop } from './add_button';
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';

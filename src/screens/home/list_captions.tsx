@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTextScale } from '@/platform/text_scale';
+import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
 import { fittingFontSize } from '@/util/text_fit';
-import { useScreenArea } from '@/widgets/screen_area';
+import { useScreenArea } from '@/components/screen_area';
 import {
   numberCellWidth,
   ROW_COLUMNS,
   ROW_LAYOUT,
   useRowEndInset,
-} from '@/widgets/subject_item_widget';
+} from '@/components/course_row/subject_item_widget';
 
 const CAPTION_SIZE = 14;
 

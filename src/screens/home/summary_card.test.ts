@@ -3,7 +3,7 @@ import { settle } from '../../../test/settle';
 import { elsewhere, loadedStore, PHYSICS } from '../../../test/storage_faults';
 import { withTemporaryDocuments } from '../../../test/documents';
 
-jest.mock('@/platform/storage_host', () => require('../../../test/browser_host').browserHost());
+jest.mock('@/repositories/storage_host', () => require('../../../test/browser_host').browserHost());
 
 withTemporaryDocuments();
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/platform/icon';
-import { useTextScale } from '@/platform/text_scale';
+import { Icon } from '@/platform/icons/icon';
+import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
 import { fittingFontSize, LINE, textWidthEms } from '@/util/text_fit';
-import { useScreenArea } from '@/widgets/screen_area';
+import { useScreenArea } from '@/components/screen_area';
 
 const CARD_MARGIN = 8;
 const BORDER = 2;

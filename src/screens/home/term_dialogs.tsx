@@ -6,9 +6,9 @@ import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
 import { colors, fonts } from '@/theme';
 import { coursesText } from '@/util/counts';
-import { DialogActions } from '@/widgets/dialog_actions';
-import { DialogFrame, questionFrame } from '@/widgets/dialog_frame';
-import { TextField } from '@/widgets/text_field';
+import { DialogActions } from '@/components/dialog/dialog_actions';
+import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
+import { TextField } from '@/components/text_field';
 
 import { termDeleted, termMoved, termRenamed } from './flow_messages';
 import { say } from './use_course_dialogs';

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TermGroup } from '@/courses/term_groups';
 import type { Term } from '@/models/gpa';
-import { Icon } from '@/platform/icon';
-import { useTextScale } from '@/platform/text_scale';
+import { Icon } from '@/platform/icons/icon';
+import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
 import { fittingFontSize, LINE, textWidthEms } from '@/util/text_fit';
-import { useScreenArea } from '@/widgets/screen_area';
-import { ROW_LAYOUT } from '@/widgets/subject_item_widget';
+import { useScreenArea } from '@/components/screen_area';
+import { ROW_LAYOUT } from '@/components/course_row/subject_item_widget';
 
 /** The header of a group of courses with no term. */
 export const NO_TERM_NAME = 'No term';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { AdMobService } from '@/admob';
 import { useCoursesActions } from '@/courses/use_courses';
-import { advertising } from '@/platform/ads';
-import type { Interstitial } from '@/platform/ads.types';
+import { advertising } from '@/ads/ads';
+import type { Interstitial } from '@/ads/ads.types';
 import { runQuietly } from '@/util/log';
 
 /**

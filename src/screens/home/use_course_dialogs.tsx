@@ -10,10 +10,10 @@ import {
   EDIT_FORM,
   EMPTY_COURSE,
   type TermChoice,
-} from '@/widgets/course_form_dialog';
-import { DeleteDialog } from '@/widgets/delete_dialog';
-import { BUSY_SHOWN_AFTER_MS } from '@/widgets/dialog_actions';
-import { showSnackBar } from '@/widgets/snack_bar_host';
+} from '@/components/dialog/course_form_dialog';
+import { DeleteDialog } from '@/components/dialog/delete_dialog';
+import { BUSY_SHOWN_AFTER_MS } from '@/components/dialog/dialog_actions';
+import { showSnackBar } from '@/components/snack_bar_host';
 
 import type { RowAction } from './course_list';
 import { deleted, type Message, readFailed, saved, updated } from './flow_messages';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useCourses } from '@/courses/use_courses';
-import { askToKeepStorage } from '@/platform/storage_keeping';
+import { askToKeepStorage } from '@/platform/keeping/storage_keeping';
 
 /**
  * Asks for the courses' storage to be kept as soon as the list holds a stored course: before that

@@ -11,9 +11,9 @@ import { startText } from '@/planner/plan_text';
 import { termTrend } from '@/courses/term_trend';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
-import { BackAppBar } from '@/widgets/app_bar';
-import { LabelledField } from '@/widgets/labelled_field';
-import { showSnackBar } from '@/widgets/snack_bar_host';
+import { BackAppBar } from '@/components/app_bar';
+import { LabelledField } from '@/components/labelled_field';
+import { showSnackBar } from '@/components/snack_bar_host';
 
 import { termSummaryText, TermHeader } from '../home/term_header';
 import { type DialogSlot, type Shown, useDialogSlot } from '../home/dialog_slot';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { gpaAxis, type TrendPoint } from '@/courses/term_trend';
-import { usePictureTextScale } from '@/platform/text_scale';
+import { usePictureTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';

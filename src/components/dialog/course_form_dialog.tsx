@@ -16,8 +16,8 @@ import { colors } from '@/theme';
 
 import { BUSY_SHOWN_AFTER_MS, DialogActions } from './dialog_actions';
 import { DialogFrame, useDialogOpenNow } from './dialog_frame';
-import { DIALOG_WIDTH, useScreenArea } from './screen_area';
-import { TextField } from './text_field';
+import { DIALOG_WIDTH, useScreenArea } from '../screen_area';
+import { TextField } from '../text_field';
 
 export const EMPTY_COURSE: CourseTexts = { name: '', hours: '', grade: '' };
 

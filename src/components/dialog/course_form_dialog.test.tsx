@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { CourseEntry } from '@/models/gpa';
 import { theme } from '@/paper_theme';
 
-import { settle } from '../../test/settle';
+import { settle } from '../../../test/settle';
 import { ADD_FORM, CourseFormDialog, EMPTY_COURSE, type TermChoice } from './course_form_dialog';
 
 function form(terms: readonly TermChoice[], onConfirm: (course: CourseEntry) => Promise<void>) {

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gradeOfPoint } from '@/models/gpa';
-import type { IconName } from '@/platform/icon.types';
-import { useTextScale } from '@/platform/text_scale';
+import type { IconName } from '@/platform/icons/icon.types';
+import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { fittingFontSize } from '@/util/text_fit';
 
-import { useScreenArea } from './screen_area';
+import { useScreenArea } from '../screen_area';
 
 /** One course as a row shows it; `grade` is the stored grade point. */
 export type SubjectItemViewProps = {

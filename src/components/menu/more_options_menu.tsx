@@ -3,8 +3,8 @@ import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 
 import { Appbar, Menu, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '@/platform/icon.types';
-import { useMenuKeys } from '@/platform/menu_keys';
+import type { IconName } from '@/platform/icons/icon.types';
+import { useMenuKeys } from './menu_keys';
 import { colors } from '@/theme';
 
 export type MoreOptionsItem = { title: string; icon: IconName; action: () => void };

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HomeScreen } from '@/screens/home_screen';
 import { TermsScreen } from '@/screens/terms/terms_screen';
 
-import { backButton } from '../../test/back_button';
-import { withTemporaryDocuments } from '../../test/documents';
-import { renderScreens } from '../../test/render';
-import { settle } from '../../test/settle';
-import { clearCourses } from '../../test/seed';
+import { backButton } from '../../../test/back_button';
+import { withTemporaryDocuments } from '../../../test/documents';
+import { renderScreens } from '../../../test/render';
+import { settle } from '../../../test/settle';
+import { clearCourses } from '../../../test/seed';
 
 const documents = withTemporaryDocuments('file');
 beforeEach(() => {

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { theme } from '@/paper_theme';
-import { rem } from '@/platform/rem_sizes.web';
+import { rem } from '@/platform/text/rem_sizes.web';
 
 import { FIELD_TEXT, type TextField as TextFieldType } from './text_field.types';
 

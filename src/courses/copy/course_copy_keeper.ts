@@ -1,5 +1,5 @@
 import type { RowMap } from '@/models/gpa';
-import type { CopiedRow, CopyContents, CopyStep, CourseCopy } from '@/platform/course_copy.types';
+import type { CopiedRow, CopyContents, CopyStep, CourseCopy } from './course_copy.types';
 import { describeError } from '@/util/log';
 
 function copied(row: RowMap): CopiedRow | null {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { withTemporaryDocuments } from '../../test/documents';
+import { withTemporaryDocuments } from '../../../test/documents';
 import type { Preferences } from './preferences.types';
 
 const documents = withTemporaryDocuments();

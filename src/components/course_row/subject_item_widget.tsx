@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
-import { Icon } from '@/platform/icon';
+import { Icon } from '@/platform/icons/icon';
 
 import {
   type CourseRowProps,
@@ -18,7 +18,7 @@ import {
   tileStyles,
   tileWidthFor,
 } from './subject_item_parts';
-import { useScreenArea } from './screen_area';
+import { useScreenArea } from '../screen_area';
 
 export {
   type CourseRowProps,

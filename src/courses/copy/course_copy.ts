@@ -1,7 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { CopiedRow, CopyStep, CourseCopy, OpenCourseCopy } from './course_copy.types';
-import { documentsDirectory } from './storage_host';
+import { documentsDirectory } from '@/repositories/storage_host';
 
 // On phones the copy is a second SQLite file beside the database ("gpa-copy" beside "gpa"): an
 // ordinary file, so a damaged or removed "gpa" leaves it as it was.

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '@/paper_theme';
-import { Icon } from '@/platform/icon';
+import { Icon } from '@/platform/icons/icon';
 
 import { AppBarFrame, AppBarIconAction } from './app_bar';
 

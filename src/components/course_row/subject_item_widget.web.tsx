@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '@/platform/icon';
+import { Icon } from '@/platform/icons/icon';
 import { colors } from '@/theme';
 
 import {
@@ -23,7 +23,7 @@ import {
   tileOffset,
   velocityOf,
 } from './row_drag';
-import { useScreenArea } from './screen_area';
+import { useScreenArea } from '../screen_area';
 import {
   type CourseRowProps,
   focusedTileStyle,

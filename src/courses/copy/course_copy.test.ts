@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import type { CoursesStore } from '@/courses/courses_store';
 
-import { withTemporaryDocuments } from '../../test/documents';
-import { entry, listed } from '../../test/home';
-import { newProcess } from '../../test/process';
+import { withTemporaryDocuments } from '../../../test/documents';
+import { entry, listed } from '../../../test/home';
+import { newProcess } from '../../../test/process';
 import {
   COPY_FILE,
   copiedCourses,
@@ -15,13 +15,13 @@ import {
   storedCourses,
   storedCourseTerms,
   storedTerms,
-} from '../../test/seed';
-import { stub } from '../../test/stubs/expo-sqlite';
+} from '../../../test/seed';
+import { stub } from '../../../test/stubs/expo-sqlite';
 import {
   COPY_UNREADABLE_TOO_MESSAGE,
   COURSES_LOST_MESSAGE,
   restoredMessage,
-} from './storage_messages';
+} from '../storage_messages';
 
 const documents = withTemporaryDocuments();
 

@@ -7,12 +7,12 @@ import path from 'node:path';
 
 import { remSizes } from './rem_sizes.web';
 
-const ROOT = path.resolve(__dirname, '../..');
+const ROOT = path.resolve(__dirname, '../../..');
 const RNW = path.join(ROOT, 'node_modules/react-native-web/dist');
 const TEXT = path.join(RNW, 'exports/Text/index.js');
 const TEXT_INPUT = path.join(RNW, 'exports/TextInput/index.js');
-const TEXT_WRAPPER = path.join(ROOT, 'src/platform/text_in_rem.web.tsx');
-const INPUT_WRAPPER = path.join(ROOT, 'src/platform/text_input_in_rem.web.tsx');
+const TEXT_WRAPPER = path.join(ROOT, 'src/platform/text/text_in_rem.web.tsx');
+const INPUT_WRAPPER = path.join(ROOT, 'src/platform/text/text_input_in_rem.web.tsx');
 const PAPER_TEXT = path.join(
   ROOT,
   'node_modules/react-native-paper/lib/module/components/Typography/Text.js',

@@ -23,11 +23,11 @@ import {
 import { Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DIALOG_FADE_MS, DialogFade } from '@/platform/dialog_fade';
-import { useDialogFocus } from '@/platform/dialog_focus';
+import { DIALOG_FADE_MS, DialogFade } from './dialog_fade';
+import { useDialogFocus } from './dialog_focus';
 import { theme } from '@/paper_theme';
 import { fonts } from '@/theme';
-import { KeyboardScrollView } from '@/widgets/keyboard_scroll_view';
+import { KeyboardScrollView } from '@/components/keyboard_scroll_view';
 
 /** Room left above and below a dialog, so that it never reaches the window's edges. */
 const WINDOW_MARGIN = 24;

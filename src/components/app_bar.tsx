@@ -3,9 +3,9 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Icon } from '@/platform/icon';
-import type { IconName } from '@/platform/icon.types';
-import { useAppNavigation } from '@/platform/screen_stack';
+import { Icon } from '@/platform/icons/icon';
+import type { IconName } from '@/platform/icons/icon.types';
+import { useAppNavigation } from '@/platform/navigation/screen_stack';
 import { colors, fonts } from '@/theme';
 
 type Props = {
