@@ -9,7 +9,7 @@ import { theme } from '@/paper_theme';
 import { useAppFonts } from '@/platform/text/app_fonts';
 import { GestureRoot } from '@/platform/launch/gesture_root';
 import { paperSettings } from '@/platform/icons/icon';
-import { splashDrawn, splashImage } from '@/platform/launch/launch';
+import { launch } from '@/platform/launch/launch';
 import { ScreenStack } from '@/platform/navigation/screen_stack';
 import type { RouteName } from '@/platform/navigation/screen_stack.types';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
@@ -19,7 +19,7 @@ import { debugLog, describeError } from '@/util/log';
 
 /** A first screen other than the splash screen takes the platform's splash away. */
 function onStackReady(first: RouteName) {
-  if (first !== 'Splash') splashDrawn();
+  if (first !== 'Splash') launch.splashDrawn();
 }
 
 const splashSettings: SplashSettings = {
@@ -27,7 +27,7 @@ const splashSettings: SplashSettings = {
   navigateAfterSeconds: 'Home',
   backgroundColor: colors.white,
   // assets/images/icon.png, or on the web its SVG derivative.
-  image: splashImage,
+  image: launch.splashImage,
   photoSize: 140,
   loaderColor: colors.primary,
   loadingText: APP_TITLE,

@@ -2,7 +2,7 @@ import type { GPAService as GPAServiceType } from '@/services/gpa_services';
 
 /**
  * Loads the storage modules in a module registry of their own: a new "process" of the app, whose
- * storage of each file (openStorage, openCourseCopy) is made afresh at its first use, with no
+ * storage of each file (openStorage, courseCopies.openCourseCopy) is made afresh at its first use, with no
  * database handle remembered yet. Files written by earlier "processes" are still on disk.
  */
 export function newProcess(): {
@@ -12,7 +12,7 @@ export function newProcess(): {
   createCoursesStore: typeof import('@/courses/courses_store').createCoursesStore;
   openCoursesStore: typeof import('@/courses/open_courses').openCoursesStore;
   openStorage: typeof import('@/repositories/storage').openStorage;
-  openCourseCopy: typeof import('@/courses/copy/course_copy').openCourseCopy;
+  courseCopies: typeof import('@/courses/copy/course_copy').courseCopies;
   /** A service over this process's storage of "gpa", as the app makes it. */
   newService: () => GPAServiceType;
 } {
@@ -27,7 +27,7 @@ export function newProcess(): {
       createCoursesStore: require('@/courses/courses_store').createCoursesStore,
       openCoursesStore: require('@/courses/open_courses').openCoursesStore,
       openStorage,
-      openCourseCopy: require('@/courses/copy/course_copy').openCourseCopy,
+      courseCopies: require('@/courses/copy/course_copy').courseCopies,
       newService: () => new GPAService(openStorage()),
     };
   });

@@ -35,7 +35,7 @@ export async function loadedStore(rows: SeedRow[] = []) {
   if (rows.length > 0) seedCourses(documentsDirectory(), rows);
   const process = newProcess();
   const service: GPAService = new process.GPAService(process.openStorage());
-  const store = process.createCoursesStore(service, process.openCourseCopy('gpa'));
+  const store = process.createCoursesStore(service, process.courseCopies.openCourseCopy('gpa'));
   await store.getState().getAllGPA();
   await settle();
   return { store, service, process };

@@ -2,7 +2,7 @@ import mobileAds, { AdsConsent, InterstitialAd } from 'react-native-google-mobil
 
 import type { Advertising, Interstitial } from './ads.types';
 
-export const advertising: Advertising = {
+export const advertising = {
   async gatherConsent() {
     // Shows the consent form only where the law requires it; elsewhere it answers at once.
     const info = await AdsConsent.gatherConsent();
@@ -25,4 +25,4 @@ export const advertising: Advertising = {
       show: () => ad.show(),
     };
   },
-};
+} satisfies Advertising;

@@ -7,8 +7,8 @@ const neverLoaded: Interstitial = {
   show: async () => undefined,
 };
 
-export const advertising: Advertising = {
+export const advertising = {
   gatherConsent: async () => false,
-  initialize: () => undefined,
-  createInterstitial: () => neverLoaded,
-};
+  initialize: (_appIds) => undefined,
+  createInterstitial: (_unitId) => neverLoaded,
+} satisfies Advertising;

@@ -15,11 +15,13 @@ const mockSaved: TextFile[] = [];
 let mockPicked: PickedFile | null = null;
 
 jest.mock('./files', () => ({
-  saveTextFile: jest.fn(async (file: TextFile) => {
-    mockSaved.push(file);
-    return 'shared';
-  }),
-  pickFile: jest.fn(async () => mockPicked),
+  files: {
+    saveTextFile: jest.fn(async (file: TextFile) => {
+      mockSaved.push(file);
+      return 'shared';
+    }),
+    pickFile: jest.fn(async () => mockPicked),
+  },
 }));
 
 const documents = withTemporaryDocuments('file');

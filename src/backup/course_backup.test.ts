@@ -15,7 +15,7 @@ import { AppFrame, passFakeTime, renderScreen } from '../../test/render';
 import { settle } from '../../test/settle';
 import { clearCourses, seedCourses, type SeedRow, storedCourses } from '../../test/seed';
 import { stub } from '../../test/stubs/expo-sqlite';
-import { pickFile, saveTextFile } from './files';
+import { files } from './files';
 
 import {
   CHOOSER_OPEN,
@@ -31,11 +31,13 @@ const mockSaved: TextFile[] = [];
 let mockPicked: PickedFile | null = null;
 
 jest.mock('./files', () => ({
-  saveTextFile: jest.fn(async (file: TextFile) => {
-    mockSaved.push(file);
-    return 'downloaded';
-  }),
-  pickFile: jest.fn(async () => mockPicked),
+  files: {
+    saveTextFile: jest.fn(async (file: TextFile) => {
+      mockSaved.push(file);
+      return 'downloaded';
+    }),
+    pickFile: jest.fn(async () => mockPicked),
+  },
 }));
 
 const documents = withTemporaryDocuments('file');
@@ -357,7 +359,7 @@ describe('importing', () => {
 });
 
 describe('a press while an export or import is under way', () => {
-  beforeEach(() => jest.mocked(pickFile).mockClear());
+  beforeEach(() => jest.mocked(files.pickFile).mockClear());
 
   /** A promise the test settles itself, in place of a share sheet or file chooser still open. */
   function held<T>() {
@@ -369,16 +371,16 @@ describe('a press while an export or import is under way', () => {
   it('waits for the export before it, then opens the file chooser', async () => {
     const { backup } = await backupOver([{ name: 'Kept', hours: 1, grade: 1 }]);
     const sharing = held<'downloaded'>();
-    jest.mocked(saveTextFile).mockImplementationOnce(() => sharing.promise);
+    jest.mocked(files.saveTextFile).mockImplementationOnce(() => sharing.promise);
     mockPicked = fileOf('name,hours,grade\nPhysics,3,5\n');
     act(() => backup().onExport());
     act(() => backup().onImport());
     await act(() => settle());
-    expect(pickFile).not.toHaveBeenCalled();
+    expect(files.pickFile).not.toHaveBeenCalled();
 
     sharing.settle('downloaded');
     await act(() => settle());
-    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(files.pickFile).toHaveBeenCalledTimes(1);
     expect(backup().dialog).toMatchObject({ open: true, storedCount: 1 });
     expect(bars()).toEqual([{ color: colors.primary, text: 'Exported 1 course' }]);
   });
@@ -386,13 +388,13 @@ describe('a press while an export or import is under way', () => {
   it('says why while the file chooser is open, or the import it led to waits for an answer', async () => {
     const { backup } = await backupOver();
     const chooser = held<PickedFile | null>();
-    jest.mocked(pickFile).mockImplementationOnce(() => chooser.promise);
+    jest.mocked(files.pickFile).mockImplementationOnce(() => chooser.promise);
     act(() => backup().onImport());
     await act(() => settle());
     act(() => backup().onImport());
     act(() => backup().onExport());
     await act(() => settle());
-    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(files.pickFile).toHaveBeenCalledTimes(1);
     expect(mockSaved).toEqual([]);
     expect(bars()).toEqual([
       { color: colors.primary, text: CHOOSER_OPEN },
@@ -405,7 +407,7 @@ describe('a press while an export or import is under way', () => {
     act(() => clearSnackBars());
     act(() => backup().onImport());
     await act(() => settle());
-    expect(pickFile).toHaveBeenCalledTimes(1);
+    expect(files.pickFile).toHaveBeenCalledTimes(1);
     expect(bars()).toEqual([{ color: colors.primary, text: IMPORT_OPEN }]);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import type { CoursesActions } from '@/courses/courses_store';
 import { useCoursesActions } from '@/courses/use_courses';
-import { pickFile, saveTextFile } from './files';
+import { files } from './files';
 import { colors } from '@/theme';
 import { describeError } from '@/util/log';
 import { showSnackBar } from '@/components/snack_bar_host';
@@ -75,7 +75,7 @@ export async function exportCourses({
     if (!read.ok) throw new Error(read.reason);
     const { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } = await backupFiles();
     const { text, count, incomplete } = writeCoursesCsv(read.value);
-    await saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
+    await files.saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
     if (count === 0) {
       showSnackBar(colors.primary, 'No courses to export: the file holds the header line only');
     } else {
@@ -94,19 +94,19 @@ export async function exportCourses({
 
 /** The file the student chose, as an import plan; what is wrong with it, thrown, otherwise. */
 async function chooseImport(
-  files: Promise<BackupFiles>,
+  loading: Promise<BackupFiles>,
   choosing: { current: boolean },
 ): Promise<ImportPlan | null> {
   choosing.current = true;
   let file;
   try {
-    file = await pickFile(ACCEPT);
+    file = await files.pickFile(ACCEPT);
   } finally {
     choosing.current = false;
   }
   if (!file) return null;
   const { decodeCourseFile, FILE_TOO_LARGE, ImportFileError, MAX_FILE_BYTES, planImport, readCsv } =
-    await files;
+    await loading;
   if (file.size !== null && file.size > MAX_FILE_BYTES) throw new ImportFileError(FILE_TOO_LARGE);
   const plan = planImport(decodeCourseFile(await file.bytes()), readCsv);
   if (plan.courses.length === 0 && plan.refused.length === 0) {
@@ -159,10 +159,10 @@ export function useCourseBackup({ openImport, importOpen }: ImportDialogSlot) {
           return;
         }
         // Fetched while the student chooses the file, so that the chooser opens at once.
-        const files = backupFiles();
-        files.catch(() => {});
+        const loading = backupFiles();
+        loading.catch(() => {});
         try {
-          const plan = await chooseImport(files, choosing);
+          const plan = await chooseImport(loading, choosing);
           if (plan === null) return;
           openImport({ plan, storedCount: actions.current().courses.length });
         } catch (error) {
@@ -170,7 +170,7 @@ export function useCourseBackup({ openImport, importOpen }: ImportDialogSlot) {
             showSnackBar(colors.red, CHOOSER_REFUSED);
             return;
           }
-          const refused = await files.then(
+          const refused = await loading.then(
             ({ ImportFileError }) => error instanceof ImportFileError,
             () => false,
           );

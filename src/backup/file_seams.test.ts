@@ -32,7 +32,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 import * as DocumentPicker from 'expo-document-picker';
 import * as Sharing from 'expo-sharing';
 
-import { pickFile, saveTextFile } from './files';
+import { files } from './files';
 /* eslint-enable import/first */
 
 beforeEach(() => {
@@ -43,7 +43,7 @@ beforeEach(() => {
 describe('saveTextFile on a phone', () => {
   it('writes the file to the cache and opens the share sheet with it', async () => {
     await expect(
-      saveTextFile({
+      files.saveTextFile({
         name: 'quillora-courses.csv',
         mimeType: 'text/csv',
         text: 'name,hours,grade\r\n',
@@ -59,9 +59,9 @@ describe('saveTextFile on a phone', () => {
 
   it('says so when the phone cannot share a file', async () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-    await expect(saveTextFile({ name: 'a.csv', mimeType: 'text/csv', text: '' })).rejects.toThrow(
-      'this phone offers no way to share a file',
-    );
+    await expect(
+      files.saveTextFile({ name: 'a.csv', mimeType: 'text/csv', text: '' }),
+    ).rejects.toThrow('this phone offers no way to share a file');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 });
@@ -73,7 +73,7 @@ describe('pickFile on a phone', () => {
     jest
       .mocked(DocumentPicker.getDocumentAsync)
       .mockResolvedValueOnce({ canceled: true, assets: null });
-    await expect(pickFile(accept)).resolves.toBeNull();
+    await expect(files.pickFile(accept)).resolves.toBeNull();
   });
 
   it('yields the chosen file, read from its copy in the cache', async () => {
@@ -82,7 +82,7 @@ describe('pickFile on a phone', () => {
       canceled: false,
       assets: [{ name: 'courses.csv', size: 24, uri: 'file:///cache/picked.csv', lastModified: 0 }],
     });
-    const file = await pickFile(accept);
+    const file = await files.pickFile(accept);
     expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith({
       type: ['text/csv'],
       copyToCacheDirectory: true,

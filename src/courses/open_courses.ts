@@ -1,4 +1,4 @@
-import { openCourseCopy } from '@/courses/copy/course_copy';
+import { courseCopies } from '@/courses/copy/course_copy';
 import { DATABASE_NAME } from '@/repositories/database_connection';
 import { openStorage } from '@/repositories/storage';
 import { GPAService } from '@/services/gpa_services';
@@ -10,5 +10,5 @@ import { createCoursesStore, type CoursesStore } from './courses_store';
  * makes a new store; the file's storage and copy are the process's one of each (openStorage).
  */
 export function openCoursesStore(name: string = DATABASE_NAME): CoursesStore {
-  return createCoursesStore(new GPAService(openStorage(name)), openCourseCopy(name));
+  return createCoursesStore(new GPAService(openStorage(name)), courseCopies.openCourseCopy(name));
 }

@@ -3,8 +3,8 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'r
 import { Card, Snackbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icons/icon';
-import { shareText } from '@/platform/share/share';
-import { storageMayBeCleared } from '@/platform/keeping/storage_keeping';
+import { share } from '@/platform/share/share';
+import { storageKeeping } from '@/platform/keeping/storage_keeping';
 import { settings } from '@/settings';
 import { colors, fonts } from '@/theme';
 import { runQuietly } from '@/util/log';
@@ -67,7 +67,7 @@ function useStorageMayBeCleared(): boolean {
   const [mayBeCleared, setMayBeCleared] = useState(false);
   useEffect(() => {
     let shown = true;
-    void storageMayBeCleared().then((answer) => {
+    void storageKeeping.storageMayBeCleared().then((answer) => {
       if (shown) setMayBeCleared(answer);
     });
     return () => {
@@ -97,7 +97,9 @@ export function InfoScreen() {
 
   const onShare = () =>
     runQuietly('share', async () => {
-      const outcome = await shareText(shareMessage(settings.storePageUrl, settings.galaxyStoreUrl));
+      const outcome = await share.shareText(
+        shareMessage(settings.storePageUrl, settings.galaxyStoreUrl),
+      );
       if (outcome === 'copied') setCopied(true);
     });
   // Outside the app: the store app or the browser on a phone, a new tab on web.

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '@/navigation';
-import { msSinceLaunch, splashDrawn } from '@/platform/launch/launch';
+import { launch } from '@/platform/launch/launch';
 import { useAppNavigation } from '@/platform/navigation/screen_stack';
 import { fonts } from '@/theme';
 
@@ -32,11 +32,11 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
 
   useEffect(() => {
     // The seconds count from the launch, not from this first render.
-    const wait = Math.max(0, seconds * 1000 - msSinceLaunch());
+    const wait = Math.max(0, seconds * 1000 - launch.msSinceLaunch());
     const timer = setTimeout(() => navigation.replace(navigateAfterSeconds), wait);
     return () => {
       clearTimeout(timer);
-      splashDrawn();
+      launch.splashDrawn();
     };
   }, [navigation, navigateAfterSeconds, seconds]);
 
@@ -52,8 +52,8 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
             source={settings.image}
             style={styles.image}
             resizeMode="contain"
-            onLoad={splashDrawn}
-            onError={splashDrawn}
+            onLoad={launch.splashDrawn}
+            onError={launch.splashDrawn}
             accessibilityIgnoresInvertColors
           />
         </View>

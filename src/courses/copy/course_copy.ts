@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { CopiedRow, CopyStep, CourseCopy, OpenCourseCopy } from './course_copy.types';
+import type { CopiedRow, CopyStep, CourseCopies, CourseCopy } from './course_copy.types';
 import { documentsDirectory } from '@/repositories/storage_host';
 
 // On phones the copy is a second SQLite file beside the database ("gpa-copy" beside "gpa"): an
@@ -152,12 +152,14 @@ function copyOf(name: string): CourseCopy {
 
 const copies = new Map<string, CourseCopy>();
 
-/** The copy of the courses of the database file `name`: one per file for the process's life. */
-export const openCourseCopy: OpenCourseCopy = (name) => {
-  let copy = copies.get(name);
-  if (copy === undefined) {
-    copy = copyOf(name);
-    copies.set(name, copy);
-  }
-  return copy;
-};
+export const courseCopies = {
+  /** The copy of the courses of the database file `name`: one per file for the process's life. */
+  openCourseCopy(name) {
+    let copy = copies.get(name);
+    if (copy === undefined) {
+      copy = copyOf(name);
+      copies.set(name, copy);
+    }
+    return copy;
+  },
+} satisfies CourseCopies;

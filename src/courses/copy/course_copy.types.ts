@@ -21,28 +21,23 @@ export type CopiedTables = {
   readonly terms: readonly CopiedRow[];
 };
 
-/**
- * Everything the copy holds; null where no copy can be kept at all. Fails when the copy is there
- * but cannot be read.
- */
-export type ReadCopy = () => Promise<CopyContents | null>;
-
-/** Puts and removes course and term rows in one all-or-nothing step, and clears `emptying`. */
-export type ChangeCopy = (courses: CopyStep, terms: CopyStep) => Promise<void>;
-
-/** Makes the copy hold exactly these rows (also a copy that could not be read), `emptying` clear. */
-export type ReplaceCopy = (tables: CopiedTables) => Promise<void>;
-
-/** Sets `emptying` (see CopyContents). */
-export type MarkCopyEmptying = () => Promise<void>;
-
 /** The copy's operations, as each platform keeps it. */
 export type CourseCopy = {
-  readCopy: ReadCopy;
-  changeCopy: ChangeCopy;
-  replaceCopy: ReplaceCopy;
-  markCopyEmptying: MarkCopyEmptying;
+  /**
+   * Everything the copy holds; null where no copy can be kept at all. Fails when the copy is there
+   * but cannot be read.
+   */
+  readCopy(): Promise<CopyContents | null>;
+  /** Puts and removes course and term rows in one all-or-nothing step, and clears `emptying`. */
+  changeCopy(courses: CopyStep, terms: CopyStep): Promise<void>;
+  /** Makes the copy hold exactly these rows (also a copy that could not be read), `emptying` clear. */
+  replaceCopy(tables: CopiedTables): Promise<void>;
+  /** Sets `emptying` (see CopyContents). */
+  markCopyEmptying(): Promise<void>;
 };
 
-/** The copy kept for the database file of this name, the same one for every use in a process. */
-export type OpenCourseCopy = (databaseName: string) => CourseCopy;
+/** Where each platform keeps the copies. */
+export type CourseCopies = {
+  /** The copy kept for the database file of this name, the same one for every use in a process. */
+  openCourseCopy(databaseName: string): CourseCopy;
+};

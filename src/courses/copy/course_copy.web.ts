@@ -1,4 +1,4 @@
-import type { CopiedRow, CopyStep, CourseCopy, OpenCourseCopy } from './course_copy.types';
+import type { CopiedRow, CopyStep, CourseCopies, CourseCopy } from './course_copy.types';
 
 // IndexedDB, not a second file of expo-sqlite's storage pool: the pool keeps all its files under
 // one folder and discards any file whose header it finds damaged, so a copy there shares the
@@ -137,12 +137,14 @@ function copyOf(name: string): CourseCopy {
 
 const copies = new Map<string, CourseCopy>();
 
-/** The copy of the courses of the database file `name`: one per file for the process's life. */
-export const openCourseCopy: OpenCourseCopy = (name) => {
-  let copy = copies.get(name);
-  if (copy === undefined) {
-    copy = copyOf(name);
-    copies.set(name, copy);
-  }
-  return copy;
-};
+export const courseCopies = {
+  /** The copy of the courses of the database file `name`: one per file for the process's life. */
+  openCourseCopy(name) {
+    let copy = copies.get(name);
+    if (copy === undefined) {
+      copy = copyOf(name);
+      copies.set(name, copy);
+    }
+    return copy;
+  },
+} satisfies CourseCopies;

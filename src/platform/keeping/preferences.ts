@@ -23,7 +23,7 @@ async function readAll(): Promise<Stored> {
 }
 
 /** On phones: a small JSON file in the app's documents directory. */
-export const preferences: Preferences = {
+export const preferences = {
   async read(key) {
     return (await readAll())[key] ?? null;
   },
@@ -35,4 +35,4 @@ export const preferences: Preferences = {
     next.write(JSON.stringify(stored));
     await next.move(new File(Paths.document, FILE_NAME), { overwrite: true });
   },
-};
+} satisfies Preferences;

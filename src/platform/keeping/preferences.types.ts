@@ -5,9 +5,9 @@
 export type PreferenceKey = 'planner.highestGrade' | 'storage.keeping';
 
 /** A few texts remembered across restarts. */
-export interface Preferences {
+export type Preferences = {
   /** The text remembered under the key, or null when there is none (or it cannot be read). */
   read(key: PreferenceKey): Promise<string | null>;
   /** Remembers the text under the key; fails, with the reason, when it could not be kept. */
   write(key: PreferenceKey, value: string): Promise<void>;
-}
+};

@@ -1,11 +1,11 @@
-import type { PreferenceKey, Preferences } from './preferences.types';
+import type { Preferences } from './preferences.types';
 
 // Apart from the courses, whose database lives in the origin's private file storage.
 const PREFIX = 'quillora.';
 
 /** In the browser: the origin's local storage. */
-export const preferences: Preferences = {
-  async read(key: PreferenceKey) {
+export const preferences = {
+  async read(key) {
     try {
       return window.localStorage.getItem(PREFIX + key);
     } catch {
@@ -13,8 +13,8 @@ export const preferences: Preferences = {
       return null;
     }
   },
-  async write(key: PreferenceKey, value: string) {
+  async write(key, value) {
     // Throws when storage is switched off or full; the caller says so.
     window.localStorage.setItem(PREFIX + key, value);
   },
-};
+} satisfies Preferences;

@@ -1,4 +1,4 @@
-import type { StorageMayBeCleared } from './storage_keeping.types';
+import type { StorageKeeping } from './storage_keeping.types';
 
 // As in the browser's build, where the web's files stand in for the phone's.
 jest.mock('./preferences', () => jest.requireActual('./preferences.web'));
@@ -11,9 +11,9 @@ function webSeam(answers: Answers) {
     value: { storage: answers },
     configurable: true,
   });
-  let seam!: { askToKeepStorage: () => Promise<void>; storageMayBeCleared: StorageMayBeCleared };
+  let seam!: StorageKeeping;
   jest.isolateModules(() => {
-    seam = require('./storage_keeping.web');
+    seam = require('./storage_keeping.web').storageKeeping;
   });
   return seam;
 }
@@ -62,8 +62,8 @@ describe('keeping the storage in the browser', () => {
 
 describe('keeping the storage on phones', () => {
   it('asks nothing and warns of nothing: the file goes only with the app', async () => {
-    const { askToKeepStorage, storageMayBeCleared } = require('./storage_keeping');
-    await askToKeepStorage();
-    expect(await storageMayBeCleared()).toBe(false);
+    const { storageKeeping }: { storageKeeping: StorageKeeping } = require('./storage_keeping');
+    await storageKeeping.askToKeepStorage();
+    expect(await storageKeeping.storageMayBeCleared()).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
-import type { AskToKeepStorage, StorageMayBeCleared } from './storage_keeping.types';
+import type { StorageKeeping } from './storage_keeping.types';
 
 // On phones the database is a file in the app's documents directory, which the system removes
 // only with the app itself: there is nothing to ask for and nothing to warn of.
-
-export const askToKeepStorage: AskToKeepStorage = async () => undefined;
-
-export const storageMayBeCleared: StorageMayBeCleared = async () => false;
+export const storageKeeping = {
+  askToKeepStorage: async () => undefined,
+  storageMayBeCleared: async () => false,
+} satisfies StorageKeeping;

@@ -1,5 +1,5 @@
 import { preferences } from './preferences';
-import type { AskToKeepStorage, StorageMayBeCleared } from './storage_keeping.types';
+import type { StorageKeeping } from './storage_keeping.types';
 
 /**
  * Until the browser agrees to keep it, an origin's storage is "best effort": under disk pressure
@@ -27,17 +27,19 @@ async function ask(): Promise<void> {
   }
 }
 
-/** Asked once per start, right after the first course is stored or found stored. */
-export const askToKeepStorage: AskToKeepStorage = () => (asking ??= ask());
+export const storageKeeping = {
+  /** Asked once per start, right after the first course is stored or found stored. */
+  askToKeepStorage: () => (asking ??= ask()),
 
-export const storageMayBeCleared: StorageMayBeCleared = async () => {
-  const storage = storageManager();
-  if (typeof storage?.persisted !== 'function') return false;
-  try {
-    // The browser may have agreed since (an installed app, a bookmark): its present word counts.
-    if (await storage.persisted()) return false;
-  } catch {
-    return false;
-  }
-  return (await preferences.read('storage.keeping')) === REFUSED;
-};
+  async storageMayBeCleared() {
+    const storage = storageManager();
+    if (typeof storage?.persisted !== 'function') return false;
+    try {
+      // The browser may have agreed since (an installed app, a bookmark): its present word counts.
+      if (await storage.persisted()) return false;
+    } catch {
+      return false;
+    }
+    return (await preferences.read('storage.keeping')) === REFUSED;
+  },
+} satisfies StorageKeeping;

@@ -1,9 +1,11 @@
-import type { MsSinceLaunch, SplashDrawn, SplashImage } from './launch.types';
+import type { Launch } from './launch.types';
 
-export const splashImage: SplashImage = require('../../../assets/images/icon.png');
+export const launch = {
+  splashImage: require('../../../assets/images/icon.png'),
 
-// The JavaScript starts with the app: the splash screen's time counts from its first render.
-export const msSinceLaunch: MsSinceLaunch = () => 0;
+  // The JavaScript starts with the app: the splash screen's time counts from its first render.
+  msSinceLaunch: () => 0,
 
-// The system's own launch screen is handed over by Expo.
-export const splashDrawn: SplashDrawn = () => undefined;
+  // The system's own launch screen is handed over by Expo.
+  splashDrawn: () => undefined,
+} satisfies Launch;

@@ -1,9 +1,11 @@
-import { Share } from 'react-native';
+import { Share as SystemShare } from 'react-native';
 
-import type { ShareText } from './share.types';
+import type { Share, ShareOutcome } from './share.types';
 
-/** The system share sheet. */
-export const shareText: ShareText = async (text) => {
-  await Share.share({ message: text });
-  return 'shared';
-};
+export const share = {
+  /** The system share sheet. */
+  async shareText(text): Promise<ShareOutcome> {
+    await SystemShare.share({ message: text });
+    return 'shared';
+  },
+} satisfies Share;

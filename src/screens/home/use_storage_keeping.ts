@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useCourses } from '@/courses/use_courses';
-import { askToKeepStorage } from '@/platform/keeping/storage_keeping';
+import { storageKeeping } from '@/platform/keeping/storage_keeping';
 
 /**
  * Asks for the courses' storage to be kept as soon as the list holds a stored course: before that
@@ -10,6 +10,6 @@ import { askToKeepStorage } from '@/platform/keeping/storage_keeping';
 export function useKeepStorage(): void {
   const anyStored = useCourses((state) => state.courses.length > 0);
   useEffect(() => {
-    if (anyStored) void askToKeepStorage();
+    if (anyStored) void storageKeeping.askToKeepStorage();
   }, [anyStored]);
 }
