@@ -7,8 +7,8 @@ import { CoursesContext, type CoursesSlot } from '@/courses/courses_context';
 import type { CoursesStore } from '@/courses/courses_store';
 import { theme } from '@/paper_theme';
 import { useAppFonts } from '@/platform/text/app_fonts';
-import { GestureRoot } from '@/platform/launch/gesture_root';
-import { paperSettings } from '@/platform/icons/icon';
+import { gestures } from '@/platform/launch/gesture_root';
+import { icons } from '@/platform/icons/icon';
 import { launch } from '@/platform/launch/launch';
 import { ScreenStack } from '@/platform/navigation/screen_stack';
 import type { RouteName } from '@/platform/navigation/screen_stack.types';
@@ -191,11 +191,11 @@ export function App() {
   if (!fontsReady) return null;
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <gestures.GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         {/* Outside Paper's provider: what Paper draws in its portals (dialogs) reads it too. */}
         <CoursesContext.Provider value={courses}>
-          <PaperProvider theme={theme} settings={paperSettings}>
+          <PaperProvider theme={theme} settings={icons.paperSettings}>
             <ScreenStack
               screens={screens}
               initialRouteName="Splash"
@@ -206,7 +206,7 @@ export function App() {
           </PaperProvider>
         </CoursesContext.Provider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </gestures.GestureRoot>
   );
 }
 

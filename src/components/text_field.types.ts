@@ -24,5 +24,7 @@ export type TextFieldProps = {
   style?: StyleProp<TextStyle>;
 };
 
-/** A single-line outlined text field with a floating label, as Material Design draws one. */
-export type TextField = ComponentType<TextFieldProps>;
+export type TextFields = {
+  /** A single-line outlined text field with a floating label, as Material Design draws one. */
+  TextField: ComponentType<TextFieldProps>;
+};

@@ -13,7 +13,7 @@ import {
 import { theme } from '@/paper_theme';
 import { rem } from '@/platform/text/rem_sizes.web';
 
-import { FIELD_TEXT, type TextField as TextFieldType } from './text_field.types';
+import { FIELD_TEXT, type TextFields } from './text_field.types';
 
 export { FIELD_TEXT, type TextFieldProps } from './text_field.types';
 
@@ -98,7 +98,7 @@ function addRules() {
  * On the web the field is react-native-web's input with the outline and label drawn around it,
  * measured to match Paper's outlined TextInput pixel for pixel.
  */
-export const TextField: TextFieldType = ({
+export const TextField: TextFields['TextField'] = ({
   label,
   placeholder,
   value,
@@ -153,6 +153,9 @@ export const TextField: TextFieldType = ({
     </Box>
   );
 };
+
+// Both platforms are held to one contract here; callers draw the component by its own name.
+export const textFields = { TextField } satisfies TextFields;
 
 const text: TextStyle = {
   fontFamily: theme.fonts.regular.fontFamily,

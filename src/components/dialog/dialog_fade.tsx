@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { type DialogFade as DialogFadeType, DIALOG_FADE_MS } from './dialog_fade.types';
+import { DIALOG_FADE_MS, type DialogFading } from './dialog_fade.types';
 
 export { DIALOG_FADE_MS } from './dialog_fade.types';
 
 /** On phones the fade runs on the native driver: the JavaScript thread only starts it. */
-export const DialogFade: DialogFadeType = ({ shown, style, children }) => {
+export const DialogFade: DialogFading['DialogFade'] = ({ shown, style, children }) => {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -29,3 +29,6 @@ export const DialogFade: DialogFadeType = ({ shown, style, children }) => {
     </Animated.View>
   );
 };
+
+// Both platforms are held to one contract here; callers draw the component by its own name.
+export const dialogFading = { DialogFade } satisfies DialogFading;

@@ -11,5 +11,7 @@ export type DialogFadeProps = {
   children: ReactNode;
 };
 
-/** The layer that holds an open dialog: it fades in as it mounts and out as the dialog closes. */
-export type DialogFade = ComponentType<DialogFadeProps>;
+export type DialogFading = {
+  /** The layer that holds an open dialog: it fades in as it mounts and out as the dialog closes. */
+  DialogFade: ComponentType<DialogFadeProps>;
+};

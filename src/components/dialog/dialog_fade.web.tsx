@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type DialogFade as DialogFadeType, DIALOG_FADE_MS } from './dialog_fade.types';
+import { DIALOG_FADE_MS, type DialogFading } from './dialog_fade.types';
 
 export { DIALOG_FADE_MS } from './dialog_fade.types';
 
@@ -8,7 +8,7 @@ export { DIALOG_FADE_MS } from './dialog_fade.types';
  * In the browser the fade is a CSS animation of opacity, which the compositor runs: the page's
  * script does no work per frame, so a change saved as a dialog closes is drawn at once.
  */
-export const DialogFade: DialogFadeType = ({ shown, style, children }) => (
+export const DialogFade: DialogFading['DialogFade'] = ({ shown, style, children }) => (
   <View
     style={[style, shown ? fades.in : fades.out]}
     pointerEvents={shown ? 'auto' : 'none'}
@@ -17,6 +17,9 @@ export const DialogFade: DialogFadeType = ({ shown, style, children }) => (
     {children}
   </View>
 );
+
+// Both platforms are held to one contract here; callers draw the component by its own name.
+export const dialogFading = { DialogFade } satisfies DialogFading;
 
 // Easing.out(Easing.cubic), as a curve.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';

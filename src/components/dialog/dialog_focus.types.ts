@@ -7,8 +7,10 @@ export type DialogFocusOptions = {
   onDismiss: () => void;
 };
 
-/**
- * Keyboard and Back handling of a dialog; the returned ref goes on the element that holds the
- * dialog's content (mounted while the dialog shows, including its fade-out).
- */
-export type UseDialogFocus = (options: DialogFocusOptions) => RefCallback<unknown>;
+export type DialogFocus = {
+  /**
+   * Keyboard and Back handling of a dialog; the returned ref goes on the element that holds the
+   * dialog's content (mounted while the dialog shows, including its fade-out).
+   */
+  useDialogFocus(options: DialogFocusOptions): RefCallback<unknown>;
+};

@@ -1,7 +1,7 @@
 import { createFocusTrap, type FocusTrap } from 'focus-trap';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { UseDialogFocus } from './dialog_focus.types';
+import type { DialogFocus } from './dialog_focus.types';
 
 /** The content of every dialog on the page, open or fading out. */
 const scopes = new Set<HTMLElement>();
@@ -73,7 +73,7 @@ if (typeof window !== 'undefined') {
  * that the browser's Back closes the dialog instead of leaving the app. Focus goes back to the
  * control that opened it once the dialog is gone.
  */
-export const useDialogFocus: UseDialogFocus = ({ visible, onDismiss }) => {
+export const useDialogFocus: DialogFocus['useDialogFocus'] = ({ visible, onDismiss }) => {
   const scope = useRef<HTMLElement | null>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -160,3 +160,6 @@ export const useDialogFocus: UseDialogFocus = ({ visible, onDismiss }) => {
     [holdFocus, releaseFocus],
   );
 };
+
+// The hook stays a named export: the rules of hooks know `useDialogFocus()`, not a member call.
+export const dialogFocus = { useDialogFocus } satisfies DialogFocus;

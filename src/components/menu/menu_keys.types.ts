@@ -21,5 +21,7 @@ export type MenuKeys = {
   menu: RefCallback<unknown>;
 };
 
-/** Keyboard, focus and Back handling of a menu opened from a button. */
-export type UseMenuKeys = (options: MenuKeysOptions) => MenuKeys;
+export type MenuKeyHandling = {
+  /** Keyboard, focus and Back handling of a menu opened from a button. */
+  useMenuKeys(options: MenuKeysOptions): MenuKeys;
+};

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { MenuKeys, MenuStart, UseMenuKeys } from './menu_keys.types';
+import type { MenuKeys, MenuStart, MenuKeyHandling } from './menu_keys.types';
 
 const ITEM = '[role="menuitem"]';
 const BUTTON = 'button, [role="button"]';
@@ -16,7 +16,12 @@ function itemsOf(menu: HTMLElement | null): HTMLElement[] {
  * on its button, so that the next Tab goes on from there and a dialog the choice opens returns
  * focus there too.
  */
-export const useMenuKeys: UseMenuKeys = ({ open, onOpen, onClose, onChoose }) => {
+export const useMenuKeys: MenuKeyHandling['useMenuKeys'] = ({
+  open,
+  onOpen,
+  onClose,
+  onChoose,
+}) => {
   const handlers = useRef({ open, onOpen, onClose, onChoose });
   useEffect(() => {
     handlers.current = { open, onOpen, onClose, onChoose };
@@ -124,3 +129,6 @@ export const useMenuKeys: UseMenuKeys = ({ open, onOpen, onClose, onChoose }) =>
 
   return useMemo<MenuKeys>(() => ({ button, menu }), [button, menu]);
 };
+
+// The hook stays a named export: the rules of hooks know `useMenuKeys()`, not a member call.
+export const menuKeyHandling = { useMenuKeys } satisfies MenuKeyHandling;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import type { IconProps } from './icon.types';
+import type { IconProps, Icons } from './icon.types';
 import { ICON_PATHS, ICON_VIEW_BOX, paperSettingsFor } from './icon_paths';
 
 /**
@@ -23,4 +23,5 @@ export function Icon({ name, size, color }: IconProps) {
   );
 }
 
-export const paperSettings = paperSettingsFor(Icon);
+// Both platforms are held to one contract here; callers draw the component by its own name.
+export const icons = { Icon, paperSettings: paperSettingsFor(Icon) } satisfies Icons;

@@ -1,7 +1,6 @@
-import type { ComponentProps, ComponentType } from 'react';
-import type { PaperProvider } from 'react-native-paper';
+import type { ComponentType } from 'react';
 
-import type { IconName, IconProps } from './icon.types';
+import type { IconName, IconProps, PaperSettings } from './icon.types';
 
 /**
  * The outlines of the icon fonts' glyphs the app draws (Material Icons and Material Design Icons,
@@ -37,8 +36,6 @@ export const ICON_VIEW_BOX = '0 0 512 512';
 function isDrawn(name: string): name is IconName {
   return Object.hasOwn(ICON_PATHS, name);
 }
-
-type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 
 /**
  * react-native-paper's own icons (the Add button's plus, the menu's dots) drawn by the app's icon.

@@ -1,5 +1,5 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { GestureRoot as GestureRootType } from './gesture_root.types';
+import type { Gestures } from './gesture_root.types';
 
-export const GestureRoot: GestureRootType = GestureHandlerRootView;
+export const gestures = { GestureRoot: GestureHandlerRootView } satisfies Gestures;

@@ -1,5 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What the app is drawn in: on phones the root gesture-handler needs for the rows' gestures. */
-export type GestureRoot = ComponentType<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
+export type GestureRootProps = { style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+export type Gestures = {
+  /** What the app is drawn in: on phones the root gesture-handler needs for the rows' gestures. */
+  GestureRoot: ComponentType<GestureRootProps>;
+};

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { GestureRoot as GestureRootType } from './gesture_root.types';
+import type { Gestures } from './gesture_root.types';
 
 // The web's rows move with pointer events: gesture-handler (and Reanimated behind it) stay out of
 // the page's bundle.
-export const GestureRoot: GestureRootType = View;
+export const gestures = { GestureRoot: View } satisfies Gestures;

@@ -15,12 +15,7 @@ import { useMemo } from 'react';
 import type { RootStackParamList } from '@/navigation';
 import { colors } from '@/theme';
 
-import type {
-  RouteName,
-  ScreenStackComponent,
-  UseAppNavigation,
-  UseScreenFocused,
-} from './screen_stack.types';
+import type { RouteName, ScreenStacks } from './screen_stack.types';
 
 // Phones get React Navigation's native stack: the system's transitions, Android's Back and the
 // iOS swipe back.
@@ -33,7 +28,7 @@ const navigationTheme = {
   colors: { ...NavigationLightTheme.colors, primary: colors.primary, background: colors.white },
 };
 
-export const ScreenStack: ScreenStackComponent = ({
+export const ScreenStack: ScreenStacks['ScreenStack'] = ({
   screens,
   initialRouteName,
   paths,
@@ -61,7 +56,7 @@ export const ScreenStack: ScreenStackComponent = ({
   );
 };
 
-export const useAppNavigation: UseAppNavigation = () => {
+export const useAppNavigation: ScreenStacks['useAppNavigation'] = () => {
   const stack = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return useMemo(
     () => ({
@@ -73,4 +68,11 @@ export const useAppNavigation: UseAppNavigation = () => {
   );
 };
 
-export const useScreenFocused: UseScreenFocused = useIsFocused;
+export const useScreenFocused: ScreenStacks['useScreenFocused'] = useIsFocused;
+
+// The hooks stay named exports: the rules of hooks know `useAppNavigation()`, not a member call.
+export const screenStacks = {
+  ScreenStack,
+  useAppNavigation,
+  useScreenFocused,
+} satisfies ScreenStacks;

@@ -14,11 +14,6 @@ export type AppNavigation = {
   goBack: () => void;
 };
 
-export type UseAppNavigation = () => AppNavigation;
-
-/** Whether the screen that calls it is the one in front. */
-export type UseScreenFocused = () => boolean;
-
 export type ScreenStackProps = {
   /** Every route's screen. */
   screens: Record<RouteName, ComponentType>;
@@ -31,4 +26,11 @@ export type ScreenStackProps = {
   onReady?: (first: RouteName) => void;
 };
 
-export type ScreenStackComponent = ComponentType<ScreenStackProps>;
+export type ScreenStacks = {
+  /** The app's screens, one over another, the one in front drawn and the others kept. */
+  ScreenStack: ComponentType<ScreenStackProps>;
+  /** What the screen that calls it may ask of its stack. */
+  useAppNavigation(): AppNavigation;
+  /** Whether the screen that calls it is the one in front. */
+  useScreenFocused(): boolean;
+};

@@ -12,13 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 
 import { type StackRoute, StackHistory } from './stack_history';
-import type {
-  AppNavigation,
-  RouteName,
-  ScreenStackComponent,
-  UseAppNavigation,
-  UseScreenFocused,
-} from './screen_stack.types';
+import type { AppNavigation, RouteName, ScreenStacks } from './screen_stack.types';
 
 // The web draws no transitions, gestures or headers, so the stack is ours: screens one over
 // another, the address bar and the browser's Back and Forward in step with them (StackHistory).
@@ -46,7 +40,7 @@ const StackScreen = memo(function StackScreen({
   );
 });
 
-export const ScreenStack: ScreenStackComponent = ({
+export const ScreenStack: ScreenStacks['ScreenStack'] = ({
   screens,
   initialRouteName,
   paths,
@@ -100,13 +94,20 @@ export const ScreenStack: ScreenStackComponent = ({
   );
 };
 
-export const useAppNavigation: UseAppNavigation = () => {
+export const useAppNavigation: ScreenStacks['useAppNavigation'] = () => {
   const navigation = useContext(NavigationContext);
   if (navigation === null) throw new Error('useAppNavigation is for screens in a ScreenStack');
   return navigation;
 };
 
-export const useScreenFocused: UseScreenFocused = () => useContext(FocusedContext);
+export const useScreenFocused: ScreenStacks['useScreenFocused'] = () => useContext(FocusedContext);
+
+// The hooks stay named exports: the rules of hooks know `useAppNavigation()`, not a member call.
+export const screenStacks = {
+  ScreenStack,
+  useAppNavigation,
+  useScreenFocused,
+} satisfies ScreenStacks;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

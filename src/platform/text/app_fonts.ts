@@ -1,9 +1,12 @@
 import { useFonts } from 'expo-font';
 
-import type { UseAppFonts } from './app_fonts.types';
+import type { AppFonts } from './app_fonts.types';
 import { robotoFiles } from './roboto_files';
 
-export const useAppFonts: UseAppFonts = () => {
+export const useAppFonts: AppFonts['useAppFonts'] = () => {
   const [loaded, error] = useFonts(robotoFiles);
   return loaded || Boolean(error);
 };
+
+// The hook stays a named export: the rules of hooks know `useAppFonts()`, not a member call.
+export const appFonts = { useAppFonts } satisfies AppFonts;

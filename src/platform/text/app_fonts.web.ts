@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fonts } from '@/theme';
 
-import type { UseAppFonts } from './app_fonts.types';
+import type { AppFonts } from './app_fonts.types';
 
 /**
  * The exported page declares the faces itself (scripts/finish-web-export.js writes their
@@ -41,7 +41,7 @@ function facesReady(): Promise<unknown> {
   return ready;
 }
 
-export const useAppFonts: UseAppFonts = () => {
+export const useAppFonts: AppFonts['useAppFonts'] = () => {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let mounted = true;
@@ -52,3 +52,6 @@ export const useAppFonts: UseAppFonts = () => {
   }, []);
   return loaded;
 };
+
+// The hook stays a named export: the rules of hooks know `useAppFonts()`, not a member call.
+export const appFonts = { useAppFonts } satisfies AppFonts;

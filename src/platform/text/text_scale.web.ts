@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { UsePictureTextScale, UseTextScale } from './text_scale.types';
+import type { TextScale } from './text_scale.types';
 
 /**
  * A browser's text size setting is its default font size, the root element's font size; the app
@@ -47,6 +47,10 @@ function currentScale(): number {
   return scale;
 }
 
-export const useTextScale: UseTextScale = () => useSyncExternalStore(subscribe, currentScale);
+export const useTextScale: TextScale['useTextScale'] = () =>
+  useSyncExternalStore(subscribe, currentScale);
 
-export const usePictureTextScale: UsePictureTextScale = useTextScale;
+export const usePictureTextScale: TextScale['usePictureTextScale'] = useTextScale;
+
+// The hooks stay named exports: the rules of hooks know `useTextScale()`, not a member call.
+export const textScale = { useTextScale, usePictureTextScale } satisfies TextScale;
