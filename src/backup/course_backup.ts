@@ -4,6 +4,7 @@ import type { CoursesActions } from '@/courses/courses_store';
 import { useCoursesActions } from '@/courses/use_courses';
 import { files } from './files';
 import { colors } from '@/theme';
+import { coursesText } from '@/util/counts';
 import { describeError } from '@/util/log';
 import { showSnackBar } from '@/components/snack_bar_host';
 
@@ -23,10 +24,6 @@ export const IMPORT_OPEN = 'Answer the import on screen first: Import or Cancel.
 /** The browser opened no chooser: the press came too long before (it waited for an export). */
 export const CHOOSER_REFUSED =
   'The file chooser did not open. Choose Import courses again. Nothing was imported.';
-
-export function courses(count: number): string {
-  return `${count} ${count === 1 ? 'course' : 'courses'}`;
-}
 
 // What a file chooser offers: CSV, and the types that some phones and mail apps give CSV files.
 const ACCEPT = {
@@ -51,7 +48,7 @@ export function importedMessage(
   stored: Awaited<ReturnType<CoursesActions['importCourses']>>,
 ): Message {
   return stored.ok
-    ? { color: colors.primary, text: `Imported ${courses(stored.value)}` }
+    ? { color: colors.primary, text: `Imported ${coursesText(stored.value)}` }
     : {
         color: colors.red,
         text: `Could not import the courses: ${stored.reason}. ${NOTHING_IMPORTED}`,
@@ -85,7 +82,7 @@ export async function exportCourses({
             ? ' (1 without hours or grade: its line is in the file, but it will not import)'
             : ` (${incomplete} without hours or grade: their lines are in the file, but they will not import)`
           : '';
-      showSnackBar(colors.primary, `Exported ${courses(count)}${gaps}`);
+      showSnackBar(colors.primary, `Exported ${coursesText(count)}${gaps}`);
     }
   } catch (error) {
     showSnackBar(colors.red, `Could not export the courses: ${describeError(error)}`);

@@ -6,8 +6,8 @@ import { DialogActions } from '@/components/dialog/dialog_actions';
 import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
 import { colors, fonts } from '@/theme';
 import { KeyboardScrollView } from '@/components/keyboard_scroll_view';
+import { coursesText } from '@/util/counts';
 
-import { courses } from './course_backup';
 import type { ImportPlan } from './import_plan';
 import type { TextEncodingName } from './text_encoding';
 
@@ -69,7 +69,7 @@ export const ImportDialog = memo(function ImportDialog({
   return (
     <DialogFrame
       visible={visible}
-      title={nothing ? 'No course to import' : `Import ${courses(accepted.length)}?`}
+      title={nothing ? 'No course to import' : `Import ${coursesText(accepted.length)}?`}
       // Cancel, a tap outside, Escape and Back; once answered, the dialog takes none of them.
       onDismiss={onCancel}
       style={questionFrame.dialog}
@@ -83,7 +83,7 @@ export const ImportDialog = memo(function ImportDialog({
               ? 'No line of this file can be used, so nothing can be imported.'
               : storedCount === 0
                 ? 'Importing adds them to your list, which holds no courses yet.'
-                : `Importing adds them to the ${courses(storedCount)} already stored; those stay as they are.`}
+                : `Importing adds them to the ${coursesText(storedCount)} already stored; those stay as they are.`}
           </Text>
           {readAs && <Text style={[styles.text, styles.readAs]}>{readAsLine(readAs)}</Text>}
           {refused.length > 0 && (
