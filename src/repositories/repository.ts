@@ -1,10 +1,5 @@
 import type { BindValue, RowMap } from '@/models/gpa';
-import {
-  requestsRunInOrder,
-  retryNeedsRestart,
-  storageIsFull,
-  storageStillThere,
-} from './storage_host';
+import { storageHost } from './storage_host';
 
 import { DatabaseConnection } from './database_connection';
 import {
@@ -38,12 +33,12 @@ import {
  * the disk is full or that a write failed.
  */
 async function explained(error: unknown): Promise<unknown> {
-  if (!(await storageStillThere())) return storageGoneError();
+  if (!(await storageHost.storageStillThere())) return storageGoneError();
   // In a private window the browser refuses a write past its quota by writing less, which SQLite
   // reports as an I/O error of its own: the quota says whether that was for want of space.
   if (
     isSqliteOwnError(error) &&
-    (isDiskFull(error) || (isFailedWrite(error) && (await storageIsFull())))
+    (isDiskFull(error) || (isFailedWrite(error) && (await storageHost.storageIsFull())))
   ) {
     return noRoomError();
   }
@@ -101,7 +96,7 @@ export class Repository {
         (error: unknown) => {
           // While another tab holds the file, expo-sqlite's web worker answers every later open
           // with "Invalid VFS state" until a fresh start: every later use gets the reason itself.
-          if (retryNeedsRestart && isHeldByAnotherTab(error))
+          if (storageHost.retryNeedsRestart && isHeldByAnotherTab(error))
             this._stopped ??= error instanceof Error ? error : new Error(String(error));
           throw this._stopped ?? error;
         },
@@ -189,7 +184,7 @@ export class Repository {
     let outcome: Outcome;
     try {
       outcome = await executeKept(database, sql, params, {
-        onSent: requestsRunInOrder ? askBehind : undefined,
+        onSent: storageHost.requestsRunInOrder ? askBehind : undefined,
       });
     } catch (error) {
       // Over before the connection is put right or closed: it runs on the same connection.
@@ -201,8 +196,8 @@ export class Repository {
       await this._drop(database);
       throw await this._cutOff(error);
     }
-    if (!requestsRunInOrder) askBehind();
-    const stillThere = storageStillThere();
+    if (!storageHost.requestsRunInOrder) askBehind();
+    const stillThere = storageHost.storageStillThere();
     const rows = await after;
     await this._confirmStored(database, inTransaction, stillThere);
     return { changes: outcome.changes, lastInsertRowId: outcome.lastInsertRowId, after: rows };
@@ -230,7 +225,7 @@ export class Repository {
     database: Database,
     // Both asked at once: neither answer depends on the other.
     inTransaction = database.isInTransactionAsync(),
-    stillThere = storageStillThere(),
+    stillThere = storageHost.storageStillThere(),
   ): Promise<void> {
     if (await inTransaction) {
       await stillThere;
@@ -258,7 +253,7 @@ export class Repository {
   /** The error to report for a statement cut off from below SQLite. */
   private async _cutOff(error: unknown): Promise<unknown> {
     const explanation = await explained(error);
-    if (explanation !== error || !retryNeedsRestart) return explanation;
+    if (explanation !== error || !storageHost.retryNeedsRestart) return explanation;
     this._stopped ??= storageStoppedError(error);
     return this._stopped;
   }
