@@ -17,9 +17,11 @@ export const browser: { storagePresent: boolean; marked: boolean } = ((
  */
 export function browserHost() {
   return {
-    ...jest.requireActual('@/repositories/storage_host'),
-    storageStillThere: async () => browser.storagePresent,
-    rememberCoursesStored: (stored: boolean) => void (browser.marked = stored),
-    coursesWereStored: () => browser.marked,
+    storageHost: {
+      ...jest.requireActual('@/repositories/storage_host').storageHost,
+      storageStillThere: async () => browser.storagePresent,
+      rememberCoursesStored: (stored: boolean) => void (browser.marked = stored),
+      coursesWereStored: () => browser.marked,
+    },
   };
 }

@@ -1,5 +1,5 @@
 import type { RowMap } from '@/models/gpa';
-import { rememberCoursesStored } from '@/repositories/storage_host';
+import { storageHost } from '@/repositories/storage_host';
 import { debugLog, describeError, runQuietly } from '@/util/log';
 
 import { afterChanges } from './change_queue';
@@ -37,7 +37,7 @@ export function examineCopy(ctx: StoreContext): Promise<boolean> {
     try {
       const restored = await service.restoreRows(finding.rows, finding.terms);
       shared.copyNotice = restoredMessage(restored);
-      rememberCoursesStored(true);
+      storageHost.rememberCoursesStored(true);
       // The table now holds what the copy holds: from here on the copy follows it again.
       copy.restored();
       return true;

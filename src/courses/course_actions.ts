@@ -1,5 +1,5 @@
 import { type CourseEntry, type GPA, recordOf, type Term, termNameOf } from '@/models/gpa';
-import { rememberCoursesStored } from '@/repositories/storage_host';
+import { storageHost } from '@/repositories/storage_host';
 import type { NewTerm, Totals } from '@/services/gpa_services';
 import { runQuietly } from '@/util/log';
 
@@ -81,7 +81,7 @@ function addCourse(ctx: StoreContext): CoursesActions['addCourse'] {
     );
     const course = stored.course;
     if (outcome.ok && outcome.value > 0 && course) {
-      rememberCoursesStored(true);
+      storageHost.rememberCoursesStored(true);
       course.id = outcome.value;
       runQuietly('list update', () =>
         showChange(ctx, { kind: 'added', course }, stored.totals, stored.terms),
@@ -146,7 +146,7 @@ function deleteCourse(ctx: StoreContext): CoursesActions['deleteCourse'] {
     if (!outcome.ok) return outcome;
     if (outcome.value > 0) {
       // The user emptied the list: an empty store from now on is no loss.
-      if (emptied) rememberCoursesStored(false);
+      if (emptied) storageHost.rememberCoursesStored(false);
       runQuietly('list update', () => showChange(ctx, { kind: 'deleted', id }, totals));
     }
     return { ok: true, value: { deleted: outcome.value, emptied } };
@@ -175,7 +175,7 @@ function importCourses(ctx: StoreContext): CoursesActions['importCourses'] {
       });
       return service.saveAllGPAInTerms(placedEntries, [...terms.values()]);
     });
-    if (outcome.ok && outcome.value > 0) rememberCoursesStored(true);
+    if (outcome.ok && outcome.value > 0) storageHost.rememberCoursesStored(true);
     // Also after a failure: a list read while the transaction was open may show rolled-back rows.
     reload(ctx);
     return outcome;

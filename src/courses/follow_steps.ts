@@ -1,5 +1,5 @@
 import { type GPA, gpaOfSums, type Sums, type Term } from '@/models/gpa';
-import { rememberCoursesStored } from '@/repositories/storage_host';
+import { storageHost } from '@/repositories/storage_host';
 import type { Totals } from '@/services/gpa_services';
 import { formatReal } from '@/util/gpa_text';
 import { debugLog, runQuietly } from '@/util/log';
@@ -84,7 +84,7 @@ export async function showChange(
     reload(ctx);
     return;
   }
-  if (list.length > 0) rememberCoursesStored(true);
+  if (list.length > 0) storageHost.rememberCoursesStored(true);
   shared.pendingList = {
     courses: list,
     notice: leftOut(ctx, list.length, []),

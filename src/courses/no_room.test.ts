@@ -7,17 +7,14 @@ import { stub } from '../../test/stubs/expo-sqlite';
 
 // Where storage waits for a fresh start after a statement cut off under SQLite (the web).
 const mockStorageHost = { retryNeedsRestart: false };
-jest.mock('@/repositories/storage_host', () =>
-  // Defined after the copy of the real module, so that it is read at each use, not copied once.
-  Object.defineProperty(
-    { ...jest.requireActual('@/repositories/storage_host') },
+jest.mock('@/repositories/storage_host', () => ({
+  // Defined after the copy of the real host, so that it is read at each use, not copied once.
+  storageHost: Object.defineProperty(
+    { ...jest.requireActual('@/repositories/storage_host').storageHost },
     'retryNeedsRestart',
-    {
-      enumerable: true,
-      get: () => mockStorageHost.retryNeedsRestart,
-    },
+    { enumerable: true, get: () => mockStorageHost.retryNeedsRestart },
   ),
-);
+}));
 
 const documents = withTemporaryDocuments();
 

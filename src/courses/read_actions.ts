@@ -1,5 +1,5 @@
 import type { Sums, Term } from '@/models/gpa';
-import { rememberCoursesStored, restartApp, retryNeedsRestart } from '@/repositories/storage_host';
+import { storageHost } from '@/repositories/storage_host';
 import type { StoredCourses } from '@/services/gpa_services';
 
 import { examineCopy, followTable } from './copy_steps';
@@ -81,7 +81,7 @@ function getAllGPA(ctx: StoreContext): CoursesActions['getAllGPA'] {
     if (current === shared.reloads) {
       const { courses, unreadable, rows } = stored;
       const rowCount = rows.length;
-      if (rowCount > 0) rememberCoursesStored(true);
+      if (rowCount > 0) storageHost.rememberCoursesStored(true);
       shared.pendingList = {
         courses,
         terms,
@@ -114,8 +114,8 @@ function getSumGPA(ctx: StoreContext): CoursesActions['getSumGPA'] {
 
 function retryLoad(ctx: StoreContext): CoursesActions['retryLoad'] {
   return () => {
-    if (retryNeedsRestart && ctx.get().loadError !== null) {
-      restartApp();
+    if (storageHost.retryNeedsRestart && ctx.get().loadError !== null) {
+      storageHost.restartApp();
       return;
     }
     ctx.set({ loadError: null, sumsError: null });

@@ -1,5 +1,5 @@
 import type { Term } from '@/models/gpa';
-import { coursesWereStored } from '@/repositories/storage_host';
+import { storageHost } from '@/repositories/storage_host';
 import type { GPAService } from '@/services/gpa_services';
 import { runQuietly } from '@/util/log';
 
@@ -92,6 +92,6 @@ export function leftOut(
 ): string | null {
   if (unreadable.length > 0) return unreadableRowsMessage(unreadable);
   if (shared.copyNotice !== null) return shared.copyNotice;
-  if (rowCount === 0 && coursesWereStored()) return COURSES_LOST_MESSAGE;
+  if (rowCount === 0 && storageHost.coursesWereStored()) return COURSES_LOST_MESSAGE;
   return null;
 }

@@ -1,4 +1,4 @@
-import { documentsDirectory, prepareStorage } from './storage_host';
+import { storageHost } from './storage_host';
 
 import { type RunStatement, transactionOps } from './repository_ops';
 import type { Database } from './statement';
@@ -43,8 +43,8 @@ export class DatabaseConnection {
 
   /** Opens the file in the documents directory, creating the course table in a new file. */
   async setDatabase(): Promise<Database> {
-    const directory = await documentsDirectory();
-    await prepareStorage();
+    const directory = await storageHost.documentsDirectory();
+    await storageHost.prepareStorage();
     return openVersionedDatabase(this.name, directory, {
       version: DATABASE_VERSION,
       newest: TERMS_VERSION,

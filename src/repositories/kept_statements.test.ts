@@ -10,10 +10,12 @@ import { stub } from '../../test/stubs/expo-sqlite';
 // order: every case below runs both ways (the stand-in itself runs them in order).
 const mockStorageHost = { requestsRunInOrder: false };
 jest.mock('./storage_host', () => ({
-  ...jest.requireActual('./storage_host'),
-  get requestsRunInOrder() {
-    return mockStorageHost.requestsRunInOrder;
-  },
+  // Defined after the copy of the real host, so that it is read at each use, not copied once.
+  storageHost: Object.defineProperty(
+    { ...jest.requireActual('./storage_host').storageHost },
+    'requestsRunInOrder',
+    { enumerable: true, get: () => mockStorageHost.requestsRunInOrder },
+  ),
 }));
 
 // The statements of a change and of the read that follows it are kept prepared between uses; these

@@ -1,12 +1,8 @@
 import type { BindValue, RowMap } from '@/models/gpa';
-import {
-  requestsRunInOrder,
-  retryNeedsRestart,
-  storageIsFull,
-  storageStillThere,
-} from './storage_host';
 
 import { DatabaseConnection } from './database_connection';
+import { confirmStored, cutOff, explained, readFailed, recover } from './failure_recovery';
+import { KeptConnection } from './kept_connection';
 import {
   batchedInserts,
   identifier,
@@ -14,105 +10,34 @@ import {
   type RunStatement,
   type Statement,
 } from './repository_ops';
-import {
-  type Database,
-  execute,
-  executeKept,
-  forgetKeptStatements,
-  type Outcome,
-} from './statement';
-import {
-  isDiskFull,
-  isFailedWrite,
-  isHeldByAnotherTab,
-  isSqliteOwnError,
-  noRoomError,
-  notStoredError,
-  storageGoneError,
-  storageStoppedError,
-} from './storage_errors';
+import { type Database, execute, executeKept, type Outcome } from './statement';
+import { isSqliteOwnError } from './storage_errors';
+import { storageHost } from './storage_host';
 
 /**
- * A failed statement, or the reason behind it: once the browser's site data is cleared, SQLite
- * finds an empty file under the open handle and says "no such table"; with no room left, it says
- * the disk is full or that a write failed.
- */
-async function explained(error: unknown): Promise<unknown> {
-  if (!(await storageStillThere())) return storageGoneError();
-  // In a private window the browser refuses a write past its quota by writing less, which SQLite
-  // reports as an I/O error of its own: the quota says whether that was for want of space.
-  if (
-    isSqliteOwnError(error) &&
-    (isDiskFull(error) || (isFailedWrite(error) && (await storageIsFull())))
-  ) {
-    return noRoomError();
-  }
-  return error;
-}
-
-/**
- * Generic table operations over one database file: its handle, the queue its operations run in,
- * and how it recovers from a failure, all held by this object (see openStorage).
+ * Generic table operations over one database file: its handle, the queue its operations run in
+ * (see KeptConnection), and how it recovers from a failure (see failure_recovery), all held by
+ * this object (see openStorage).
  */
 export class Repository {
-  private _database: Database | null = null;
-  /**
-   * The end of the last operation asked for. The file has one connection, so its
-   * operations run one at a time, in the order asked: a statement issued while another operation's
-   * transaction is open would become part of it (and vanish with its rollback), and a check that a
-   * change is stored would see the other's transaction and report it undone.
-   */
-  private _queue: Promise<unknown> = Promise.resolve();
-  /** Connections this app has closed after a failure (see _drop). */
-  private readonly _closed = new WeakSet<Database>();
-  /**
-   * The end of the last such close. On the web, opening the file while the worker still has it
-   * open gives the same connection back (closed a moment later, or still holding the cut-off
-   * write), so a new open waits for it.
-   */
-  private _closing: Promise<unknown> = Promise.resolve();
-  /**
-   * Where a fresh start is needed to use storage again (the web: expo-sqlite's worker is not sound
-   * once an error has unwound through SQLite in it, even on a new connection), why it stopped.
-   */
-  private _stopped: Error | null = null;
-  /** The file this storage opens; a new one is made for the app's own file, "gpa". */
-  private readonly _databaseConnection: DatabaseConnection;
+  private readonly _connection: KeptConnection;
 
   /**
    * Storage of its own for one file. The app makes one per file, through openStorage: two over the
    * same file would share expo-sqlite's one connection to it without sharing the queue.
    */
   constructor(databaseConnection: DatabaseConnection = new DatabaseConnection()) {
-    this._databaseConnection = databaseConnection;
+    this._connection = new KeptConnection(databaseConnection);
   }
 
   /** This file's one handle: opened by the first use, then kept while it can be trusted. */
   get database(): Promise<Database> {
-    if (this._stopped) return Promise.reject(this._stopped);
-    const open = this._database;
-    if (open) return Promise.resolve(open);
-    // Uses that race on a fresh start all join one open (see openVersionedDatabase); one that
-    // starts just as it ends may open again, and still takes the handle stored first.
-    return this._closing
-      .then(() => this._databaseConnection.setDatabase())
-      .then(
-        (database) => (this._database ??= database),
-        (error: unknown) => {
-          // While another tab holds the file, expo-sqlite's web worker answers every later open
-          // with "Invalid VFS state" until a fresh start: every later use gets the reason itself.
-          if (retryNeedsRestart && isHeldByAnotherTab(error))
-            this._stopped ??= error instanceof Error ? error : new Error(String(error));
-          throw this._stopped ?? error;
-        },
-      );
+    return this._connection.database;
   }
 
   /** Runs one operation once every operation asked for before it has ended. */
   private _serially<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(work);
-    this._queue = run.catch(() => undefined);
-    return run;
+    return this._connection.serially(work);
   }
 
   private _query(sql: string, params: BindValue[] = []): Promise<RowMap[]> {
@@ -135,19 +60,8 @@ export class Repository {
       const run = firstRowOnly ? executeKept : execute;
       return (await run(database, sql, params, { firstRowOnly })).rows;
     } catch (error) {
-      throw await this._readFailed(database, error);
+      throw await readFailed(this._connection, database, error);
     }
-  }
-
-  /** Leaves the connection fit for the next use after a failed read; yields the error to report. */
-  private async _readFailed(database: Database, error: unknown): Promise<unknown> {
-    // A read cut off under SQLite leaves it as unusable as a write does (see _change).
-    if (isSqliteOwnError(error)) {
-      forgetKeptStatements(database);
-      return explained(error);
-    }
-    await this._drop(database);
-    return this._cutOff(error);
   }
 
   /**
@@ -182,29 +96,29 @@ export class Repository {
     let after: Promise<RowMap[] | null> = Promise.resolve(null);
     const askBehind = () => {
       inTransaction = database.isInTransactionAsync();
-      // A failed change asks again itself (see _recover).
+      // A failed change asks again itself (see recover).
       inTransaction.catch(() => undefined);
       if (readAfter !== undefined) after = this._readBehind(database, readAfter);
     };
     let outcome: Outcome;
     try {
       outcome = await executeKept(database, sql, params, {
-        onSent: requestsRunInOrder ? askBehind : undefined,
+        onSent: storageHost.requestsRunInOrder ? askBehind : undefined,
       });
     } catch (error) {
       // Over before the connection is put right or closed: it runs on the same connection.
       await after;
       if (isSqliteOwnError(error)) {
-        await this._recover(database);
+        await recover(this._connection, database);
         throw await explained(error);
       }
-      await this._drop(database);
-      throw await this._cutOff(error);
+      await this._connection.drop(database);
+      throw await cutOff(this._connection, error);
     }
-    if (!requestsRunInOrder) askBehind();
-    const stillThere = storageStillThere();
+    if (!storageHost.requestsRunInOrder) askBehind();
+    const stillThere = storageHost.storageStillThere();
     const rows = await after;
-    await this._confirmStored(database, inTransaction, stillThere);
+    await confirmStored(this._connection, database, inTransaction, stillThere);
     return { changes: outcome.changes, lastInsertRowId: outcome.lastInsertRowId, after: rows };
   }
 
@@ -216,67 +130,10 @@ export class Repository {
     return executeKept(database, sql, [], { firstRowOnly: true }).then(
       ({ rows }) => rows,
       async (error: unknown) => {
-        await this._readFailed(database, error);
+        await readFailed(this._connection, database, error);
         return null;
       },
     );
-  }
-
-  /**
-   * Fails unless the connection is out of every transaction and its storage is still there. Either
-   * may have been asked already.
-   */
-  private async _confirmStored(
-    database: Database,
-    // Both asked at once: neither answer depends on the other.
-    inTransaction = database.isInTransactionAsync(),
-    stillThere = storageStillThere(),
-  ): Promise<void> {
-    if (await inTransaction) {
-      await stillThere;
-      await this._recover(database);
-      throw notStoredError();
-    }
-    if (!(await stillThere)) {
-      forgetKeptStatements(database);
-      throw storageGoneError();
-    }
-  }
-
-  private async _recover(database: Database): Promise<void> {
-    forgetKeptStatements(database);
-    try {
-      if (!(await database.isInTransactionAsync())) return;
-      await database.execAsync('ROLLBACK');
-      if (!(await database.isInTransactionAsync())) return;
-    } catch {
-      // Fall through: a connection that cannot even roll back is not used again.
-    }
-    await this._drop(database);
-  }
-
-  /** The error to report for a statement cut off from below SQLite. */
-  private async _cutOff(error: unknown): Promise<unknown> {
-    const explanation = await explained(error);
-    if (explanation !== error || !retryNeedsRestart) return explanation;
-    this._stopped ??= storageStoppedError(error);
-    return this._stopped;
-  }
-
-  /**
-   * Stops using a connection that cannot be trusted; the next use opens the file again. Uses that
-   * were under way on it fail too and come here as well, but it is closed only once: expo-sqlite's
-   * web worker answers a second close with an error thrown where nobody can catch it.
-   */
-  private async _drop(database: Database): Promise<void> {
-    if (this._database === database) this._database = null;
-    if (this._closed.has(database)) return;
-    this._closed.add(database);
-    // Asked before the close, so they are finalized first: a connection is not closed under them.
-    forgetKeptStatements(database);
-    const closing = database.closeAsync().catch(() => undefined);
-    this._closing = Promise.all([this._closing, closing]);
-    await closing;
   }
 
   /**
@@ -334,14 +191,14 @@ export class Repository {
         if (isSqliteOwnError(error)) {
           // Also after a failed COMMIT, which can leave the transaction open.
           await database.execAsync('ROLLBACK').catch(() => undefined);
-          await this._recover(database);
+          await recover(this._connection, database);
           throw error;
         }
         // Cut off under SQLite (see _change): closing rolls the transaction back.
-        await this._drop(database);
-        throw await this._cutOff(error);
+        await this._connection.drop(database);
+        throw await cutOff(this._connection, error);
       }
-      await this._confirmStored(database);
+      await confirmStored(this._connection, database);
       return value;
     });
   }

@@ -80,7 +80,7 @@ export async function executeKept(
     firstRowOnly?: boolean;
     /**
      * Called as soon as the statement has been handed to the database, before its answer. Where
-     * the database runs requests in order (`requestsRunInOrder`), what the caller asks there is
+     * the database runs requests in order (`storageHost.requestsRunInOrder`), what the caller asks there is
      * answered after the statement has run, one trip sooner than if it waited for that answer.
      */
     onSent?: () => void;

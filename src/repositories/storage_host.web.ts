@@ -1,17 +1,9 @@
-import type {
-  CoursesWereStored,
-  DocumentsDirectory,
-  PrepareStorage,
-  RememberCoursesStored,
-  RequestsRunInOrder,
-  RestartApp,
-  RetryNeedsRestart,
-  StorageIsFull,
-  StorageStillThere,
-} from './storage_host.types';
+import type { StorageHost } from './storage_host.types';
 
 /** On web expo-sqlite keeps databases in the origin's private storage; there is no directory. */
-export const documentsDirectory: DocumentsDirectory = async () => undefined;
+async function documentsDirectory(): Promise<undefined> {
+  return undefined;
+}
 
 /** The files expo-sqlite's storage pool makes when it finds its folder empty. */
 const POOL_FILES = 6;
@@ -34,7 +26,7 @@ let prepared: Promise<void> | null = null;
  * every start. Empty files are what the pool takes for free ones, so the folder is filled up
  * before the worker first reads it (once per page: the worker reads the folder only then).
  */
-export const prepareStorage: PrepareStorage = () => {
+function prepareStorage(): Promise<void> {
   prepared ??= (async () => {
     try {
       const root = await navigator.storage.getDirectory();
@@ -51,7 +43,7 @@ export const prepareStorage: PrepareStorage = () => {
     }
   })();
   return prepared;
-};
+}
 
 /** expo-sqlite's storage folder, once found (see storageStillThere). */
 let folderHandle: Promise<FileSystemDirectoryHandle> | null = null;
@@ -61,7 +53,7 @@ let folderHandle: Promise<FileSystemDirectoryHandle> | null = null;
  * open for the life of the page; when the browser's site data is cleared, the folder goes but
  * writes through the open handles still succeed, into files that no longer exist.
  */
-export const storageStillThere: StorageStillThere = async () => {
+async function storageStillThere(): Promise<boolean> {
   try {
     // The folder's handle names its place, not what was there: once the folder has gone, reading
     // it fails even through a handle found before. Kept, it saves two of the browser's trips at
@@ -83,12 +75,12 @@ export const storageStillThere: StorageStillThere = async () => {
     // Any other answer says nothing about the files; the write itself reported success.
     return true;
   }
-};
+}
 
 /** Room under which a write the size of a few pages of courses may be refused. */
 const NEARLY_FULL_BYTES = 1024 * 1024;
 
-export const storageIsFull: StorageIsFull = async () => {
+async function storageIsFull(): Promise<boolean> {
   try {
     const { usage, quota } = await navigator.storage.estimate();
     if (usage === undefined || quota === undefined) return false;
@@ -96,20 +88,20 @@ export const storageIsFull: StorageIsFull = async () => {
   } catch {
     return false;
   }
-};
+}
 
 /**
  * expo-sqlite's web worker cannot recover once it has failed to take the browser storage (for
  * instance while another tab holds it), so a retry reloads the page, which starts a new worker.
  */
-export const retryNeedsRestart: RetryNeedsRestart = true;
+const retryNeedsRestart = true;
 
 /** On web expo-sqlite's one worker takes its messages one at a time, in the order they were sent. */
-export const requestsRunInOrder: RequestsRunInOrder = true;
+const requestsRunInOrder = true;
 
-export const restartApp: RestartApp = () => {
+function restartApp(): void {
   window.location.reload();
-};
+}
 
 /**
  * Needed on web: expo-sqlite's storage pool discards a file whose header it finds damaged and
@@ -118,19 +110,31 @@ export const restartApp: RestartApp = () => {
  */
 const KEY = 'quillora.coursesStored';
 
-export const rememberCoursesStored: RememberCoursesStored = (stored) => {
+function rememberCoursesStored(stored: boolean): void {
   try {
     if (stored) localStorage.setItem(KEY, '1');
     else localStorage.removeItem(KEY);
   } catch {
     // Storage refused (private mode, quota): only the loss report depends on the mark.
   }
-};
+}
 
-export const coursesWereStored: CoursesWereStored = () => {
+function coursesWereStored(): boolean {
   try {
     return localStorage.getItem(KEY) === '1';
   } catch {
     return false;
   }
-};
+}
+
+export const storageHost = {
+  documentsDirectory,
+  prepareStorage,
+  storageStillThere,
+  storageIsFull,
+  retryNeedsRestart,
+  requestsRunInOrder,
+  restartApp,
+  rememberCoursesStored,
+  coursesWereStored,
+} satisfies StorageHost;

@@ -22,7 +22,7 @@ import {
   DeleteCourseDialog,
   EditCourseDialog,
   say,
-  useRowAction,
+  useCourseActionHandler,
 } from './home/use_course_dialogs';
 import { useAdvertising } from './home/use_advertising';
 import { useKeepStorage } from './home/use_storage_keeping';
@@ -49,7 +49,7 @@ export function HomeScreen() {
       [open, slot],
     ),
   );
-  const onRowAction = useRowAction(open, slot);
+  const onCourseAction = useCourseActionHandler(open, slot);
   const onAdd = useCallback(() => open({ kind: 'add' }), [open]);
   const onManageTerm = useCallback((term: Term) => open({ kind: 'term', term }), [open]);
 
@@ -75,7 +75,7 @@ export function HomeScreen() {
       />
 
       <View role="main" style={styles.main}>
-        <CourseList onRowAction={onRowAction} onInfo={onInfo} onManageTerm={onManageTerm} />
+        <CourseList onCourseAction={onCourseAction} onInfo={onInfo} onManageTerm={onManageTerm} />
 
         <AddButton onPress={onAdd} />
       </View>

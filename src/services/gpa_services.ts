@@ -1,19 +1,22 @@
 import { courseFromRow, type GPA, type RowMap, type Sums, type Term } from '@/models/gpa';
 import { termsFromRows } from '@/models/term_name';
 import { TERMS_VERSION, upgradeForTerms } from '@/repositories/database_connection';
-import type { ChangeResult, Repository } from '@/repositories/repository';
+import type { Repository } from '@/repositories/repository';
 import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
-import { wholeNumberOrNull } from '@/util/integer';
 
-const TABLE = 'gpa';
-const TERMS = 'term';
+import {
+  sumIn,
+  sumsIn,
+  TABLE,
+  TERMS,
+  TOTALS,
+  type Totals,
+  totalsAfter,
+  totalsIn,
+  withoutTerm,
+} from './course_records';
 
-/** A row's five columns, every file's: a row put back into a file that has never held terms. */
-function withoutTerm(row: RowMap): RowMap {
-  if (!('term' in row)) return row;
-  const { term: _term, ...columns } = row;
-  return columns;
-}
+export type { Totals } from './course_records';
 
 /** A term the student has just named, stored together with the change that names it. */
 export type NewTerm = { name: string; position: number };
@@ -23,41 +26,6 @@ export type NewTerm = { name: string; position: number };
  * it is, its term included (for the copy of the courses).
  */
 export type StoredCourses = { courses: GPA[]; unreadable: string[]; rows: RowMap[] };
-
-/** The value of a sum query's one column, or null for no values; anything else fails. */
-function sumIn(rows: RowMap[], column: string): number | null {
-  return wholeNumberOrNull(
-    rows[0]?.[column],
-    (value) => `${column} is not a whole number: ${value}`,
-  );
-}
-
-function sumsIn(rows: RowMap[]): Sums {
-  return { weightedSum: sumIn(rows, 'SUM(hours*grade)'), hoursSum: sumIn(rows, 'SUM(hours)') };
-}
-
-/**
- * Both totals and SQLite's count of other connections' writes (getOthersChanges), from one read:
- * whether anyone else wrote, and the totals of that same moment.
- */
-const TOTALS = `SELECT SUM(hours*grade), SUM(hours), (SELECT data_version FROM pragma_data_version) AS data_version FROM ${TABLE}`;
-
-/** The totals of the course table, and the count of others' writes at the moment they were read. */
-export type Totals = { sums: Sums; othersChanges: number };
-
-function totalsIn(rows: RowMap[]): Totals {
-  return { sums: sumsIn(rows), othersChanges: Number(rows[0]?.data_version) };
-}
-
-/** The totals a change read right behind it; null when that read failed or its rows are not sums. */
-function totalsAfter({ after }: ChangeResult): Totals | null {
-  if (after === null) return null;
-  try {
-    return totalsIn(after);
-  } catch {
-    return null;
-  }
-}
 
 /** Storage as the courses store sees it: course records in, typed values out. */
 export class GPAService {

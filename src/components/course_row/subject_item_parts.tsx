@@ -10,22 +10,23 @@ import { fittingFontSize } from '@/util/text_fit';
 import { useScreenArea } from '../screen_area';
 
 /** One course as a row shows it; `grade` is the stored grade point. */
-export type SubjectItemViewProps = {
+export type SubjectItemFields = {
   name: string | null;
   hours: number | null;
   grade: number | null;
 };
 
-export type RowAction = 'edit' | 'delete';
+/** What a row offers for its course: its tiles, and its actions for a screen reader. */
+export type SubjectItemAction = 'edit' | 'delete';
 
-export type CourseRowProps = SubjectItemViewProps & {
+export type SubjectItemViewProps = SubjectItemFields & {
   /**
    * The row's key in its list. Not its position: a delete moves every row after it, and each
    * would be drawn again for a number it does not show.
    */
   rowKey: string;
   /** Runs the action for the course of the row keyed `rowKey`; false when nothing was started. */
-  onAction: (action: RowAction, rowKey: string) => boolean;
+  onAction: (action: SubjectItemAction, rowKey: string) => boolean;
 };
 
 /** The row's cells: the list's column caption lines up with them. */
@@ -106,12 +107,12 @@ export function rowHeightFor(fontScale: number): number {
 }
 
 /** The row's content: name, hours, a divider, and the grade as entered (from its grade point). */
-export const SubjectItemView = memo(function SubjectItemView({
+export const SubjectItemCard = memo(function SubjectItemCard({
   name,
   hours,
   grade,
   endInset = 0,
-}: SubjectItemViewProps & {
+}: SubjectItemFields & {
   /** What the row leaves free at its end (on a desk, for its More button). */
   endInset?: number;
 }) {
@@ -157,7 +158,7 @@ export const TILES = [
   { action: 'edit', label: 'Edit', icon: 'edit', color: colors.primary, tiles: 2 },
   { action: 'delete', label: 'Delete', icon: 'delete', color: colors.red, tiles: 1 },
 ] as const satisfies readonly {
-  action: RowAction;
+  action: SubjectItemAction;
   label: string;
   icon: IconName;
   color: string;
@@ -165,7 +166,7 @@ export const TILES = [
 }[];
 
 /** What a screen reader says for a row, and offers as its actions. */
-export function rowLabel({ name, hours, grade }: SubjectItemViewProps): string {
+export function rowLabel({ name, hours, grade }: SubjectItemFields): string {
   return `${name ?? ''}, ${numberText(hours)} hours, grade ${gradeText(grade)}`;
 }
 

@@ -8,12 +8,12 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 import { Icon } from '@/platform/icons/icon';
 
 import {
-  type CourseRowProps,
+  type SubjectItemViewProps,
   focusedTileStyle,
-  type RowAction,
+  type SubjectItemAction,
   ROW_ACTIONS,
   rowLabel,
-  SubjectItemView,
+  SubjectItemCard,
   TILES,
   tileStyles,
   tileWidthFor,
@@ -21,12 +21,12 @@ import {
 import { useScreenArea } from '../screen_area';
 
 export {
-  type CourseRowProps,
   numberCellWidth,
   ROW_COLUMNS,
   ROW_LAYOUT,
   rowHeightFor,
-  SubjectItemView,
+  type SubjectItemAction,
+  type SubjectItemFields,
   type SubjectItemViewProps,
 } from './subject_item_parts';
 
@@ -92,7 +92,7 @@ function RightActions({
   tileWidth: number;
   open: boolean;
   drawn: boolean;
-  onAction: (action: RowAction) => void;
+  onAction: (action: SubjectItemAction) => void;
 }) {
   return (
     <View style={[styles.actions, { width: 2 * tileWidth }]}>
@@ -115,7 +115,11 @@ function RightActions({
  * A course row that slides open to the left, uncovering Edit and Delete at its right end; screen
  * readers get Edit and Delete as actions of the row. (The web's row, with its keys, is its own.)
  */
-export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }: CourseRowProps) {
+export const SubjectItemView = memo(function SubjectItemView({
+  rowKey,
+  onAction,
+  ...course
+}: SubjectItemViewProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useRef<View>(null);
   // The row is as wide as the list's column (the window, on a phone): no layout pass needed to
@@ -127,7 +131,7 @@ export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }
   const [tilesDrawn, setTilesDrawn] = useState(false);
   const tileWidth = tileWidthFor(width);
 
-  const run = (action: RowAction) => {
+  const run = (action: SubjectItemAction) => {
     // The tiles hide as the row closes: the row is the control a dialog hands focus back to.
     row.current?.focus();
     if (onAction(action, rowKey)) swipeable.current?.close();
@@ -168,7 +172,7 @@ export const CourseRow = memo(function CourseRow({ rowKey, onAction, ...course }
           />
         )}
       >
-        <SubjectItemView {...course} />
+        <SubjectItemCard {...course} />
       </ReanimatedSwipeable>
     </View>
   );

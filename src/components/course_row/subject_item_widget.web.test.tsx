@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { CourseRow, SubjectItemView } from './subject_item_widget.web';
+import { SubjectItemCard } from './subject_item_parts';
+import { SubjectItemView } from './subject_item_widget.web';
 
 type StandIn = { style: Record<string, string>; props: { children?: unknown } };
 
@@ -35,7 +36,7 @@ afterAll(() => {
 /** Where the row's content is drawn: its offset in px, 0 at rest. */
 function contentOffset(): number {
   const content = elements.filter(
-    (element) => (element.props.children as ReactElement | undefined)?.type === SubjectItemView,
+    (element) => (element.props.children as ReactElement | undefined)?.type === SubjectItemCard,
   );
   const transform = content.pop()?.style.transform ?? '';
   return transform === '' ? 0 : Number(/translateX\((-?[\d.]+)px\)/.exec(transform)![1]);
@@ -47,7 +48,14 @@ function renderRows(onAction = jest.fn(() => true), names = ['Physics']) {
   render(
     <>
       {names.map((name) => (
-        <CourseRow key={name} rowKey={name} name={name} hours={3} grade={4} onAction={onAction} />
+        <SubjectItemView
+          key={name}
+          rowKey={name}
+          name={name}
+          hours={3}
+          grade={4}
+          onAction={onAction}
+        />
       ))}
     </>,
   );

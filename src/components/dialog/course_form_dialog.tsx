@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Dialog, HelperText } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import {
   checkCourse,
@@ -14,10 +14,12 @@ import { gradeHelperText } from '@/models/grade_scale';
 import { termNameTextProblem } from '@/models/term_name';
 import { colors } from '@/theme';
 
+import { FormField, NO_TERMS, type TermChoice, TermField } from './course_form_fields';
 import { BUSY_SHOWN_AFTER_MS, DialogActions } from './dialog_actions';
 import { DialogFrame, useDialogOpenNow } from './dialog_frame';
 import { DIALOG_WIDTH, useScreenArea } from '../screen_area';
-import { TextField } from '../text_field';
+
+export type { TermChoice } from './course_form_fields';
 
 export const EMPTY_COURSE: CourseTexts = { name: '', hours: '', grade: '' };
 
@@ -101,11 +103,6 @@ export const CourseFormDialog = memo(function CourseFormDialog({
     </DialogFrame>
   );
 });
-
-/** A term the form offers: chosen by its id, so that a rename meanwhile keeps the choice. */
-export type TermChoice = { readonly id: number; readonly name: string };
-
-const NO_TERMS: readonly TermChoice[] = [];
 
 /**
  * One opening of the form: its own texts, messages and pending change. Each field is drawn again
@@ -221,126 +218,7 @@ const CourseForm = memo(function CourseForm({
   );
 });
 
-/** One of the three fields, with the message under it. */
-const FormField = memo(function FormField({
-  field,
-  label,
-  placeholder,
-  numeric,
-  value,
-  error,
-  helper,
-  onChange,
-  onSubmit,
-}: {
-  field: CourseField;
-  label: string;
-  placeholder: string;
-  numeric: boolean;
-  value: string;
-  error: string | undefined;
-  helper: string | undefined;
-  onChange: (field: CourseField, text: string) => void;
-  onSubmit: (() => void) | undefined;
-}) {
-  return (
-    <View>
-      <TextField
-        label={label}
-        placeholder={placeholder}
-        value={value}
-        onChangeText={(text) => onChange(field, text)}
-        keyboardType={numeric ? 'numeric' : 'default'}
-        error={Boolean(error)}
-        autoFocus={field === 'name'}
-        returnKeyType={onSubmit ? 'done' : 'next'}
-        onSubmitEditing={onSubmit}
-        style={styles.input}
-      />
-      <HelperText
-        type={error ? 'error' : 'info'}
-        visible={Boolean(error ?? helper)}
-        style={styles.helper}
-      >
-        {error ?? helper ?? ''}
-      </HelperText>
-    </View>
-  );
-});
-
-type SpaceKeyEvent = { key: string; repeat: boolean; preventDefault(): void };
-
-/**
- * react-native-web's pressables take Space only on buttons; a radio takes it as the browser's own
- * radios do (held down, it chooses once, and it does not scroll the form).
- */
-function spaceChooses(choose: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: SpaceKeyEvent) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      if (!event.repeat) choose();
-    },
-  };
-}
-
-/** The optional term: typed, or one of the terms named so far chosen with a tap. */
-const TermField = memo(function TermField({
-  value,
-  chosen: chosenId,
-  onChange,
-  terms,
-  error,
-}: {
-  value: string;
-  /** The id of the term chosen among those offered, if one is. */
-  chosen: number | undefined;
-  onChange: (term: string, id?: number | null) => void;
-  terms: readonly TermChoice[];
-  error: string | null;
-}) {
-  const chosen = value.trim();
-  const isChosen = (held: TermChoice) =>
-    chosenId === undefined ? held.name === chosen : held.id === chosenId;
-  const choose = (held: TermChoice) =>
-    isChosen(held) ? onChange('') : onChange(held.name, held.id);
-  return (
-    <View>
-      <TextField
-        label="Term"
-        placeholder="Optional, such as Fall 2026"
-        value={value}
-        onChangeText={(text) => onChange(text)}
-        error={error !== null}
-        style={styles.input}
-      />
-      {error !== null && <HelperText type="error">{error}</HelperText>}
-      <View style={styles.terms} role="group" aria-label="Terms so far">
-        {terms.map((held) => (
-          <Chip
-            key={held.id}
-            compact
-            selected={isChosen(held)}
-            showSelectedCheck={false}
-            accessibilityRole="radio"
-            accessibilityState={{ selected: isChosen(held) }}
-            onPress={() => choose(held)}
-            style={isChosen(held) ? styles.chosenTerm : undefined}
-            {...spaceChooses(() => choose(held))}
-          >
-            {held.name}
-          </Chip>
-        ))}
-      </View>
-      <View style={styles.helper} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  chosenTerm: { backgroundColor: '#BBDEFB' },
   dialog: {
     alignSelf: 'center',
     marginHorizontal: 0,
@@ -349,11 +227,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
     borderBottomWidth: 0,
     paddingHorizontal: FIELD_INSET,
-  },
-  input: {
-    backgroundColor: colors.white,
-  },
-  helper: {
-    minHeight: 20,
   },
 });

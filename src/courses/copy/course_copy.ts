@@ -1,7 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import type { CopiedRow, CopyStep, CourseCopies, CourseCopy } from './course_copy.types';
-import { documentsDirectory } from '@/repositories/storage_host';
+import { storageHost } from '@/repositories/storage_host';
 
 // On phones the copy is a second SQLite file beside the database ("gpa-copy" beside "gpa"): an
 // ordinary file, so a damaged or removed "gpa" leaves it as it was.
@@ -65,7 +65,7 @@ function copyOf(name: string): CourseCopy {
       const database = await SQLite.openDatabaseAsync(
         file,
         { finalizeUnusedStatementsBeforeClosing: false },
-        await documentsDirectory(),
+        await storageHost.documentsDirectory(),
       );
       try {
         // copied_term came later: a copy an earlier release wrote gains it, empty, beside its courses.

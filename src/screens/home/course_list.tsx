@@ -17,16 +17,25 @@ import type { GPA, Term } from '@/models/gpa';
 import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { useScreenArea } from '@/components/screen_area';
-import { CourseRow, rowHeightFor } from '@/components/course_row/subject_item_widget';
+import {
+  rowHeightFor,
+  type SubjectItemAction,
+  SubjectItemView,
+} from '@/components/course_row/subject_item_widget';
 
 import { useAddButtonTop } from './add_button';
 import { ColumnCaption, EmptyList, ListSummary } from './list_captions';
 import { SummaryCard } from './summary_card';
 import { TermHeader, termHeaderLayout, termHeaderName, termSummaryText } from './term_header';
 
-export type RowAction = (action: 'edit' | 'delete', course: GPA) => void;
+/** What the screen does for a row's Edit or Delete, given the course as listed now. */
+export type CourseActionHandler = (action: SubjectItemAction, course: GPA) => void;
 
-type Props = { onRowAction: RowAction; onInfo: () => void; onManageTerm: (term: Term) => void };
+type Props = {
+  onCourseAction: CourseActionHandler;
+  onInfo: () => void;
+  onManageTerm: (term: Term) => void;
+};
 
 /** How both lists scroll: bouncing at the ends, and only the rows near the screen mounted. */
 const SCROLLING = {
@@ -52,24 +61,28 @@ function courseAt(state: CoursesState, rowKey: string): GPA | undefined {
 }
 
 /** The card, the courses (under their terms, once a term is named) and what the list says under them. */
-export const CourseList = memo(function CourseList({ onRowAction, onInfo, onManageTerm }: Props) {
+export const CourseList = memo(function CourseList({
+  onCourseAction,
+  onInfo,
+  onManageTerm,
+}: Props) {
   const courses = useCourses((state) => state.courses);
   const termView = useCourses(selectTermView);
   const column = useColumnStyle();
   const { current } = useCoursesActions();
   const onAction = useCallback(
-    (action: 'edit' | 'delete', rowKey: string) => {
+    (action: SubjectItemAction, rowKey: string) => {
       // The course as listed now, which a change since the row was drawn may have replaced.
       const course = courseAt(current(), rowKey);
       if (!course || course.id === null) return false;
-      onRowAction(action, course);
+      onCourseAction(action, course);
       return true;
     },
-    [current, onRowAction],
+    [current, onCourseAction],
   );
   const renderItem: ListRenderItem<GPA> = useCallback(
     ({ item, index }) => (
-      <CourseRow
+      <SubjectItemView
         rowKey={courseKey(item, index)}
         name={item.name}
         hours={item.hours}
@@ -157,7 +170,7 @@ type TermListProps = {
   header: React.ReactElement;
   headerHeight: number;
   column: { paddingHorizontal: number } | undefined;
-  onAction: (action: 'edit' | 'delete', rowKey: string) => boolean;
+  onAction: (action: SubjectItemAction, rowKey: string) => boolean;
   onManageTerm: (term: Term) => void;
 };
 
@@ -190,7 +203,7 @@ function TermList({ items, header, headerHeight, column, onAction, onManageTerm 
       item.kind === 'term' ? (
         <TermHeader group={item.group} onManage={onManageTerm} />
       ) : (
-        <CourseRow
+        <SubjectItemView
           rowKey={item.key}
           name={item.course.name}
           hours={item.course.hours}

@@ -15,7 +15,7 @@ import { DeleteDialog } from '@/components/dialog/delete_dialog';
 import { BUSY_SHOWN_AFTER_MS } from '@/components/dialog/dialog_actions';
 import { showSnackBar } from '@/components/snack_bar_host';
 
-import type { RowAction } from './course_list';
+import type { CourseActionHandler } from './course_list';
 import { deleted, type Message, readFailed, saved, updated } from './flow_messages';
 
 export const NO_COURSE_NAME = 'No course';
@@ -69,10 +69,10 @@ export type CourseDialog =
  * A row's Edit or Delete: the course is read again first, then its dialog opens. If another dialog
  * has opened while it was read, that is the one the user is in, and this one does not open.
  */
-export function useRowAction(
+export function useCourseActionHandler(
   open: (dialog: CourseDialog) => void,
   slot: { openNow: () => boolean; openings: () => number },
-): RowAction {
+): CourseActionHandler {
   const actions = useCoursesActions();
   return useCallback(
     (action, listed) => {
