@@ -54,6 +54,9 @@ export async function waitFor(
   }
 }
 
+/** Every node still running, so that a failed test leaves none behind. */
+export const running = new Set<NodeProcess>();
+
 export type NodeProcess = {
   port: number;
   url: string;
@@ -94,7 +97,7 @@ export async function startNode(env: Record<string, string> = {}): Promise<NodeP
     return /listening on [\d.]+:\d+/.test(output);
   });
   const port = Number(/listening on [\d.]+:(\d+)/.exec(output)![1]);
-  return {
+  const node: NodeProcess = {
     port,
     url: `ws://127.0.0.1:${port}`,
     output: () => output,
@@ -102,8 +105,11 @@ export async function startNode(env: Record<string, string> = {}): Promise<NodeP
     stop: async () => {
       if (!exited) child.kill('SIGTERM');
       await exit;
+      running.delete(node);
     },
   };
+  running.add(node);
+  return node;
 }
 
 export type Device = {

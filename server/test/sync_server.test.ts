@@ -16,6 +16,7 @@ import {
   queryAwarenessMessage,
   rawSocket,
   redisUrl,
+  running,
   settled,
   startNode,
   updateMessage,
@@ -62,7 +63,7 @@ describe('the sync server', () => {
 
   after(async () => {
     open.forEach((d) => d.close());
-    await node?.stop();
+    await Promise.all([...running].map((n) => n.stop()));
   });
 
   it('passes an edit between two devices that share a code, both ways', async () => {
@@ -188,7 +189,7 @@ describe('the sync server', () => {
   it('keeps a document across a restart of the node, in PostgreSQL under its name only', async () => {
     const code = newCode();
     const first = await startNode();
-    const writer = device(first, code);
+    const writer = track(device(first, code));
     writer.courses.set('kept', 'Thermodynamics');
     await settled(writer);
     writer.close();
@@ -211,7 +212,7 @@ describe('the sync server', () => {
 
     const second = await startNode();
     try {
-      const reader = device(second, code);
+      const reader = track(device(second, code));
       await reader.synced;
       assert.equal(reader.courses.get('kept'), 'Thermodynamics');
       reader.close();
@@ -227,8 +228,8 @@ describe('the sync server', () => {
     ]);
     try {
       const code = newCode();
-      const a = device(one, code);
-      const b = device(two, code);
+      const a = track(device(one, code));
+      const b = track(device(two, code));
       await Promise.all([a.synced, b.synced]);
       await passesEdit(a, b);
       await passesEdit(b, a);
