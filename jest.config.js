@@ -16,5 +16,6 @@ module.exports = {
   // The first test of a file also pays for loading the app's modules and the SQLite engine, which
   // takes several seconds on a busy machine: the default 5 s is too tight for that.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // server/ has its own tests, on node:test against real services (npm run test:sync).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/'],
 };
