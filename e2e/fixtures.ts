@@ -146,6 +146,17 @@ export async function openPlanner(page: Page): Promise<void> {
 
 /** What the accessibility engine finds on the page as it is, one line for each element at fault. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
+  // What is fading in or out (a dialog, a snack bar) is judged once it has come to rest: part way
+  // its colours are blends, read differently from one run to the next.
+  // (A spinner turns for ever: only what ends is waited for.)
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.flatMap((violation) =>
     violation.nodes.map(

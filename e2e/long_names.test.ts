@@ -50,7 +50,7 @@ test('a 12,000-character name keeps rows one row high and every dialog within th
   await page.screenshot({ path: 'e2e/screenshots/long-name-rows.png' });
 
   await slideOpen(page, LONG_NAME);
-  await page.getByRole('button', { name: 'Edit' }).nth(1).click();
+  await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByText('Edit Categories Form')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Course' })).toHaveValue(LONG_NAME);
   await expectButtonsOnScreen(page, ['Cancel', 'Update']);
@@ -58,7 +58,7 @@ test('a 12,000-character name keeps rows one row high and every dialog within th
   await expect(page.getByText('Edit Categories Form')).toBeHidden();
 
   await slideOpen(page, LONG_NAME);
-  await page.getByRole('button', { name: 'Delete' }).nth(1).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
   const title = page.getByText(`Are you sure you want to delete ${LONG_NAME} ?`);
   await expect(title).toBeVisible();
   await expectButtonsOnScreen(page, ['Cancel', 'Delete']);

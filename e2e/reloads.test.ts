@@ -18,7 +18,7 @@ test('a row dragged open while the list reloads after an update stays open', asy
   const closedAt = (await courseRow(page, 'Physics').boundingBox())!.x;
 
   await dragRow(page, 'History', -1);
-  await page.getByRole('button', { name: 'Edit' }).nth(1).click();
+  await page.getByRole('button', { name: 'Edit' }).click();
   await page.getByRole('textbox', { name: 'Grade' }).fill('4');
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page.getByText('Edit Categories Form')).toBeHidden();

@@ -16,6 +16,7 @@ import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
 import { debugLog, describeError } from '@/util/log';
+import { labelColorOn } from '@/util/contrast';
 
 /** A first screen other than the splash screen takes the platform's splash away. */
 function onStackReady(first: RouteName) {
@@ -108,6 +109,7 @@ function onDemand(
         <Button
           mode="contained"
           buttonColor={colors.primary}
+          textColor={labelColorOn(colors.primary)}
           onPress={() => {
             if (courses.failed) courses.retry();
             if (screen === 'failed') {

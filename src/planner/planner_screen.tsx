@@ -9,6 +9,7 @@ import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
+import { labelColorOn } from '@/util/contrast';
 import { BackAppBar } from '@/components/app_bar';
 import { LabelledField } from '@/components/labelled_field';
 import { useScreenArea } from '@/components/screen_area';
@@ -181,6 +182,7 @@ export function PlannerScreen() {
                 <Button
                   mode="contained"
                   buttonColor={colors.primary}
+                  textColor={labelColorOn(colors.primary)}
                   onPress={() => actions.retryLoad()}
                 >
                   Try again

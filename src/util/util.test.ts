@@ -1,3 +1,4 @@
+import { contrastRatio, labelColorOn } from './contrast';
 import { coursesText, creditHoursText } from './counts';
 import { formatGpa, formatReal } from './gpa_text';
 import { GRADE_SCALE_TEXT, gradeHelperText } from '@/models/grade_scale';
@@ -94,5 +95,20 @@ describe('counts', () => {
   ])('%p: %p, %p', (count, courses, hours) => {
     expect(coursesText(count)).toBe(courses);
     expect(creditHoursText(count)).toBe(hours);
+  });
+});
+
+describe('labels on filled buttons', () => {
+  it.each([
+    // White on the app's fills falls short of 4.5:1; black reads on each.
+    ['#2196F3', 3.12, '#000000'],
+    ['#4CAF50', 2.78, '#000000'],
+    ['#F44336', 3.68, '#000000'],
+    ['#D32F2F', 4.98, '#FFFFFF'],
+    ['#000000', 21, '#FFFFFF'],
+  ])('on %s (white %f:1) is %s', (fill, whiteContrast, label) => {
+    expect(contrastRatio('#FFFFFF', fill)).toBeCloseTo(whiteContrast, 1);
+    expect(labelColorOn(fill)).toBe(label);
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

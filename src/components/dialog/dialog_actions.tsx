@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { labelColorOn } from '@/util/contrast';
 
 /**
  * A change that is stored sooner than this shows no spinner on its button: it would only flash, and
@@ -46,7 +46,7 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
           key={action.label}
           mode="contained"
           buttonColor={action.color}
-          textColor={colors.white}
+          textColor={labelColorOn(action.color)}
           onPress={action.onPress}
           loading={action.loading}
           uppercase={false}

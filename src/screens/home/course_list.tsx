@@ -16,6 +16,7 @@ import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { GPA, Term } from '@/models/gpa';
 import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
+import { labelColorOn } from '@/util/contrast';
 import { useScreenArea } from '@/components/screen_area';
 import {
   rowHeightFor,
@@ -247,7 +248,12 @@ const ListFooter = memo(function ListFooter() {
     return (
       <View style={[styles.loadError, room]} accessibilityRole="alert">
         <Text style={styles.loadErrorText}>{loadError}</Text>
-        <Button mode="contained" buttonColor={colors.primary} onPress={() => actions.retryLoad()}>
+        <Button
+          mode="contained"
+          buttonColor={colors.primary}
+          textColor={labelColorOn(colors.primary)}
+          onPress={() => actions.retryLoad()}
+        >
           Try again
         </Button>
       </View>

@@ -11,6 +11,7 @@ import { startText } from '@/planner/plan_text';
 import { termTrend } from '@/courses/term_trend';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
+import { labelColorOn } from '@/util/contrast';
 import { BackAppBar } from '@/components/app_bar';
 import { LabelledField } from '@/components/labelled_field';
 import { showSnackBar } from '@/components/snack_bar_host';
@@ -151,6 +152,7 @@ function NewTerm() {
       <Button
         mode="contained"
         buttonColor={colors.primary}
+        textColor={labelColorOn(colors.primary)}
         onPress={() => void add()}
         loading={busy}
         uppercase={false}
