@@ -1,8 +1,9 @@
 import { type ComponentType, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FilledButton } from '@/components/filled_button';
 import { CoursesContext, type CoursesSlot } from '@/courses/courses_context';
 import type { CoursesStore } from '@/courses/courses_store';
 import { theme } from '@/paper_theme';
@@ -16,7 +17,6 @@ import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
 import { debugLog, describeError } from '@/util/log';
-import { labelColorOn } from '@/util/contrast';
 
 /** A first screen other than the splash screen takes the platform's splash away. */
 function onStackReady(first: RouteName) {
@@ -106,10 +106,7 @@ function onDemand(
     return (
       <View style={styles.failure} accessibilityRole="alert">
         <Text style={styles.failureText}>{SCREEN_NOT_LOADED}</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={labelColorOn(colors.primary)}
+        <FilledButton
           onPress={() => {
             if (courses.failed) courses.retry();
             if (screen === 'failed') {
@@ -119,7 +116,7 @@ function onDemand(
           }}
         >
           Try again
-        </Button>
+        </FilledButton>
       </View>
     );
   };

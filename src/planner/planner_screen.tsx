@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FilledButton } from '@/components/filled_button';
 import { gradePointOf } from '@/models/gpa';
 import { preferences } from '@/platform/keeping/preferences';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
@@ -9,7 +9,6 @@ import { colors, fonts } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
-import { labelColorOn } from '@/util/contrast';
 import { BackAppBar } from '@/components/app_bar';
 import { LabelledField } from '@/components/labelled_field';
 import { useScreenArea } from '@/components/screen_area';
@@ -179,14 +178,7 @@ export function PlannerScreen() {
             {courses.status === 'failed' && (
               <View accessibilityRole="alert" style={styles.failure}>
                 <Text style={styles.failureText}>{courses.message}</Text>
-                <Button
-                  mode="contained"
-                  buttonColor={colors.primary}
-                  textColor={labelColorOn(colors.primary)}
-                  onPress={() => actions.retryLoad()}
-                >
-                  Try again
-                </Button>
+                <FilledButton onPress={() => actions.retryLoad()}>Try again</FilledButton>
               </View>
             )}
           </View>

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import type { ButtonProps } from 'react-native-paper';
 
-import { labelColorOn } from '@/util/contrast';
+import { FilledButton } from '../filled_button';
 
 /**
  * A change that is stored sooner than this shows no spinner on its button: it would only flash, and
@@ -42,18 +42,16 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
   return (
     <View style={styles.row}>
       {actions.map((action) => (
-        <Button
+        <FilledButton
           key={action.label}
-          mode="contained"
-          buttonColor={action.color}
-          textColor={labelColorOn(action.color)}
+          color={action.color}
           onPress={action.onPress}
           loading={action.loading}
           uppercase={false}
           {...pressLift}
         >
           {action.label}
-        </Button>
+        </FilledButton>
       ))}
     </View>
   );

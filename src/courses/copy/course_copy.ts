@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import type { CopiedRow, CopyStep, CourseCopies, CourseCopy } from './course_copy.types';
 import { storageHost } from '@/repositories/storage_host';
+import { oncePerName } from '@/util/once_per_name';
 
 // On phones the copy is a second SQLite file beside the database ("gpa-copy" beside "gpa"): an
 // ordinary file, so a damaged or removed "gpa" leaves it as it was.
@@ -150,16 +151,7 @@ function copyOf(name: string): CourseCopy {
   return { readCopy, changeCopy, replaceCopy, markCopyEmptying };
 }
 
-const copies = new Map<string, CourseCopy>();
-
 export const courseCopies = {
   /** The copy of the courses of the database file `name`: one per file for the process's life. */
-  openCourseCopy(name) {
-    let copy = copies.get(name);
-    if (copy === undefined) {
-      copy = copyOf(name);
-      copies.set(name, copy);
-    }
-    return copy;
-  },
+  openCourseCopy: oncePerName(copyOf),
 } satisfies CourseCopies;

@@ -1,4 +1,5 @@
 import type { CopiedRow, CopyStep, CourseCopies, CourseCopy } from './course_copy.types';
+import { oncePerName } from '@/util/once_per_name';
 
 // IndexedDB, not a second file of expo-sqlite's storage pool: the pool keeps all its files under
 // one folder and discards any file whose header it finds damaged, so a copy there shares the
@@ -135,16 +136,7 @@ function copyOf(name: string): CourseCopy {
   return { readCopy, changeCopy, replaceCopy, markCopyEmptying };
 }
 
-const copies = new Map<string, CourseCopy>();
-
 export const courseCopies = {
   /** The copy of the courses of the database file `name`: one per file for the process's life. */
-  openCourseCopy(name) {
-    let copy = copies.get(name);
-    if (copy === undefined) {
-      copy = copyOf(name);
-      copies.set(name, copy);
-    }
-    return copy;
-  },
+  openCourseCopy: oncePerName(copyOf),
 } satisfies CourseCopies;

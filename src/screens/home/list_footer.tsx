@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FilledButton } from '@/components/filled_button';
 import { unnamedTermsMessage } from '@/courses/storage_messages';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
-import { labelColorOn } from '@/util/contrast';
 
 import { useAddButtonTop } from './add_button';
 import { EmptyList, ListSummary } from './list_captions';
@@ -28,14 +27,7 @@ export const ListFooter = memo(function ListFooter() {
     return (
       <View style={[styles.loadError, room]} accessibilityRole="alert">
         <Text style={styles.loadErrorText}>{loadError}</Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.primary}
-          textColor={labelColorOn(colors.primary)}
-          onPress={() => actions.retryLoad()}
-        >
-          Try again
-        </Button>
+        <FilledButton onPress={() => actions.retryLoad()}>Try again</FilledButton>
       </View>
     );
   }

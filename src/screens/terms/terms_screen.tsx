@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FilledButton } from '@/components/filled_button';
 import { unnamedTermsMessage } from '@/courses/storage_messages';
 import { selectTermView } from '@/courses/term_groups';
 import { DEFAULT_HIGHEST_GRADE } from '@/models/grade_scale';
@@ -11,7 +11,6 @@ import { startText } from '@/planner/plan_text';
 import { termTrend } from '@/courses/term_trend';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
-import { labelColorOn } from '@/util/contrast';
 import { BackAppBar } from '@/components/app_bar';
 import { LabelledField } from '@/components/labelled_field';
 import { showSnackBar } from '@/components/snack_bar_host';
@@ -149,17 +148,14 @@ function NewTerm() {
           onSubmitEditing={() => void add()}
         />
       </View>
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={labelColorOn(colors.primary)}
+      <FilledButton
         onPress={() => void add()}
         loading={busy}
         uppercase={false}
         style={styles.addButton}
       >
         Add term
-      </Button>
+      </FilledButton>
     </View>
   );
 }
