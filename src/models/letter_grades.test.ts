@@ -37,6 +37,7 @@ it.each([
   ['AB', 'AB', true],
   // Numbers, and whatever else, are left to the usual check, exactly as typed.
   ['4', '4', false],
+  ['Physics', 'Physics', false],
   [' -2 ', ' -2 ', false],
   ['4b', '4b', false],
   ['', '', false],
@@ -59,9 +60,10 @@ it.each([
 });
 
 it.each([
-  ['e', 'E is not a letter grade: enter A, B, C, D or F, or a whole number'],
-  ['B+', 'B+ is not a letter grade: enter A, B, C, D or F, or a whole number'],
+  ['e', 'E is not a letter grade: enter A, B, C, D or F'],
+  ['B+', 'B+ is not a letter grade: enter A, B, C, D or F'],
   ['4.5', NOT_A_GRADE],
+  ['Physics', NOT_A_GRADE],
   ['', NOT_A_GRADE],
 ])('a grade %p that cannot be read is refused with %p', (typed, message) => {
   expect(notAGradeText(typed)).toBe(message);

@@ -26,15 +26,16 @@ export function gradeWithLetter(grade: number): string {
 }
 
 /** The refusal of a grade that is neither a whole number nor one of the scale's letters. */
-export const NOT_A_GRADE = 'Enter a whole number, or a letter A, B, C, D or F';
+export const NOT_A_GRADE = 'Enter a whole number or a letter A, B, C, D or F';
 
-const LETTER_LIKE = /^\p{L}+[+-]?$/u;
+// A letter grade of any scale, such as "E", "AB" or "B+"; a longer word is no grade at all.
+const LETTER_LIKE = /^\p{L}{1,2}[+-]?$/u;
 
 /** Why a grade typed with letters on cannot be read: a letter off the scale is named as such. */
 export function notAGradeText(typed: string): string {
   const trimmed = typed.trim();
   if (!LETTER_LIKE.test(trimmed)) return NOT_A_GRADE;
-  return `${trimmed.toUpperCase()} is not a letter grade: enter A, B, C, D or F, or a whole number`;
+  return `${trimmed.toUpperCase()} is not a letter grade: enter A, B, C, D or F`;
 }
 
 /**
@@ -49,9 +50,8 @@ export function gradeTextOf(typed: string): { text: string; letter: boolean } {
   return { text: grade === undefined ? typed : String(grade), letter: true };
 }
 
-/** The scale, explained under the grade field while letters are taken. */
-export const LETTER_SCALE_TEXT =
-  'A whole number or a letter A to F; its grade point is one less (5 or A gives 4.0)';
+/** The scale, explained under the grade field while letters are taken (one line on a phone). */
+export const LETTER_SCALE_TEXT = 'A whole number or A to F; 5 or A gives grade point 4.0';
 
 /** The line under a grade field while letters are on: the grade typed, its letter and point. */
 export function letterGradeHelperText(typed: string): string {

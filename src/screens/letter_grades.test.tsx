@@ -112,8 +112,8 @@ describe('with letter grades on, the form', () => {
   });
 
   it.each([
-    ['E', 'E is not a letter grade: enter A, B, C, D or F, or a whole number'],
-    ['3.5', 'Enter a whole number, or a letter A, B, C, D or F'],
+    ['E', 'E is not a letter grade: enter A, B, C, D or F'],
+    ['3.5', 'Enter a whole number or a letter A, B, C, D or F'],
   ])('refuses %p with a message, and keeps what was typed', async (grade, message) => {
     await openHome();
     await openDialog('Add course');
