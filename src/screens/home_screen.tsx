@@ -30,6 +30,9 @@ import { useKeepStorage } from './home/use_storage_keeping';
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
 
+/** The More options item that opens the Settings screen. */
+export const SETTINGS_MENU_ITEM = 'Settings';
+
 /** The dialogs the home screen opens, one at a time, and what each is about. */
 type HomeDialog = CourseDialog | { kind: 'term'; term: Term } | ({ kind: 'import' } & ImportAsked);
 
@@ -62,6 +65,7 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  const onSettings = useCallback(() => navigation.push('Settings'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
 
@@ -69,6 +73,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeAppBar
         onTerms={onTerms}
+        onSettings={onSettings}
         onPlan={onPlan}
         onExport={backup.onExport}
         onImport={backup.onImport}
@@ -165,11 +170,13 @@ function HomeDialogShown({
 
 const HomeAppBar = memo(function HomeAppBar({
   onTerms,
+  onSettings,
   onPlan,
   onExport,
   onImport,
 }: {
   onTerms: () => void;
+  onSettings: () => void;
   onPlan: () => void;
   onExport: () => void;
   onImport: () => void;
@@ -180,8 +187,9 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Export courses', icon: 'file-export-outline', action: onExport },
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+      { title: SETTINGS_MENU_ITEM, icon: 'cog', action: onSettings },
     ],
-    [onExport, onImport, onTerms],
+    [onExport, onImport, onTerms, onSettings],
   );
   return (
     <AppBarFrame
