@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { setLetterGrades, useLetterGrades } from '@/platform/keeping/letter_grades';
-import { colors, fonts } from '@/theme';
+import { fonts, type Palette, useColors } from '@/theme';
 import { describeError } from '@/util/log';
 
 export const LETTER_GRADES_LABEL = 'Letter grades';
@@ -15,6 +15,8 @@ export const LETTER_GRADES_TEXT =
 /** The Settings screen's "Letter grades" switch: it moves only once the choice is kept. */
 export function LetterGradesSetting() {
   const on = useLetterGrades();
+  const palette = useColors();
+  const styles = useMemo(() => stylesFor(palette), [palette]);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const toggle = (next: boolean) => {
@@ -40,7 +42,7 @@ export function LetterGradesSetting() {
         <Switch
           value={on}
           onValueChange={toggle}
-          color={colors.primary}
+          color={palette.accentText}
           accessibilityLabel={LETTER_GRADES_LABEL}
         />
       </View>
@@ -53,11 +55,18 @@ export function LetterGradesSetting() {
   );
 }
 
-const styles = StyleSheet.create({
-  setting: { paddingVertical: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  words: { flex: 1 },
-  label: { fontSize: 16, fontFamily: fonts.regular, color: colors.black },
-  description: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 2 },
-  problem: { fontSize: 14, fontFamily: fonts.regular, color: colors.redText, marginTop: 4 },
-});
+function stylesFor(palette: Palette) {
+  return StyleSheet.create({
+    setting: { paddingHorizontal: 8 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48 },
+    words: { flex: 1 },
+    label: { fontSize: 16, fontFamily: fonts.regular, color: palette.text },
+    description: {
+      fontSize: 14,
+      fontFamily: fonts.regular,
+      color: palette.quietText,
+      marginTop: 2,
+    },
+    problem: { fontSize: 14, fontFamily: fonts.regular, color: palette.redText, marginTop: 4 },
+  });
+}
