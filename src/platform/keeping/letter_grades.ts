@@ -31,6 +31,10 @@ function readOnce() {
   );
 }
 
+// Read as the app starts (the rows' module loads during the splash), so that the first rows drawn
+// already have their letters rather than gaining them a frame later.
+readOnce();
+
 function subscribe(listener: () => void): () => void {
   readOnce();
   listeners.add(listener);

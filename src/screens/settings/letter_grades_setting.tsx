@@ -10,7 +10,7 @@ export const LETTER_GRADES_LABEL = 'Letter grades';
 
 /** Which grades have letters, said beside the switch so that no other scale is mistaken for it. */
 export const LETTER_GRADES_TEXT =
-  'Shows A to F beside the grades 5 to 1 (grade points 4.0 to 0.0), and takes a letter as a grade.';
+  'A to F beside the grades 5 to 1; a letter can be typed as a grade.';
 
 /** The Settings screen's "Letter grades" switch: it moves only once the choice is kept. */
 export function LetterGradesSetting() {
