@@ -24,6 +24,21 @@ import { settle } from '../../test/settle';
 import { storedCourses } from '../../test/seed';
 import { LetterGradesSetting } from './settings/letter_grades_setting';
 
+// Counts the rows' cards drawn: what the form does over the list must not draw them again.
+const mockCardRenders = { count: 0 };
+jest.mock('@/components/course_row/subject_item_parts', () => {
+  const actual = jest.requireActual('@/components/course_row/subject_item_parts');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.SubjectItemCard.type;
+  return {
+    ...actual,
+    SubjectItemCard: memo((props: object) => {
+      mockCardRenders.count++;
+      return draw(props);
+    }),
+  };
+});
+
 const documents = withTemporaryDocuments();
 
 // The setting is one for the app: each test starts from its default, as a first start would.
@@ -84,14 +99,17 @@ describe.each([
     expect(rowLabels()[0]).toBe(label);
   });
 
-  it('explains the grade typed in the form', async () => {
-    await openHome();
+  it('explains the grade typed in the form, and draws no row again for it', async () => {
+    await openHome({ rows: ROWS });
     await openDialog('Add course');
+    const cardsDrawn = mockCardRenders.count;
+    expect(cardsDrawn).toBeGreaterThanOrEqual(ROWS.length);
     for (const [typed, helper] of Object.entries(helpers)) {
       typeIn({ Grade: typed });
       // The form's only line of explanation is the grade's.
       expect(screen.getByText(helper)).toBeOnTheScreen();
     }
+    expect(mockCardRenders.count).toBe(cardsDrawn);
   });
 });
 
