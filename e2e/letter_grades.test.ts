@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  accessibilityFindings,
   addCourse,
   courseRow,
   expect,
@@ -77,6 +78,7 @@ for (const { width, height } of [
     await openSettings(page);
     await expect(letterSwitch(page)).toBeChecked();
     await page.screenshot({ path: `e2e/screenshots/letter-grades-settings-${width}.png` });
+    expect(await accessibilityFindings(page)).toEqual([]);
     await letterSwitch(page).click();
     await expect(letterSwitch(page)).not.toBeChecked();
     await page.getByRole('button', { name: 'Back' }).click();
