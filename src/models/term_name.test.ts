@@ -129,6 +129,8 @@ describe('term rows as another program may have written them', () => {
   it.each([
     { name: 'No term', shown: '“No term”' },
     { name: ' no TERM ', shown: '“ no TERM ”' },
+    { name: 'No  term', shown: '“No  term”' },
+    { name: '\uFF2E\uFF4F term', shown: '“\uFF2E\uFF4F term”' },
     { name: 'No terms', shown: 'No terms' },
   ])(
     'a term called $name is headed $shown, apart from the courses under none',
