@@ -139,7 +139,11 @@ describe('export, then import into an empty app', () => {
     const gpa = store.getState().cumulativeGpa;
     await before.choose('onExport');
     expect(mockSaved).toEqual([
-      { name: 'quillora-courses.csv', mimeType: 'text/csv', text: expect.any(String) },
+      {
+        name: expect.stringMatching(/^quillora-courses-\d{4}-\d{2}-\d{2}\.csv$/),
+        mimeType: 'text/csv',
+        text: expect.any(String),
+      },
     ]);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Exported 17 courses' }]);
 

@@ -70,9 +70,9 @@ export async function exportCourses({
   const read = await readAllRows();
   try {
     if (!read.ok) throw new Error(read.reason);
-    const { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } = await backupFiles();
+    const { CSV_MIME_TYPE, csvFileName, writeCoursesCsv } = await backupFiles();
     const { text, count, incomplete } = writeCoursesCsv(read.value);
-    await files.saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
+    await files.saveTextFile({ name: csvFileName(), mimeType: CSV_MIME_TYPE, text });
     if (count === 0) {
       showSnackBar(colors.primary, 'No courses to export: the file holds the header line only');
     } else {
