@@ -94,9 +94,10 @@ async function backupOver(rows: SeedRow[] = []) {
         visible: asked.open,
         plan: asked.plan,
         storedCount: asked.storedCount,
+        listed: asked.listed,
         onDismiss: close,
-        onConfirm: async () => {
-          const message = await storeImport(store.getState(), asked.plan);
+        onConfirm: async (choice) => {
+          const message = await storeImport(store.getState(), choice);
           close();
           showSnackBar(message.color, message.text);
         },
