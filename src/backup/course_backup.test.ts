@@ -475,9 +475,7 @@ describe('importing courses already stored', () => {
     expect(bars()).toEqual([
       {
         color: colors.red,
-        text: expect.stringMatching(
-          /^Could not read the courses stored to compare: .*disk I\/O error.*\. Nothing was imported\.$/,
-        ),
+        text: 'Could not read the courses stored to compare: disk I/O error. Nothing was imported.',
       },
     ]);
     expect(stored()).toHaveLength(1);
