@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import {
   addCourse,
   chooseFromMenu,
@@ -44,6 +46,8 @@ test('importing the export onto the same list adds nothing and says so; adding a
   await expect(page.getByText('Importing adds nothing: your list stays as it is.')).toBeVisible();
   await page.waitForTimeout(400); // the dialog's fade-in
   await page.screenshot({ path: 'e2e/screenshots/import-duplicates-390.png' });
+  const { violations } = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(violations.map((violation) => violation.id)).toEqual([]);
 
   await page.getByRole('button', { name: 'Import' }).click();
   await expect(

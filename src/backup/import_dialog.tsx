@@ -30,7 +30,7 @@ type Props = {
 };
 
 /** The name of the choice between skipping the courses already listed and adding them anyway. */
-export const LISTED_CHOICE = 'Courses already in your list';
+const LISTED_CHOICE = 'Courses already in your list';
 
 function leftOut(count: number): string {
   return count === 1

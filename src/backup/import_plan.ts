@@ -76,7 +76,7 @@ type Column = keyof ColumnsRead;
 
 /**
  * What the columns may be called, compared with case, spaces, underscores and hyphens alike:
- * this app's own name first, then the names spreadsheets and other trackers give them.
+ * this app's own name first, then the names students' own spreadsheets commonly give them.
  */
 const COLUMN_NAMES: Record<Column, readonly string[]> = {
   name: [CSV_COLUMNS[0], 'course', 'course name', 'course title', 'subject'],
@@ -95,8 +95,8 @@ function headerKey(cell: string): string {
 
 /**
  * Where each column is: the cell with this app's own name where there is one (so that a file of
- * ours reads as it always has), else the one cell with another of its names; -1 where none has
- * one, or where several others do, which would be a guess.
+ * ours reads as it always has), else the one cell with another of its names; -1 where no cell
+ * has one, -2 where several cells have other names for it, and taking one would be a guess.
  */
 function columnAt(keys: readonly string[], column: Column): number {
   const [own, ...others] = COLUMN_NAMES[column];
