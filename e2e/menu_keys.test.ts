@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { addCourse, expect, focusedName, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  expect,
+  exportNamesNow,
+  focusedName,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 /** The accessible name of the focused element, or its text when it has none. */
 const ITEMS = ['Export courses', 'Import courses', 'Terms and trend', 'Settings'];
@@ -88,7 +96,7 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   const download = page.waitForEvent('download');
   await openByKey(page, 'ArrowDown');
   await page.keyboard.press('Space');
-  expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+  expect(exportNamesNow()).toContain((await download).suggestedFilename());
   await expect(menu(page)).toBeHidden();
   await expect(snackBar(page, 'Exported 1 course')).toBeVisible({ timeout: 15_000 });
 
@@ -148,7 +156,7 @@ test('Enter on Import opens the file chooser every time, while the export runs',
       mimeType: 'text/csv',
       buffer: Buffer.from('name,hours,grade\nHistory,2,3\n'),
     });
-    expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+    expect(exportNamesNow()).toContain((await download).suggestedFilename());
     await expect(page.getByText('Import 1 course?')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByText('Import 1 course?')).toBeHidden();

@@ -1,7 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type ImportAsked, storeImport, useCourseBackup } from '@/backup/course_backup';
+import {
+  type ImportAsked,
+  type ImportChoice,
+  storeImport,
+  useCourseBackup,
+} from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
 import { useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
@@ -119,13 +124,14 @@ function HomeDialogShown({
   const actions = useCoursesActions();
   const { opening } = dialog;
   const onDismiss = useCallback(() => slot.close(opening), [slot, opening]);
-  const plan = dialog.kind === 'import' ? dialog.plan : null;
-  const onConfirmImport = useCallback(async () => {
-    if (plan === null) return;
-    const message = await storeImport(actions, plan);
-    onDismiss();
-    say(message);
-  }, [actions, plan, onDismiss]);
+  const onConfirmImport = useCallback(
+    async (choice: ImportChoice) => {
+      const message = await storeImport(actions, choice);
+      onDismiss();
+      say(message);
+    },
+    [actions, onDismiss],
+  );
 
   switch (dialog.kind) {
     case 'add':
@@ -158,6 +164,7 @@ function HomeDialogShown({
           visible={visible}
           plan={dialog.plan}
           storedCount={dialog.storedCount}
+          listed={dialog.listed}
           onDismiss={onDismiss}
           onConfirm={onConfirmImport}
         />
