@@ -4,7 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { DialogActions } from '@/components/dialog/dialog_actions';
 import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themed, useColors } from '@/theme';
 import { KeyboardScrollView } from '@/components/keyboard_scroll_view';
 import { coursesText } from '@/util/counts';
 
@@ -55,6 +55,7 @@ export const ImportDialog = memo(function ImportDialog({
   const { courses: accepted, refused, readAs } = plan;
   const nothing = accepted.length === 0;
   const [answered, setAnswered] = useState(false);
+  const styles = stylesFor(useColors());
   // Set at the press, where `answered` reaches the handlers only after a render.
   const answeredNow = useRef(false);
   const onImport = useCallback(() => {
@@ -117,10 +118,12 @@ export const ImportDialog = memo(function ImportDialog({
   );
 });
 
-const styles = StyleSheet.create({
-  scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
-  readAs: { marginTop: 12, fontSize: 14 },
-  refusedHeading: { marginTop: 12, marginBottom: 4 },
-  refused: { fontFamily: fonts.regular, fontSize: 14, color: colors.redText, marginTop: 2 },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
+    text: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+    readAs: { marginTop: 12, fontSize: 14 },
+    refusedHeading: { marginTop: 12, marginBottom: 4 },
+    refused: { fontFamily: fonts.regular, fontSize: 14, color: palette.redText, marginTop: 2 },
+  }),
+);

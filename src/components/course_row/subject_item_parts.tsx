@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { gradeOfPoint } from '@/models/gpa';
 import type { IconName } from '@/platform/icons/icon.types';
 import { useTextScale } from '@/platform/text/text_scale';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themed, useColors } from '@/theme';
 import { fittingFontSize } from '@/util/text_fit';
 
 import { useScreenArea } from '../screen_area';
@@ -119,6 +119,7 @@ export const SubjectItemCard = memo(function SubjectItemCard({
   // The row is as wide as the screen area, less what it leaves at its end.
   const { width } = useScreenArea();
   const fontScale = useTextScale();
+  const styles = stylesFor(useColors());
   const cellWidth = numberCellWidth(width - endInset);
   const hoursText = numberText(hours);
   const entered = gradeText(grade);
@@ -180,43 +181,48 @@ export function focusedTileStyle(color: string) {
   return { backgroundColor: `${color}26`, borderWidth: 3 };
 }
 
-export const tileStyles = StyleSheet.create({
-  action: {
-    flex: 1,
-    marginVertical: 4,
-    marginHorizontal: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderRadius: 4,
-  },
-  actionText: {
-    fontSize: 14,
-    fontFamily: fonts.regular,
-  },
-});
+/** The tiles' look; their colour (named by `colors`) is read through `textIn`. */
+export const tileStylesFor = themed((palette) =>
+  StyleSheet.create({
+    action: {
+      flex: 1,
+      marginVertical: 4,
+      marginHorizontal: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.surface,
+      borderWidth: 2,
+      borderRadius: 4,
+    },
+    actionText: {
+      fontSize: 14,
+      fontFamily: fonts.regular,
+    },
+  }),
+);
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: ROW_LAYOUT.marginHorizontal,
-    marginVertical: CARD_MARGIN_VERTICAL,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderColor: colors.primary,
-    borderWidth: ROW_LAYOUT.borderWidth,
-    borderRadius: 4,
-  },
-  text: {
-    color: colors.primary,
-    fontSize: ROW_TEXT_SIZE,
-    fontFamily: fonts.regular,
-  },
-  divider: {
-    width: ROW_LAYOUT.dividerWidth,
-    alignSelf: 'stretch',
-    marginVertical: 8,
-    backgroundColor: colors.primary,
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: ROW_LAYOUT.marginHorizontal,
+      marginVertical: CARD_MARGIN_VERTICAL,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.surface,
+      borderColor: palette.primaryText,
+      borderWidth: ROW_LAYOUT.borderWidth,
+      borderRadius: 4,
+    },
+    text: {
+      color: palette.primaryText,
+      fontSize: ROW_TEXT_SIZE,
+      fontFamily: fonts.regular,
+    },
+    divider: {
+      width: ROW_LAYOUT.dividerWidth,
+      alignSelf: 'stretch',
+      marginVertical: 8,
+      backgroundColor: palette.primaryText,
+    },
+  }),
+);

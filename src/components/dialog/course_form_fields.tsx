@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Chip, HelperText } from 'react-native-paper';
 
 import type { CourseField } from '@/models/course_fields';
-import { colors } from '@/theme';
+import { themed, useColors } from '@/theme';
 
 import { TextField } from '../text_field';
 
@@ -36,6 +36,7 @@ export const FormField = memo(function FormField({
   onChange: (field: CourseField, text: string) => void;
   onSubmit: (() => void) | undefined;
 }) {
+  const styles = stylesFor(useColors());
   return (
     <View>
       <TextField
@@ -93,6 +94,7 @@ export const TermField = memo(function TermField({
   terms: readonly TermChoice[];
   error: string | null;
 }) {
+  const styles = stylesFor(useColors());
   const chosen = value.trim();
   const isChosen = (held: TermChoice) =>
     chosenId === undefined ? held.name === chosen : held.id === chosenId;
@@ -131,13 +133,16 @@ export const TermField = memo(function TermField({
   );
 });
 
-const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  chosenTerm: { backgroundColor: '#BBDEFB' },
-  input: {
-    backgroundColor: colors.white,
-  },
-  helper: {
-    minHeight: 20,
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+    chosenTerm: { backgroundColor: palette.selected },
+    // In a dialog: the label's gap is cut in the dialog's surface.
+    input: {
+      backgroundColor: palette.surface,
+    },
+    helper: {
+      minHeight: 20,
+    },
+  }),
+);

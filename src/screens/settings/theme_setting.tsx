@@ -34,6 +34,11 @@ export function ThemeSetting() {
     );
   };
   const onKey = (index: number, key: string) => {
+    // Space takes the focused choice, as the browser's own radios do (Tab reaches the taken one).
+    if (key === ' ') {
+      take(THEME_CHOICES[index]!.choice);
+      return true;
+    }
     const step = STEPS[key];
     if (step === undefined) return false;
     const at = (index + step + THEME_CHOICES.length) % THEME_CHOICES.length;
