@@ -4,7 +4,7 @@ import type { PageLooks } from './page_look.types';
  * The page's own splash (index.html) reads the kept look before anything is drawn and marks the
  * page with it; the app keeps the mark, the page's background and the bar's colour in step.
  */
-export const pageLook: PageLooks = {
+export const pageLook = {
   showLook(palette) {
     const root = document.documentElement;
     if (palette.dark) root.dataset.theme = 'dark';
@@ -15,4 +15,4 @@ export const pageLook: PageLooks = {
     // The app bar's colour, in the browser's tab strip and the installed app's title bar.
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', palette.primary);
   },
-};
+} satisfies PageLooks;
