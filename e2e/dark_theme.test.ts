@@ -4,6 +4,7 @@ import {
   accessibilityFindings,
   addCourse,
   expect,
+  importFile,
   openHome,
   slideOpen,
   SPLASH_MS,
@@ -92,7 +93,11 @@ test('in the dark look, every text on every screen reads against its background'
   expect(await contrastFindings(page), 'home').toEqual([]);
   await slideOpen(page, 'Art');
   expect(await contrastFindings(page), 'open row').toEqual([]);
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await contrastFindings(page), 'course delete confirmation').toEqual([]);
   await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
 
   await page.getByRole('button', { name: 'Add course' }).click();
   await expect(page.getByText('Course Form')).toBeVisible();
@@ -104,6 +109,20 @@ test('in the dark look, every text on every screen reads against its background'
 
   await page.getByRole('button', { name: 'More options' }).click();
   expect(await contrastFindings(page), 'More options').toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await importFile(page, { name: 'courses.csv', text: 'name,hours,grade\nLab,3,4\nOdd,3.5,4\n' });
+  await expect(page.getByText('Import 1 course?')).toBeVisible();
+  expect(await contrastFindings(page), 'import preview').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Import 1 course?')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Term Fall 2026' }).click();
+  await expect(page.getByRole('textbox', { name: 'Term name' })).toBeVisible();
+  expect(await contrastFindings(page), 'term dialog').toEqual([]);
+  await page.getByRole('button', { name: 'Delete term' }).click();
+  await expect(page.getByText('Its 1 course will be kept, under no term.')).toBeVisible();
+  expect(await contrastFindings(page), 'term delete confirmation').toEqual([]);
   await page.keyboard.press('Escape');
 
   await page.getByRole('button', { name: 'Info' }).click();
