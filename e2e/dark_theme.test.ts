@@ -33,6 +33,11 @@ test('Dark, once chosen, is the look after a reload too, from the splash on', as
   await page.reload();
   // The page's own splash is dark before the app has drawn anything.
   await expect(page.locator('#static-splash')).toHaveCSS('background-color', DARK_BACKGROUND);
+  await page.screenshot({ path: 'e2e/screenshots/dark-page-splash.png' });
+  // Then the app's own splash, in the same place and look.
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await backgroundBehind(page.getByRole('main'))).toBe(DARK_BACKGROUND);
+  await page.screenshot({ path: 'e2e/screenshots/dark-app-splash.png' });
   await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
   expect(await homeBackground(page)).toBe(DARK_BACKGROUND);
   expect(await barColour(page)).toBe('#1565C0');
