@@ -1,4 +1,4 @@
-import { expect, openHome, test } from './fixtures';
+import { accessibilityFindings, expect, openHome, test } from './fixtures';
 import { openSettings, themeChoice } from './theme_steps';
 
 test('Settings opens from More options, names its theme choices, and Back returns home', async ({
@@ -13,6 +13,7 @@ test('Settings opens from More options, names its theme choices, and Back return
   await expect(themeChoice(page, 'Dark')).not.toBeChecked();
   await expect(themeChoice(page, 'Follow the system')).not.toBeChecked();
   await page.screenshot({ path: 'e2e/screenshots/settings-light-390.png' });
+  expect(await accessibilityFindings(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Cumulative GPA')).toBeVisible();
