@@ -191,7 +191,7 @@ function useCoursesSlot(): CoursesSlot {
   );
 }
 
-/** The application frame: light Material theme in primary blue, the splash screen first. */
+/** The application frame: the Material theme of the look chosen, the splash screen first. */
 export function App() {
   const fontsReady = useAppFonts();
   const courses = useCoursesSlot();
