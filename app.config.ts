@@ -95,7 +95,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     icon: './assets/images/icon.png',
-    userInterfaceStyle: 'light',
+    // The system's appearance reaches the app (for the "Follow the system" theme); the app draws
+    // its own look whatever the system's is.
+    userInterfaceStyle: 'automatic',
     backgroundColor: '#FFFFFF',
     android: {
       package: PACKAGE_ID,

@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, openHome, test } from './fixtures';
-
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Theme' })).toBeVisible();
-}
-
-function themeChoice(page: Page, name: string) {
-  return page.getByRole('radiogroup', { name: 'Theme' }).getByRole('radio', { name });
-}
+import { accessibilityFindings, expect, openHome, test } from './fixtures';
+import { openSettings, themeChoice } from './theme_steps';
 
 test('Settings opens from More options, names its theme choices, and Back returns home', async ({
   page,
@@ -24,6 +13,7 @@ test('Settings opens from More options, names its theme choices, and Back return
   await expect(themeChoice(page, 'Dark')).not.toBeChecked();
   await expect(themeChoice(page, 'Follow the system')).not.toBeChecked();
   await page.screenshot({ path: 'e2e/screenshots/settings-light-390.png' });
+  expect(await accessibilityFindings(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Cumulative GPA')).toBeVisible();

@@ -16,7 +16,7 @@ import { ScreenStack } from '@/platform/navigation/screen_stack';
 import type { RouteName } from '@/platform/navigation/screen_stack.types';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
-import { colors, fonts, PaletteContext, ThemeChoiceContext } from '@/theme';
+import { fonts, PaletteContext, ThemeChoiceContext, themed, useColors } from '@/theme';
 import { debugLog, describeError } from '@/util/log';
 
 /** A first screen other than the splash screen takes the platform's splash away. */
@@ -24,17 +24,17 @@ function onStackReady(first: RouteName) {
   if (first !== 'Splash') launch.splashDrawn();
 }
 
-const splashSettings: SplashSettings = {
+const splashSettingsFor = themed((palette): SplashSettings => ({
   seconds: 4,
   navigateAfterSeconds: 'Home',
-  backgroundColor: colors.white,
+  backgroundColor: palette.background,
   // assets/images/icon.png, or on the web its SVG derivative.
   image: launch.splashImage,
   photoSize: 140,
-  loaderColor: colors.primary,
+  loaderColor: palette.primaryText,
   loadingText: APP_TITLE,
   title: '',
-};
+}));
 
 // On web the address bar and the browser's Back follow the stack. The app always starts on the
 // splash screen, whatever address the page was loaded at.
@@ -102,6 +102,7 @@ function onDemand(
         mounted = false;
       };
     }, [arrived, attempt]);
+    const styles = stylesFor(useColors());
     const failed = screen === 'failed' || courses.failed;
     if (!failed && (screen === null || courses.store === null)) return null;
     if (!failed && screen !== null) return <screen.Screen />;
@@ -143,7 +144,7 @@ const SettingsRoute = onDemand(() =>
 );
 
 function SplashRoute() {
-  return <SplashScreen settings={splashSettings} />;
+  return <SplashScreen settings={splashSettingsFor(useColors())} />;
 }
 
 const screens: Record<RouteName, ComponentType> = {
@@ -190,7 +191,7 @@ function useCoursesSlot(): CoursesSlot {
   );
 }
 
-/** The application frame: light Material theme in primary blue, the splash screen first. */
+/** The application frame: the Material theme of the look chosen, the splash screen first. */
 export function App() {
   const fontsReady = useAppFonts();
   const courses = useCoursesSlot();
@@ -222,12 +223,14 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  failure: { flex: 1, margin: 16, gap: 12, alignItems: 'center', justifyContent: 'center' },
-  failureText: {
-    color: colors.redText,
-    fontSize: 18,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    failure: { flex: 1, margin: 16, gap: 12, alignItems: 'center', justifyContent: 'center' },
+    failureText: {
+      color: palette.redText,
+      fontSize: 18,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -207,10 +207,10 @@ describe('expo prebuild for Android', () => {
     }
   });
 
-  it('names the app Quillora, with our package id and the light interface style', () => {
+  it('names the app Quillora, with our package id, and lets the system tell it light from dark', () => {
     const strings = read('app/src/main/res/values/strings.xml');
     expect(strings).toContain('<string name="app_name">Quillora</string>');
-    expect(strings).toMatch(/expo_system_ui_user_interface_style[^>]*>light</);
+    expect(strings).toMatch(/expo_system_ui_user_interface_style[^>]*>automatic</);
     expect(read('app/build.gradle')).toContain("applicationId 'com.quillora.gpa'");
   });
 });

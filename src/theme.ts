@@ -13,6 +13,8 @@ export type Palette = {
   background: string;
   /** Cards, dialogs, menus, fields. */
   surface: string;
+  /** What stands raised on a surface (the Info screen's cards, the More options menu). */
+  raised: string;
   /** Running text. */
   text: string;
   /** Quiet notes (7:1 on white, 4.5:1 or more on the dark surfaces). */
@@ -39,16 +41,13 @@ export type Palette = {
   selected: string;
   /** Grid lines and table rules. */
   divider: string;
-  /** Behind a chart's hollow marks. */
-  chartBackground: string;
-  /** The browser's and the installed app's bar colour (the page's theme-color). */
-  browserBar: string;
 };
 
 export const lightColors: Palette = {
   dark: false,
   background: '#FFFFFF',
   surface: '#FFFFFF',
+  raised: '#FFFFFF',
   text: '#000000',
   quietText: '#555555',
   onFill: '#FFFFFF',
@@ -64,8 +63,6 @@ export const lightColors: Palette = {
   strongRedText: '#C62828',
   selected: '#BBDEFB',
   divider: '#E0E0E0',
-  chartBackground: '#FFFFFF',
-  browserBar: '#2196F3',
 };
 
 /** Material's dark grey surfaces; fills deepened to Material 800 so white labels read at 4.5:1. */
@@ -73,6 +70,7 @@ export const darkColors: Palette = {
   dark: true,
   background: '#121212',
   surface: '#1E1E1E',
+  raised: '#2C2C2C',
   text: '#E8E8E8',
   quietText: '#B3B3B3',
   onFill: '#FFFFFF',
@@ -87,8 +85,6 @@ export const darkColors: Palette = {
   strongRedText: '#EF9A9A',
   selected: '#0D47A1',
   divider: '#424242',
-  chartBackground: '#1E1E1E',
-  browserBar: '#1565C0',
 };
 
 /**
@@ -142,6 +138,22 @@ export const ThemeChoiceContext = createContext<ThemeChoiceSlot>({
 /** The colours of the look in use; the caller draws again when the look changes. */
 export function useColors(): Palette {
   return useContext(PaletteContext);
+}
+
+/**
+ * Styles made from a palette, made once per palette: a component drawn again (a row, a field at
+ * each keystroke) gets the very same style objects, and only a change of look makes new ones.
+ */
+export function themed<T>(make: (palette: Palette) => T): (palette: Palette) => T {
+  const made = new Map<Palette, T>();
+  return (palette) => {
+    let styles = made.get(palette);
+    if (styles === undefined) {
+      styles = make(palette);
+      made.set(palette, styles);
+    }
+    return styles;
+  };
 }
 
 /** Roboto faces bundled with the app (Android has Roboto built in; iOS and the web do not). */

@@ -4,7 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { DialogActions } from '@/components/dialog/dialog_actions';
 import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themed, useColors } from '@/theme';
 import { KeyboardScrollView } from '@/components/keyboard_scroll_view';
 import { coursesText } from '@/util/counts';
 
@@ -102,6 +102,7 @@ function ListedChoice({
   skip: boolean;
   onChoose: (skip: boolean) => void;
 }) {
+  const styles = stylesFor(useColors());
   const refs = useRef<FocusTarget[]>([null, null]);
   const options = [
     { skips: true, label: listed === 1 ? 'Skip it' : 'Skip them' },
@@ -171,6 +172,7 @@ export const ImportDialog = memo(function ImportDialog({
   const skipping = skip && listed.listed > 0;
   const adding = skipping ? listed.fresh.length : accepted.length;
   const [answered, setAnswered] = useState(false);
+  const styles = stylesFor(useColors());
   // Set at the press, where `answered` reaches the handlers only after a render.
   const answeredNow = useRef(false);
   const onImport = useCallback(() => {
@@ -256,24 +258,26 @@ export const ImportDialog = memo(function ImportDialog({
   );
 });
 
-const styles = StyleSheet.create({
-  scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
-  readAs: { marginTop: 12, fontSize: 14 },
-  choice: { marginVertical: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringChecked: { borderColor: colors.primary },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
-  optionText: { fontFamily: fonts.regular, fontSize: 16, color: colors.black },
-  refusedHeading: { marginTop: 12, marginBottom: 4 },
-  refused: { fontFamily: fonts.regular, fontSize: 14, color: colors.redText, marginTop: 2 },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    scrollArea: { paddingHorizontal: 24, paddingVertical: 8 },
+    text: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+    readAs: { marginTop: 12, fontSize: 14 },
+    choice: { marginVertical: 8 },
+    option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
+    ring: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      borderColor: palette.text,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ringChecked: { borderColor: palette.primaryText },
+    dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.primaryText },
+    optionText: { fontFamily: fonts.regular, fontSize: 16, color: palette.text },
+    refusedHeading: { marginTop: 12, marginBottom: 4 },
+    refused: { fontFamily: fonts.regular, fontSize: 14, color: palette.redText, marginTop: 2 },
+  }),
+);

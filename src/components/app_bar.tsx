@@ -6,17 +6,17 @@ import { Appbar } from 'react-native-paper';
 import { Icon } from '@/platform/icons/icon';
 import type { IconName } from '@/platform/icons/icon.types';
 import { useAppNavigation } from '@/platform/navigation/screen_stack';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 
 type Props = {
   title: string;
   titleSize: number;
   /**
    * Icon actions at the trailing end; the title stays centred. Paper colours only the app bar's
-   * direct children, so give an `Appbar.Action` here `color={colors.white}`.
+   * direct children, so give an `Appbar.Action` here the palette's `onFill` colour.
    */
   actions?: ReactNode;
-  /** At the leading end, such as a back arrow (give it `color={colors.white}` too). */
+  /** At the leading end, such as a back arrow (give it the `onFill` colour too). */
   leading?: ReactNode;
 };
 
@@ -47,6 +47,7 @@ export function titleScaleLimit(
 /** The blue app bar that every screen after the splash has, with its light status bar. */
 export function AppBarFrame({ title, titleSize, actions, leading }: Props) {
   const { width } = useWindowDimensions();
+  const styles = stylesFor(useColors());
   const [leadingWidth, measureLeading] = useDrawnWidth();
   const [trailingWidth, measureTrailing] = useDrawnWidth();
   const titleScale = titleScaleLimit(
@@ -125,10 +126,11 @@ export function AppBarIconAction({
   label: string;
   onPress: () => void;
 }) {
+  const palette = useColors();
   return (
     <Appbar.Action
       icon={drawingOf(icon)}
-      color={colors.white}
+      color={palette.onFill}
       // Paper draws the Material 2 icon button on a white surface unless told otherwise.
       containerColor="transparent"
       accessibilityLabel={label}
@@ -151,16 +153,18 @@ export function BackAppBar({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: { zIndex: 1 },
-  appBar: { backgroundColor: colors.primary },
-  // Never narrower than their buttons: in a narrow window (or at a large zoom) the title gives way
-  // instead of lying under them.
-  side: { flex: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
-  trailing: { justifyContent: 'flex-end' },
-  // As wide as its buttons, however narrow the side it stands in.
-  buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  // Sized to the title (the sides share the rest); no margin of its own, so it sits at the centre.
-  content: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', marginLeft: 0 },
-  title: { color: colors.white, fontFamily: fonts.medium },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    banner: { zIndex: 1 },
+    appBar: { backgroundColor: palette.primary },
+    // Never narrower than their buttons: in a narrow window (or at a large zoom) the title gives way
+    // instead of lying under them.
+    side: { flex: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
+    trailing: { justifyContent: 'flex-end' },
+    // As wide as its buttons, however narrow the side it stands in.
+    buttons: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+    // Sized to the title (the sides share the rest); no margin of its own, so it sits at the centre.
+    content: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', marginLeft: 0 },
+    title: { color: palette.onFill, fontFamily: fonts.medium },
+  }),
+);

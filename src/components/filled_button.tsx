@@ -1,10 +1,10 @@
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { colors, fillIn, useColors } from '@/theme';
 import { labelColorOn } from '@/util/contrast';
 
 type Props = Omit<ButtonProps, 'mode' | 'buttonColor' | 'textColor'> & {
-  /** The fill; the app's blue unless given. */
+  /** The fill, named by `colors` (the palette in use gives its own shade); the app's blue unless given. */
   color?: string;
 };
 
@@ -13,5 +13,6 @@ type Props = Omit<ButtonProps, 'mode' | 'buttonColor' | 'textColor'> & {
  * (white on any fill it judges dark) gives 2.8:1 to 3.7:1 on the app's blue, green and red.
  */
 export function FilledButton({ color = colors.primary, ...props }: Props) {
-  return <Button {...props} mode="contained" buttonColor={color} textColor={labelColorOn(color)} />;
+  const fill = fillIn(useColors(), color);
+  return <Button {...props} mode="contained" buttonColor={fill} textColor={labelColorOn(fill)} />;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { themed, useColors } from '@/theme';
 
 import { TextField } from './text_field';
 
@@ -40,6 +40,7 @@ export function LabelledField({
   helper,
 }: Props) {
   const problem = error || warning || null;
+  const styles = stylesFor(useColors());
   return (
     <View>
       <TextField
@@ -63,8 +64,11 @@ export function LabelledField({
   );
 }
 
-const styles = StyleSheet.create({
-  input: { backgroundColor: colors.white },
-  // Room for one line, so the fields below do not move when its words change.
-  explained: { minHeight: 20 },
-});
+// On a screen, not a dialog: the field's label cuts its gap in the screen's background.
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    input: { backgroundColor: palette.background },
+    // Room for one line, so the fields below do not move when its words change.
+    explained: { minHeight: 20 },
+  }),
+);

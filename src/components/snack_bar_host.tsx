@@ -2,7 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { colors } from '@/theme';
+import { colors, fillIn, useColors } from '@/theme';
 
 import { useScreenArea } from './screen_area';
 import { type SnackBar, SnackBarQueue } from './snack_bar_queue';
@@ -101,6 +101,7 @@ export const SnackBarHost = memo(function SnackBarHost() {
 
 function SnackBars() {
   const snackBar = useCurrentSnackBar();
+  const palette = useColors();
   // On a desk, under the screen's column rather than across the window.
   const { desk, inset } = useScreenArea();
   return (
@@ -109,7 +110,8 @@ function SnackBars() {
       visible={snackBar !== null}
       onDismiss={dismiss}
       duration={SNACK_BAR_DURATION_MS}
-      style={{ backgroundColor: snackBar?.color ?? colors.primary }}
+      style={{ backgroundColor: fillIn(palette, snackBar?.color ?? colors.primary) }}
+      theme={onFill}
       wrapperStyle={[styles.wrapper, desk && { paddingHorizontal: inset }]}
       onLayout={measured}
     >
@@ -119,3 +121,7 @@ function SnackBars() {
 }
 
 const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });
+
+// Paper writes a snack bar's text in its theme's surface colour: white in the light theme, where the
+// fills are too; the dark theme's surface is a dark grey, which the fills would not carry.
+const onFill = { colors: { surface: '#FFFFFF' } };

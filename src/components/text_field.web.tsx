@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '@/paper_theme';
+import { paperThemeFor, theme } from '@/paper_theme';
+import { themed, useColors } from '@/theme';
 import { rem } from '@/platform/text/rem_sizes.web';
 
 import { FIELD_TEXT, type TextFields } from './text_field.types';
@@ -50,8 +51,6 @@ const raiseX = (fontSize - SMALL_LABEL_SIZE) * scale;
 /** The gap cut into the outline behind the raised label, a little wider than its words. */
 const gapLeft = 8 - (INSET / 2) * (1 - scale) + raiseX;
 
-const { colors } = theme;
-
 /**
  * The field's measures follow its text: the app's text is drawn in rem (so that it grows with the
  * browser's font size), and so are the box, the label's place and its move up onto the outline,
@@ -80,7 +79,7 @@ const RULES = `
 [data-text-field]:focus-within [data-field-part='words'],[data-field-state~='filled'] [data-field-part='words']{max-width:calc((100% + ${rem(LABEL_OVERRUN)}) / ${scale})}
 [data-text-field]:focus-within [data-field-part='label']{color:var(--field-active)}
 [data-text-field]:focus-within [data-field-part='outline']{border:2px solid var(--field-active)}
-[data-text-field]:focus-within input::placeholder{color:${colors.placeholder};transition:color 0s linear ${HINT_DELAY_MS}ms}
+[data-text-field]:focus-within input::placeholder{color:var(--field-hint);transition:color 0s linear ${HINT_DELAY_MS}ms}
 `;
 
 let rulesAdded = false;
@@ -111,11 +110,17 @@ export const TextField: TextFields['TextField'] = ({
   style,
 }) => {
   useInsertionEffect(addRules, []);
+  const palette = useColors();
+  const { colors } = paperThemeFor(palette);
   const { backgroundColor = colors.background, ...frame } = StyleSheet.flatten(style) ?? {};
   const filled = value !== '';
   const rest = error ? colors.error : colors.placeholder;
   const active = error ? colors.error : colors.primary;
-  const tones = { '--field-rest': rest, '--field-active': active } as ViewStyle;
+  const tones = {
+    '--field-rest': rest,
+    '--field-active': active,
+    '--field-hint': colors.placeholder,
+  } as ViewStyle;
   return (
     <Box
       style={[frame as ViewStyle, tones]}
@@ -147,12 +152,14 @@ export const TextField: TextFields['TextField'] = ({
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
           autoFocus={autoFocus}
-          style={styles.input}
+          style={[styles.input, inputTone(palette)]}
         />
       </View>
     </Box>
   );
 };
+
+const inputTone = themed((palette) => ({ color: paperThemeFor(palette).colors.text }));
 
 // Both platforms are held to one contract here; callers draw the component by its own name.
 export const textFields = { TextField } satisfies TextFields;
@@ -203,7 +210,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     height: length(inputHeight),
     paddingHorizontal: length(INSET),
-    color: colors.text,
     textAlign: 'left',
     textAlignVertical: 'center',
     outlineStyle: 'none',

@@ -5,7 +5,7 @@ import { FilledButton } from '@/components/filled_button';
 import { gradePointOf } from '@/models/gpa';
 import { preferences } from '@/platform/keeping/preferences';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 import { DEFAULT_HIGHEST_GRADE, gradePointText, LOWEST_GRADE } from '@/models/grade_scale';
 import { parseInteger } from '@/util/integer';
 import { describeError, runQuietly } from '@/util/log';
@@ -84,12 +84,12 @@ const FIELDS: FieldDescription[] = [
   },
 ];
 
-const TONE_COLOURS: Record<PlanTone, string> = {
-  aim: colors.primary,
-  reached: colors.green,
-  unreachable: colors.red,
-  waiting: colors.primary,
-};
+const toneColours = themed((palette): Record<PlanTone, string> => ({
+  aim: palette.primaryText,
+  reached: palette.greenText,
+  unreachable: palette.redLabel,
+  waiting: palette.primaryText,
+}));
 
 /**
  * What the student needs over the credit hours still to take to reach a target GPA, from the
@@ -97,6 +97,9 @@ const TONE_COLOURS: Record<PlanTone, string> = {
  */
 export function PlannerScreen() {
   const courses = useStoredCourses();
+  const palette = useColors();
+  const styles = stylesFor(palette);
+  const tones = toneColours(palette);
   // On a desk the fields and the answer stand in a centred column, not across the window.
   const { desk, inset } = useScreenArea();
   const actions = useCoursesActions();
@@ -199,7 +202,7 @@ export function PlannerScreen() {
 
           {courses.status === 'read' && (
             <View
-              style={[styles.result, { borderColor: TONE_COLOURS[words.tone] }]}
+              style={[styles.result, { borderColor: tones[words.tone] }]}
               accessibilityLiveRegion="polite"
               testID="plan-result"
             >
@@ -209,7 +212,7 @@ export function PlannerScreen() {
               <Text
                 style={[
                   plan.kind === 'aim' ? styles.resultNumber : styles.resultHeadline,
-                  { color: TONE_COLOURS[words.tone] },
+                  { color: tones[words.tone] },
                 ]}
                 accessibilityRole="header"
               >
@@ -226,36 +229,43 @@ export function PlannerScreen() {
 
 const BODY_PADDING = 16;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  main: { flex: 1 },
-  body: { padding: BODY_PADDING, gap: 4 },
-  start: { marginBottom: 12 },
-  startText: { color: colors.primary, fontSize: 16, lineHeight: 22, fontFamily: fonts.regular },
-  failure: { gap: 12, alignItems: 'center' },
-  failureText: {
-    color: colors.redText,
-    fontSize: 16,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-  result: {
-    marginTop: 12,
-    padding: 16,
-    gap: 8,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderRadius: 4,
-  },
-  resultCaption: { color: colors.primary, fontSize: 18, fontFamily: fonts.regular },
-  resultNumber: { fontSize: 56, fontFamily: fonts.regular },
-  resultHeadline: { fontSize: 26, fontFamily: fonts.medium, textAlign: 'center' },
-  resultDetail: {
-    color: colors.black,
-    fontSize: 16,
-    lineHeight: 22,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    main: { flex: 1 },
+    body: { padding: BODY_PADDING, gap: 4 },
+    start: { marginBottom: 12 },
+    startText: {
+      color: palette.primaryText,
+      fontSize: 16,
+      lineHeight: 22,
+      fontFamily: fonts.regular,
+    },
+    failure: { gap: 12, alignItems: 'center' },
+    failureText: {
+      color: palette.redText,
+      fontSize: 16,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+    result: {
+      marginTop: 12,
+      padding: 16,
+      gap: 8,
+      alignItems: 'center',
+      backgroundColor: palette.background,
+      borderWidth: 2,
+      borderRadius: 4,
+    },
+    resultCaption: { color: palette.primaryText, fontSize: 18, fontFamily: fonts.regular },
+    resultNumber: { fontSize: 56, fontFamily: fonts.regular },
+    resultHeadline: { fontSize: 26, fontFamily: fonts.medium, textAlign: 'center' },
+    resultDetail: {
+      color: palette.text,
+      fontSize: 16,
+      lineHeight: 22,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+  }),
+);

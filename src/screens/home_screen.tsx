@@ -11,7 +11,7 @@ import { ImportDialog } from '@/backup/import_dialog';
 import { useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
 import { useAppNavigation } from '@/platform/navigation/screen_stack';
-import { colors } from '@/theme';
+import { themed, useColors } from '@/theme';
 import { AppBarFrame, AppBarIconAction } from '@/components/app_bar';
 import { DialogLayer } from '@/components/dialog/dialog_frame';
 import { MoreOptionsMenu, type MoreOptionsItem } from '@/components/menu/more_options_menu';
@@ -58,6 +58,7 @@ export function HomeScreen() {
     ),
   );
   const onCourseAction = useCourseActionHandler(open, slot);
+  const styles = stylesFor(useColors());
   const onAdd = useCallback(() => open({ kind: 'add' }), [open]);
   const onManageTerm = useCallback((term: Term) => open({ kind: 'term', term }), [open]);
 
@@ -222,7 +223,9 @@ function useStartOnce(start: () => void) {
   }, [start]);
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  main: { flex: 1 },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    main: { flex: 1 },
+  }),
+);

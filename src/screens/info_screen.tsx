@@ -6,7 +6,7 @@ import { Icon } from '@/platform/icons/icon';
 import { share } from '@/platform/share/share';
 import { storageKeeping } from '@/platform/keeping/storage_keeping';
 import { settings } from '@/settings';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 import { runQuietly } from '@/util/log';
 import { AppBarFrame } from '@/components/app_bar';
 import { useScreenArea } from '@/components/screen_area';
@@ -37,8 +37,6 @@ export function shareMessage(storePageUrl: string, galaxyStoreUrl: string): stri
 const SIDE_MARGIN = 8;
 /** The picture's own shape (students.jpg is 1200 × 800), which a wide window's box takes. */
 const PICTURE_ASPECT = 1200 / 800;
-/** A quiet grey that still reads at 7:1 on white. */
-const NOTE_GREY = '#555555';
 
 function ActionButton({
   label,
@@ -49,6 +47,8 @@ function ActionButton({
   icon: 'share' | 'star';
   onPress: () => void;
 }) {
+  const palette = useColors();
+  const styles = stylesFor(palette);
   return (
     <Pressable
       accessibilityRole="button"
@@ -56,7 +56,7 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={palette.onFill} />
       <Text style={styles.buttonText}>{label.toUpperCase()}</Text>
     </Pressable>
   );
@@ -93,6 +93,7 @@ export function InfoScreen() {
   // On a desk the box stands in a centred column.
   const { desk, inset, width, height } = useScreenArea();
   const [copied, setCopied] = useState(false);
+  const styles = stylesFor(useColors());
   const mayBeCleared = useStorageMayBeCleared();
 
   const onShare = () =>
@@ -152,69 +153,71 @@ export function InfoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  main: { flex: 1 },
-  body: { padding: SIDE_MARGIN },
-  box: {
-    backgroundColor: colors.white,
-    borderColor: colors.primary,
-    borderWidth: 1,
-    borderRadius: 6,
-    alignItems: 'center',
-  },
-  gap: { height: 8 },
-  picture: {
-    borderColor: colors.primary,
-    borderWidth: 2,
-    borderRadius: 10,
-  },
-  card: {
-    alignSelf: 'stretch',
-    margin: SIDE_MARGIN,
-    padding: 12,
-    backgroundColor: colors.white,
-  },
-  heading: {
-    color: colors.primary,
-    fontSize: 24,
-    fontFamily: fonts.medium,
-    textAlign: 'center',
-  },
-  explanation: {
-    color: colors.black,
-    fontSize: 18,
-    lineHeight: 26,
-    fontFamily: fonts.regular,
-    textAlign: 'left',
-  },
-  buttons: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    gap: SIDE_MARGIN,
-    marginHorizontal: SIDE_MARGIN,
-  },
-  button: {
-    flex: 1,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderColor: colors.white,
-    borderWidth: 2,
-    borderRadius: 12,
-  },
-  pressed: { opacity: 0.8 },
-  note: {
-    alignSelf: 'stretch',
-    marginHorizontal: 2 * SIDE_MARGIN,
-    marginTop: 12,
-    color: NOTE_GREY,
-    fontSize: 14,
-    lineHeight: 20,
-    fontFamily: fonts.regular,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontFamily: fonts.medium },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.background },
+    main: { flex: 1 },
+    body: { padding: SIDE_MARGIN },
+    box: {
+      backgroundColor: palette.surface,
+      borderColor: palette.primaryText,
+      borderWidth: 1,
+      borderRadius: 6,
+      alignItems: 'center',
+    },
+    gap: { height: 8 },
+    picture: {
+      borderColor: palette.primaryText,
+      borderWidth: 2,
+      borderRadius: 10,
+    },
+    card: {
+      alignSelf: 'stretch',
+      margin: SIDE_MARGIN,
+      padding: 12,
+      backgroundColor: palette.raised,
+    },
+    heading: {
+      color: palette.primaryText,
+      fontSize: 24,
+      fontFamily: fonts.medium,
+      textAlign: 'center',
+    },
+    explanation: {
+      color: palette.text,
+      fontSize: 18,
+      lineHeight: 26,
+      fontFamily: fonts.regular,
+      textAlign: 'left',
+    },
+    buttons: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      gap: SIDE_MARGIN,
+      marginHorizontal: SIDE_MARGIN,
+    },
+    button: {
+      flex: 1,
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      backgroundColor: palette.primary,
+      borderColor: palette.surface,
+      borderWidth: 2,
+      borderRadius: 12,
+    },
+    pressed: { opacity: 0.8 },
+    note: {
+      alignSelf: 'stretch',
+      marginHorizontal: 2 * SIDE_MARGIN,
+      marginTop: 12,
+      color: palette.quietText,
+      fontSize: 14,
+      lineHeight: 20,
+      fontFamily: fonts.regular,
+    },
+    buttonText: { color: palette.onFill, fontSize: 16, fontFamily: fonts.medium },
+  }),
+);

@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { RootStackParamList } from '@/navigation';
 import { launch } from '@/platform/launch/launch';
 import { useAppNavigation } from '@/platform/navigation/screen_stack';
-import { fonts } from '@/theme';
+import { fonts, useColors } from '@/theme';
 
 export type SplashSettings = {
   seconds: number;
@@ -41,9 +41,10 @@ export function SplashScreen({ settings }: { settings: SplashSettings }) {
   }, [navigation, navigateAfterSeconds, seconds]);
 
   const diameter = settings.photoSize * 2;
+  const { dark } = useColors();
   return (
     <View role="main" style={[styles.screen, { backgroundColor: settings.backgroundColor }]}>
-      <StatusBar style="dark" />
+      <StatusBar style={dark ? 'light' : 'dark'} />
       <View style={styles.upper}>
         <View
           style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}

@@ -2,9 +2,14 @@ import { type RefObject, useState } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Icon } from '@/platform/icons/icon';
-import { colors } from '@/theme';
+import { textIn, useColors } from '@/theme';
 
-import { focusedTileStyle, type SubjectItemAction, TILES, tileStyles } from './subject_item_parts';
+import {
+  focusedTileStyle,
+  type SubjectItemAction,
+  TILES,
+  tileStylesFor,
+} from './subject_item_parts';
 import type { DomHandlers, KeyEvent } from './use_row_drag.web';
 
 type TileProps = (typeof TILES)[number] & {
@@ -28,6 +33,9 @@ export function Tile({
   onAction,
 }: TileProps) {
   const [focused, setFocused] = useState(false);
+  const palette = useColors();
+  const look = tileStylesFor(palette);
+  const tone = textIn(palette, color);
   const press = () => onAction(action);
   return (
     <View ref={slide} style={[{ width: tileWidth }, tiles === 2 ? styles.twoOut : styles.oneOut]}>
@@ -39,7 +47,7 @@ export function Tile({
         tabIndex={focusable ? 0 : -1}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[tileStyles.action, { borderColor: color }, focused && focusedTileStyle(color)]}
+        style={[look.action, { borderColor: tone }, focused && focusedTileStyle(tone)]}
         {...({
           onClick: press,
           onKeyDown: (event: KeyEvent) => {
@@ -49,8 +57,8 @@ export function Tile({
           },
         } satisfies DomHandlers as unknown as Partial<ViewProps>)}
       >
-        <Icon name={icon} size={24} color={color} />
-        <Text style={[tileStyles.actionText, { color }]}>{label}</Text>
+        <Icon name={icon} size={24} color={tone} />
+        <Text style={[look.actionText, { color: tone }]}>{label}</Text>
       </View>
     </View>
   );
@@ -64,6 +72,7 @@ export const MORE_WIDTH = 40;
  * Not a stop of the keyboard's Tab: the row itself is, and Enter does the same there.
  */
 export function MoreButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  const palette = useColors();
   return (
     <View
       accessible
@@ -75,7 +84,7 @@ export function MoreButton({ open, onPress }: { open: boolean; onPress: () => vo
       style={styles.more}
       {...({ onClick: onPress } satisfies DomHandlers as unknown as Partial<ViewProps>)}
     >
-      <Icon name="dots-vertical" size={24} color={colors.primary} />
+      <Icon name="dots-vertical" size={24} color={palette.primaryText} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { gradeWithLetter } from '@/models/letter_grades';
 import { useLetterGrades } from '@/platform/keeping/letter_grades';
 import type { IconName } from '@/platform/icons/icon.types';
 import { useTextScale } from '@/platform/text/text_scale';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themed, useColors } from '@/theme';
 import { fittingFontSize } from '@/util/text_fit';
 
 import { useScreenArea } from '../screen_area';
@@ -125,6 +125,7 @@ export const SubjectItemCard = memo(function SubjectItemCard({
   const { width } = useScreenArea();
   const fontScale = useTextScale();
   const letters = useLetterGrades();
+  const styles = stylesFor(useColors());
   const cellWidth = numberCellWidth(width - endInset);
   const hoursText = numberText(hours);
   const entered = gradeText(grade, letters);
@@ -186,43 +187,48 @@ export function focusedTileStyle(color: string) {
   return { backgroundColor: `${color}26`, borderWidth: 3 };
 }
 
-export const tileStyles = StyleSheet.create({
-  action: {
-    flex: 1,
-    marginVertical: 4,
-    marginHorizontal: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderWidth: 2,
-    borderRadius: 4,
-  },
-  actionText: {
-    fontSize: 14,
-    fontFamily: fonts.regular,
-  },
-});
+/** The tiles' look; their colour (named by `colors`) is read through `textIn`. */
+export const tileStylesFor = themed((palette) =>
+  StyleSheet.create({
+    action: {
+      flex: 1,
+      marginVertical: 4,
+      marginHorizontal: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.surface,
+      borderWidth: 2,
+      borderRadius: 4,
+    },
+    actionText: {
+      fontSize: 14,
+      fontFamily: fonts.regular,
+    },
+  }),
+);
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: ROW_LAYOUT.marginHorizontal,
-    marginVertical: CARD_MARGIN_VERTICAL,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderColor: colors.primary,
-    borderWidth: ROW_LAYOUT.borderWidth,
-    borderRadius: 4,
-  },
-  text: {
-    color: colors.primary,
-    fontSize: ROW_TEXT_SIZE,
-    fontFamily: fonts.regular,
-  },
-  divider: {
-    width: ROW_LAYOUT.dividerWidth,
-    alignSelf: 'stretch',
-    marginVertical: 8,
-    backgroundColor: colors.primary,
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    card: {
+      marginHorizontal: ROW_LAYOUT.marginHorizontal,
+      marginVertical: CARD_MARGIN_VERTICAL,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: palette.surface,
+      borderColor: palette.primaryText,
+      borderWidth: ROW_LAYOUT.borderWidth,
+      borderRadius: 4,
+    },
+    text: {
+      color: palette.primaryText,
+      fontSize: ROW_TEXT_SIZE,
+      fontFamily: fonts.regular,
+    },
+    divider: {
+      width: ROW_LAYOUT.dividerWidth,
+      alignSelf: 'stretch',
+      marginVertical: 8,
+      backgroundColor: palette.primaryText,
+    },
+  }),
+);

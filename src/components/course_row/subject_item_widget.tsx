@@ -7,6 +7,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 
 import { Icon } from '@/platform/icons/icon';
 import { useLetterGrades } from '@/platform/keeping/letter_grades';
+import { textIn, useColors } from '@/theme';
 
 import {
   type SubjectItemViewProps,
@@ -16,7 +17,7 @@ import {
   rowLabel,
   SubjectItemCard,
   TILES,
-  tileStyles,
+  tileStylesFor,
   tileWidthFor,
 } from './subject_item_parts';
 import { useScreenArea } from '../screen_area';
@@ -44,6 +45,9 @@ type ActionProps = (typeof TILES)[number] & {
 
 function ActionTile({ label, icon, color, focusable, onPress }: ActionProps) {
   const [focused, setFocused] = useState(false);
+  const palette = useColors();
+  const tiles = tileStylesFor(palette);
+  const tone = textIn(palette, color);
   return (
     <Pressable
       onFocus={() => setFocused(true)}
@@ -53,10 +57,10 @@ function ActionTile({ label, icon, color, focusable, onPress }: ActionProps) {
       focusable={focusable}
       tabIndex={focusable ? 0 : -1}
       onPress={onPress}
-      style={[tileStyles.action, { borderColor: color }, focused && focusedTileStyle(color)]}
+      style={[tiles.action, { borderColor: tone }, focused && focusedTileStyle(tone)]}
     >
-      <Icon name={icon} size={24} color={color} />
-      <Text style={[tileStyles.actionText, { color }]}>{label}</Text>
+      <Icon name={icon} size={24} color={tone} />
+      <Text style={[tiles.actionText, { color: tone }]}>{label}</Text>
     </Pressable>
   );
 }

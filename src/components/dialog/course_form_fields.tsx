@@ -5,7 +5,7 @@ import { Chip, HelperText } from 'react-native-paper';
 import type { CourseField } from '@/models/course_fields';
 import { termNameOf } from '@/models/gpa';
 import { sameTermName, termNamed } from '@/models/term_name';
-import { colors } from '@/theme';
+import { themed, useColors } from '@/theme';
 
 import { TextField } from '../text_field';
 
@@ -38,6 +38,7 @@ export const FormField = memo(function FormField({
   onChange: (field: CourseField, text: string) => void;
   onSubmit: (() => void) | undefined;
 }) {
+  const styles = stylesFor(useColors());
   return (
     <View>
       <TextField
@@ -95,6 +96,7 @@ export const TermField = memo(function TermField({
   terms: readonly TermChoice[];
   error: string | null;
 }) {
+  const styles = stylesFor(useColors());
   const chosen = termNameOf(value);
   // A typed name picks out the term it reads as, as Save will file the course under that term.
   const isChosen = (held: TermChoice) =>
@@ -149,13 +151,16 @@ export const TermField = memo(function TermField({
   );
 });
 
-const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
-  chosenTerm: { backgroundColor: '#BBDEFB' },
-  input: {
-    backgroundColor: colors.white,
-  },
-  helper: {
-    minHeight: 20,
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    terms: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+    chosenTerm: { backgroundColor: palette.selected },
+    // In a dialog: the label's gap is cut in the dialog's surface.
+    input: {
+      backgroundColor: palette.surface,
+    },
+    helper: {
+      minHeight: 20,
+    },
+  }),
+);

@@ -25,8 +25,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DIALOG_FADE_MS, DialogFade } from './dialog_fade';
 import { useDialogFocus } from './dialog_focus';
-import { theme } from '@/paper_theme';
-import { fonts } from '@/theme';
+import { paperThemeFor } from '@/paper_theme';
+import { fonts, themed, useColors } from '@/theme';
 import { KeyboardScrollView } from '@/components/keyboard_scroll_view';
 
 /** Room left above and below a dialog, so that it never reaches the window's edges. */
@@ -115,6 +115,7 @@ function OneOpening({
 }: Omit<Props, 'opening'>) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const styles = stylesFor(useColors());
   const scope = useDialogFocus({ visible, onDismiss });
   const titleId = useId();
   const openNow = useRef(visible);
@@ -163,19 +164,22 @@ export const questionFrame = StyleSheet.create({
 });
 
 // The look of Material's (Paper's) alert dialog in the app's theme.
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: theme.colors.backdrop },
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  surface: {
-    borderRadius: theme.roundness,
-    backgroundColor: theme.colors.surface,
-    // Room for the shadow, which Android would otherwise clip.
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
-    elevation: 24,
-    justifyContent: 'flex-start',
-  },
-  scope: { flexShrink: 1, minHeight: 0 },
-  titleArea: { flexGrow: 0, flexShrink: 1 },
-  titleKept: { flexShrink: 0 },
-  title: { fontFamily: fonts.medium },
+const stylesFor = themed((palette) => {
+  const theme = paperThemeFor(palette);
+  return StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: theme.colors.backdrop },
+    wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+    surface: {
+      borderRadius: theme.roundness,
+      backgroundColor: theme.colors.surface,
+      // Room for the shadow, which Android would otherwise clip.
+      marginVertical: Platform.OS === 'android' ? 44 : 0,
+      elevation: 24,
+      justifyContent: 'flex-start',
+    },
+    scope: { flexShrink: 1, minHeight: 0 },
+    titleArea: { flexGrow: 0, flexShrink: 1 },
+    titleKept: { flexShrink: 0 },
+    title: { fontFamily: fonts.medium },
+  });
 });

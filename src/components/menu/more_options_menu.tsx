@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '@/platform/icons/icon.types';
 import { useMenuKeys } from './menu_keys';
-import { colors } from '@/theme';
+import { themed, useColors } from '@/theme';
 
 export type MoreOptionsItem = { title: string; icon: IconName; action: () => void };
 
@@ -33,6 +33,8 @@ export function MoreOptionsMenu({ items }: Props) {
   const anchor = useRef<View | null>(null);
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
+  const palette = useColors();
+  const styles = stylesFor(palette);
   const close = () => setPlace(null);
   const open = () => {
     // Under the app bar at the trailing edge at once; then exactly under the button, once measured.
@@ -91,7 +93,7 @@ export function MoreOptionsMenu({ items }: Props) {
       <View ref={holdButton} collapsable={false}>
         <Appbar.Action
           icon="dots-vertical"
-          color={colors.white}
+          color={palette.onFill}
           accessibilityLabel="More options"
           aria-haspopup="menu"
           aria-expanded={place !== null}
@@ -105,19 +107,21 @@ export function MoreOptionsMenu({ items }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  action: { backgroundColor: 'transparent' },
-  // react-native-web passes the browser's fixed position on; React Native's types know only its own.
-  pageCover: { position: 'fixed' as ViewStyle['position'], top: 0, right: 0, bottom: 0, left: 0 },
-  underButton: { top: '100%', right: 0 },
-  menu: {
-    position: 'absolute',
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingVertical: 8,
-    minWidth: 200,
-    // Paper's elevation 4 on a surface.
-    elevation: 4,
-    boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.24)',
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    action: { backgroundColor: 'transparent' },
+    // react-native-web passes the browser's fixed position on; React Native's types know only its own.
+    pageCover: { position: 'fixed' as ViewStyle['position'], top: 0, right: 0, bottom: 0, left: 0 },
+    underButton: { top: '100%', right: 0 },
+    menu: {
+      position: 'absolute',
+      backgroundColor: palette.raised,
+      borderRadius: 4,
+      paddingVertical: 8,
+      minWidth: 200,
+      // Paper's elevation 4 on a surface.
+      elevation: 4,
+      boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.24)',
+    },
+  }),
+);

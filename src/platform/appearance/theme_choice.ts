@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { preferences } from '@/platform/keeping/preferences';
+
+import { pageLook } from './page_look';
 import {
   darkColors,
   lightColors,
@@ -54,6 +56,10 @@ export function useThemeChoice(): ThemeState {
   }, []);
   const shown = choice ?? 'light';
   const palette = paletteFor(shown, system);
+  const ready = choice !== null;
+  useLayoutEffect(() => {
+    if (ready) pageLook.showLook(palette);
+  }, [ready, palette]);
   const slot = useMemo(() => ({ choice: shown, choose }), [shown, choose]);
-  return { ready: choice !== null, palette, slot };
+  return { ready, palette, slot };
 }

@@ -1,5 +1,6 @@
 import {
   createNavigationContainerRef,
+  DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   type LinkingOptions,
   NavigationContainer,
@@ -13,7 +14,7 @@ import {
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '@/navigation';
-import { colors } from '@/theme';
+import { type Palette, themed, useColors } from '@/theme';
 
 import type { RouteName, ScreenStacks } from './screen_stack.types';
 
@@ -22,11 +23,28 @@ import type { RouteName, ScreenStacks } from './screen_stack.types';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
-const navigationTheme = {
-  ...NavigationLightTheme,
-  dark: false,
-  colors: { ...NavigationLightTheme.colors, primary: colors.primary, background: colors.white },
-};
+const navigationThemeFor = themed((palette: Palette) =>
+  palette.dark
+    ? {
+        ...NavigationDarkTheme,
+        colors: {
+          ...NavigationDarkTheme.colors,
+          primary: palette.primaryText,
+          background: palette.background,
+          card: palette.surface,
+          text: palette.text,
+        },
+      }
+    : {
+        ...NavigationLightTheme,
+        dark: false,
+        colors: {
+          ...NavigationLightTheme.colors,
+          primary: palette.primary,
+          background: palette.background,
+        },
+      },
+);
 
 export const ScreenStack: ScreenStacks['ScreenStack'] = ({
   screens,
@@ -35,6 +53,7 @@ export const ScreenStack: ScreenStacks['ScreenStack'] = ({
   title,
   onReady,
 }) => {
+  const navigationTheme = navigationThemeFor(useColors());
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({ prefixes: [], config: { screens: paths }, getInitialURL: async () => null }),
     [paths],

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { useColors } from '@/theme';
 
 import { type StackRoute, StackHistory } from './stack_history';
 import type { AppNavigation, RouteName, ScreenStacks } from './screen_stack.types';
@@ -33,8 +33,12 @@ const StackScreen = memo(function StackScreen({
   inFront: boolean;
 }) {
   const content = useMemo(() => <Screen />, [Screen]);
+  const { background } = useColors();
   return (
-    <View style={[styles.screen, !inFront && styles.hidden]} aria-hidden={!inFront}>
+    <View
+      style={[styles.screen, { backgroundColor: background }, !inFront && styles.hidden]}
+      aria-hidden={!inFront}
+    >
       <FocusedContext.Provider value={inFront}>{content}</FocusedContext.Provider>
     </View>
   );
@@ -111,6 +115,6 @@ export const screenStacks = {
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  screen: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { themed, useColors } from '@/theme';
 import { useScreenArea } from '@/components/screen_area';
 import { useSnackBarReach, useTallestSnackBarReach } from '@/components/snack_bar_host';
 
@@ -18,10 +18,12 @@ export const AddButton = memo(function AddButton({ onPress }: { onPress: () => v
   // On a desk, just beside the foot of the list's column: near the rows, never over one.
   const { desk, inset } = useScreenArea();
   const right = desk ? inset - SIZE - GAP : GAP;
+  const palette = useColors();
+  const styles = stylesFor(palette);
   return (
     <FAB
       icon="plus"
-      color={colors.white}
+      color={palette.onFill}
       style={[styles.fab, { bottom: bottom + reach + GAP, right }]}
       accessibilityLabel="Add course"
       onPress={onPress}
@@ -39,10 +41,12 @@ export function useAddButtonTop(): number {
   return bottom + reach + GAP + SIZE;
 }
 
-const styles = StyleSheet.create({
-  fab: {
-    position: 'absolute',
-    // bottom and right: set where it is drawn, above the snack bar while one shows
-    backgroundColor: colors.primary,
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    fab: {
+      position: 'absolute',
+      // bottom and right: set where it is drawn, above the snack bar while one shows
+      backgroundColor: palette.primary,
+    },
+  }),
+);

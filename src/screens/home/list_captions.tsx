@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextScale } from '@/platform/text/text_scale';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
 import { fittingFontSize } from '@/util/text_fit';
 import { useScreenArea } from '@/components/screen_area';
@@ -24,6 +24,7 @@ export const ColumnCaption = memo(function ColumnCaption() {
   const endInset = useRowEndInset();
   const { width } = useScreenArea();
   const fontScale = useTextScale();
+  const styles = stylesFor(useColors());
   // One size for both, so that the two captions read as a pair.
   const fontSize = fittingFontSize('Hours', numberCellWidth(width - endInset) - 2, {
     size: CAPTION_SIZE,
@@ -51,42 +52,46 @@ export function ListSummary({ count, totalHours }: { count: number; totalHours: 
     totalHours === null
       ? coursesText(count)
       : `${coursesText(count)} · ${creditHoursText(totalHours)}`;
+  const styles = stylesFor(useColors());
   return <Text style={styles.summary}>{text}</Text>;
 }
 
 export function EmptyList() {
   const { desk } = useScreenArea();
+  const styles = stylesFor(useColors());
   return <Text style={styles.empty}>{desk ? EMPTY_LIST_DESK_TEXT : EMPTY_LIST_TEXT}</Text>;
 }
 
-const styles = StyleSheet.create({
-  caption: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: ROW_LAYOUT.marginHorizontal,
-    paddingHorizontal: ROW_LAYOUT.borderWidth,
-    marginTop: 4,
-  },
-  captionText: {
-    color: colors.primary,
-    fontSize: CAPTION_SIZE,
-    fontFamily: fonts.medium,
-  },
-  divider: { width: ROW_LAYOUT.dividerWidth },
-  summary: {
-    marginHorizontal: ROW_LAYOUT.marginHorizontal,
-    marginTop: 8,
-    color: colors.primary,
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-  empty: {
-    margin: 24,
-    color: colors.primary,
-    fontSize: 18,
-    lineHeight: 26,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    caption: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: ROW_LAYOUT.marginHorizontal,
+      paddingHorizontal: ROW_LAYOUT.borderWidth,
+      marginTop: 4,
+    },
+    captionText: {
+      color: palette.primaryText,
+      fontSize: CAPTION_SIZE,
+      fontFamily: fonts.medium,
+    },
+    divider: { width: ROW_LAYOUT.dividerWidth },
+    summary: {
+      marginHorizontal: ROW_LAYOUT.marginHorizontal,
+      marginTop: 8,
+      color: palette.primaryText,
+      fontSize: 14,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+    empty: {
+      margin: 24,
+      color: palette.primaryText,
+      fontSize: 18,
+      lineHeight: 26,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+  }),
+);

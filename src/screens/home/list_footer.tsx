@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FilledButton } from '@/components/filled_button';
 import { unnamedTermsMessage } from '@/courses/storage_messages';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 
 import { useAddButtonTop } from './add_button';
 import { EmptyList, ListSummary } from './list_captions';
@@ -15,6 +15,7 @@ import { EmptyList, ListSummary } from './list_captions';
  */
 export const ListFooter = memo(function ListFooter() {
   const actions = useCoursesActions();
+  const styles = stylesFor(useColors());
   const loadError = useCourses((state) => state.loadError);
   const notice = useCourses((state) => state.notice);
   const termsNotice = useCourses((state) => unnamedTermsMessage(state.terms));
@@ -62,13 +63,15 @@ export const ListFooter = memo(function ListFooter() {
 
 const FOOTER_GAP = 8;
 
-const styles = StyleSheet.create({
-  loadError: { margin: 16, gap: 12, alignItems: 'center' },
-  loadErrorText: {
-    // Darker than the snack bars' red, so that the message reads at 4.5:1 on white.
-    color: colors.redText,
-    fontSize: 18,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    loadError: { margin: 16, gap: 12, alignItems: 'center' },
+    loadErrorText: {
+      // Darker than the snack bars' red, so that the message reads at 4.5:1 on white.
+      color: palette.redText,
+      fontSize: 18,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+  }),
+);

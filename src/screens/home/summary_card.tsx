@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/platform/icons/icon';
 import { useTextScale } from '@/platform/text/text_scale';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 import { formatGpa } from '@/util/gpa_text';
 import { fittingFontSize, LINE, textWidthEms } from '@/util/text_fit';
 import { useScreenArea } from '@/components/screen_area';
@@ -107,6 +107,8 @@ export const SummaryCard = memo(function SummaryCard({
   const fontScale = useTextScale();
   const text = formatGpa(gpa);
   const layout = cardLayout(text, area, fontScale);
+  const palette = useColors();
+  const styles = stylesFor(palette);
   return (
     <View style={[styles.card, { height: layout.height }]}>
       <View style={[styles.centre, layout.aboveInfo && styles.aboveInfo]}>
@@ -127,7 +129,7 @@ export const SummaryCard = memo(function SummaryCard({
         onPress={onInfo}
         style={[styles.info, { width: layout.infoWidth }]}
       >
-        <Icon name="info-outline" size={INFO_ICON} color={colors.white} />
+        <Icon name="info-outline" size={INFO_ICON} color={palette.onFill} />
         <Text style={styles.infoText} maxFontSizeMultiplier={INFO_TEXT_MOST_SCALE}>
           INFO
         </Text>
@@ -136,54 +138,56 @@ export const SummaryCard = memo(function SummaryCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    margin: CARD_MARGIN,
-    backgroundColor: colors.white,
-    borderColor: colors.primary,
-    borderWidth: BORDER,
-    borderRadius: 4,
-    elevation: 14,
-    shadowColor: colors.primary,
-    shadowOpacity: 0.45,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    overflow: 'hidden',
-  },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  aboveInfo: { paddingBottom: INFO_HEIGHT },
-  caption: {
-    color: colors.primary,
-    fontSize: CAPTION_SIZE,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-  gpa: {
-    color: colors.primary,
-    fontSize: GPA_FONT_SIZE,
-    fontFamily: fonts.regular,
-    textAlign: 'center',
-  },
-  info: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    height: INFO_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: INFO_GAP,
-    backgroundColor: colors.primary,
-    borderTopLeftRadius: 10,
-    borderBottomLeftRadius: 10,
-  },
-  infoText: {
-    color: colors.white,
-    fontSize: INFO_TEXT_SIZE,
-    fontFamily: fonts.medium,
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    card: {
+      margin: CARD_MARGIN,
+      backgroundColor: palette.surface,
+      borderColor: palette.primaryText,
+      borderWidth: BORDER,
+      borderRadius: 4,
+      elevation: 14,
+      shadowColor: palette.primaryText,
+      shadowOpacity: 0.45,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 6 },
+      overflow: 'hidden',
+    },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    aboveInfo: { paddingBottom: INFO_HEIGHT },
+    caption: {
+      color: palette.primaryText,
+      fontSize: CAPTION_SIZE,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+    gpa: {
+      color: palette.primaryText,
+      fontSize: GPA_FONT_SIZE,
+      fontFamily: fonts.regular,
+      textAlign: 'center',
+    },
+    info: {
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+      height: INFO_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: INFO_GAP,
+      backgroundColor: palette.primary,
+      borderTopLeftRadius: 10,
+      borderBottomLeftRadius: 10,
+    },
+    infoText: {
+      color: palette.onFill,
+      fontSize: INFO_TEXT_SIZE,
+      fontFamily: fonts.medium,
+    },
+  }),
+);

@@ -4,7 +4,7 @@ import { Button, Dialog, HelperText } from 'react-native-paper';
 
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themed, useColors } from '@/theme';
 import { coursesText } from '@/util/counts';
 import { DialogActions } from '@/components/dialog/dialog_actions';
 import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
@@ -24,6 +24,8 @@ type Props = { visible: boolean; term: Term | null; onDismiss: () => void };
 export const TermDialog = memo(function TermDialog({ visible, term, onDismiss }: Props) {
   const actions = useCoursesActions();
   const [confirming, setConfirming] = useState(false);
+  const palette = useColors();
+  const styles = stylesFor(palette);
   const [name, setName] = useState(term?.name ?? '');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -134,7 +136,7 @@ export const TermDialog = memo(function TermDialog({ visible, term, onDismiss }:
               </Button>
               <Button
                 mode="text"
-                textColor={colors.red}
+                textColor={palette.redLabel}
                 onPress={() => setConfirming(true)}
                 uppercase={false}
               >
@@ -159,8 +161,10 @@ export const TermDialog = memo(function TermDialog({ visible, term, onDismiss }:
   );
 });
 
-const styles = StyleSheet.create({
-  input: { backgroundColor: colors.white },
-  moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  body: { fontSize: 16, fontFamily: fonts.regular, color: colors.black },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    input: { backgroundColor: palette.surface },
+    moves: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    body: { fontSize: 16, fontFamily: fonts.regular, color: palette.text },
+  }),
+);

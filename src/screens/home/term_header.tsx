@@ -6,7 +6,7 @@ import type { Term } from '@/models/gpa';
 import { sameTermName } from '@/models/term_name';
 import { Icon } from '@/platform/icons/icon';
 import { useTextScale } from '@/platform/text/text_scale';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
 import { fittingFontSize, LINE, textWidthEms } from '@/util/text_fit';
@@ -108,6 +108,8 @@ export const TermHeader = memo(function TermHeader({ group, onManage, width }: P
   const area = useScreenArea();
   const fontScale = useTextScale();
   const layout = termHeaderLayout(name, summary, width ?? area.width, fontScale);
+  const palette = useColors();
+  const styles = stylesFor(palette);
   return (
     <View style={[styles.header, { height: layout.height }]} testID="term-header">
       <View role="heading" aria-level={2} style={[styles.texts, layout.stacked && styles.stacked]}>
@@ -134,42 +136,44 @@ export const TermHeader = memo(function TermHeader({ group, onManage, width }: P
           style={styles.manage}
           hitSlop={4}
         >
-          <Icon name="edit" size={20} color={colors.primary} />
+          <Icon name="edit" size={20} color={palette.primaryText} />
         </Pressable>
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: ROW_LAYOUT.marginHorizontal,
-    paddingLeft: ROW_LAYOUT.nameInset,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.primary,
-  },
-  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: GAP, minWidth: 0 },
-  stacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 0 },
-  name: {
-    flexShrink: 1,
-    maxWidth: '100%',
-    color: colors.primary,
-    fontSize: NAME_SIZE,
-    fontFamily: fonts.medium,
-  },
-  // The name gives way first; the summary is cut only past its smallest size.
-  summary: {
-    flexShrink: 0,
-    color: colors.primary,
-    fontSize: SUMMARY_SIZE,
-    fontFamily: fonts.regular,
-  },
-  manage: {
-    width: MANAGE_WIDTH,
-    height: MANAGE_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: ROW_LAYOUT.marginHorizontal,
+      paddingLeft: ROW_LAYOUT.nameInset,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.primaryText,
+    },
+    texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: GAP, minWidth: 0 },
+    stacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 0 },
+    name: {
+      flexShrink: 1,
+      maxWidth: '100%',
+      color: palette.primaryText,
+      fontSize: NAME_SIZE,
+      fontFamily: fonts.medium,
+    },
+    // The name gives way first; the summary is cut only past its smallest size.
+    summary: {
+      flexShrink: 0,
+      color: palette.primaryText,
+      fontSize: SUMMARY_SIZE,
+      fontFamily: fonts.regular,
+    },
+    manage: {
+      width: MANAGE_WIDTH,
+      height: MANAGE_WIDTH,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -1,10 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackAppBar } from '@/components/app_bar';
 import { useScreenArea } from '@/components/screen_area';
 import { useAppNavigation, useScreenFocused } from '@/platform/navigation/screen_stack';
-import { type Palette, useColors } from '@/theme';
+import { type Palette, themed, useColors } from '@/theme';
 
 import { LetterGradesSetting } from './letter_grades_setting';
 import { ThemeSetting } from './theme_setting';
@@ -31,7 +31,7 @@ function useEscapeCloses(desk: boolean) {
 export function SettingsScreen() {
   const { desk, inset } = useScreenArea();
   const palette = useColors();
-  const styles = useMemo(() => stylesFor(palette), [palette]);
+  const styles = stylesFor(palette);
   useEscapeCloses(desk);
   return (
     <View style={styles.screen}>
@@ -48,10 +48,10 @@ export function SettingsScreen() {
   );
 }
 
-function stylesFor(palette: Palette) {
-  return StyleSheet.create({
+const stylesFor = themed((palette: Palette) =>
+  StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.background },
     main: { flex: 1 },
     body: { padding: 16, gap: 24 },
-  });
-}
+  }),
+);

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useRef } from 'react';
+import { useContext, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSnackBar } from '@/components/snack_bar_host';
@@ -8,6 +8,7 @@ import {
   type Palette,
   type ThemeChoice,
   ThemeChoiceContext,
+  themed,
   useColors,
 } from '@/theme';
 import { describeError } from '@/util/log';
@@ -25,7 +26,7 @@ const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1
 export function ThemeSetting() {
   const { choice, choose } = useContext(ThemeChoiceContext);
   const palette = useColors();
-  const styles = useMemo(() => stylesFor(palette), [palette]);
+  const styles = stylesFor(palette);
   const buttons = useRef<(View | null)[]>([]);
   const take = (next: ThemeChoice) => {
     if (next === choice) return;
@@ -34,6 +35,11 @@ export function ThemeSetting() {
     );
   };
   const onKey = (index: number, key: string) => {
+    // Space takes the focused choice, as the browser's own radios do (Tab reaches the taken one).
+    if (key === ' ') {
+      take(THEME_CHOICES[index]!.choice);
+      return true;
+    }
     const step = STEPS[key];
     if (step === undefined) return false;
     const at = (index + step + THEME_CHOICES.length) % THEME_CHOICES.length;
@@ -81,8 +87,8 @@ export function ThemeSetting() {
   );
 }
 
-function stylesFor(palette: Palette) {
-  return StyleSheet.create({
+const stylesFor = themed((palette: Palette) =>
+  StyleSheet.create({
     section: { gap: 4 },
     heading: {
       fontSize: 20,
@@ -111,5 +117,5 @@ function stylesFor(palette: Palette) {
     ringChecked: { borderColor: palette.accentText },
     dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accentText },
     label: { fontSize: 16, fontFamily: fonts.regular, color: palette.text },
-  });
-}
+  }),
+);

@@ -10,7 +10,7 @@ import { planGpa, type PlannerErrors, type StoredSums } from '@/planner/plan';
 import { startText } from '@/planner/plan_text';
 import { termTrend, trendRows } from '@/courses/term_trend';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, themed, useColors } from '@/theme';
 import { BackAppBar } from '@/components/app_bar';
 import { LabelledField } from '@/components/labelled_field';
 import { showSnackBar } from '@/components/snack_bar_host';
@@ -37,6 +37,7 @@ const NEW_TERM_FIELD_LEAST = 180;
 /** The terms: name a new one, manage each, and the GPA term by term as a chart and a table. */
 export function TermsScreen() {
   const actions = useCoursesActions();
+  const styles = stylesFor(useColors());
   useEffect(() => actions.ensureRead(), [actions]);
   const view = useCourses(selectTermView);
   const loadError = useCourses((state) => state.loadError);
@@ -119,6 +120,7 @@ function TermDialogShown({
 function NewTerm() {
   const actions = useCoursesActions();
   const [name, setName] = useState('');
+  const styles = stylesFor(useColors());
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const add = async () => {
@@ -190,6 +192,7 @@ function NextTermPlan({
   );
   const errors: PlannerErrors = plan.kind === 'incomplete' ? plan.errors : {};
   const words = nextTermText(texts.name, plan);
+  const styles = stylesFor(useColors());
   return (
     <View>
       <Text role="heading" aria-level={2} style={styles.heading}>
@@ -215,21 +218,33 @@ function NextTermPlan({
   );
 }
 
-const styles = StyleSheet.create({
-  planUnderTerms: { marginTop: 24 },
-  planHeadline: { fontSize: 18, fontFamily: fonts.medium, color: colors.primary },
-  screen: { flex: 1, backgroundColor: colors.white },
-  main: { flex: 1 },
-  // Room at the end, so that the plan's answer can be scrolled up clear of a snack bar.
-  content: { alignItems: 'center', paddingTop: 16, paddingBottom: 80, gap: 24 },
-  wide: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
-  panel: { gap: 4 },
-  heading: { fontSize: 20, fontFamily: fonts.medium, color: colors.primary, marginBottom: 8 },
-  note: { fontSize: 14, fontFamily: fonts.regular, color: colors.black, marginTop: 8 },
-  error: { fontSize: 16, fontFamily: fonts.regular, color: '#C62828', textAlign: 'center' },
-  // The button stands beside the field while the field keeps room for its hint, and under it in
-  // a narrower column (a phone's at 200% zoom), at the end of the line.
-  newTerm: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8 },
-  newTermField: { flexGrow: 1, flexShrink: 1, flexBasis: NEW_TERM_FIELD_LEAST },
-  addButton: { marginTop: 12, marginLeft: 'auto' },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    planUnderTerms: { marginTop: 24 },
+    planHeadline: { fontSize: 18, fontFamily: fonts.medium, color: palette.primaryText },
+    screen: { flex: 1, backgroundColor: palette.background },
+    main: { flex: 1 },
+    // Room at the end, so that the plan's answer can be scrolled up clear of a snack bar.
+    content: { alignItems: 'center', paddingTop: 16, paddingBottom: 80, gap: 24 },
+    wide: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+    panel: { gap: 4 },
+    heading: {
+      fontSize: 20,
+      fontFamily: fonts.medium,
+      color: palette.primaryText,
+      marginBottom: 8,
+    },
+    note: { fontSize: 14, fontFamily: fonts.regular, color: palette.text, marginTop: 8 },
+    error: {
+      fontSize: 16,
+      fontFamily: fonts.regular,
+      color: palette.strongRedText,
+      textAlign: 'center',
+    },
+    // The button stands beside the field while the field keeps room for its hint, and under it in
+    // a narrower column (a phone's at 200% zoom), at the end of the line.
+    newTerm: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8 },
+    newTermField: { flexGrow: 1, flexShrink: 1, flexBasis: NEW_TERM_FIELD_LEAST },
+    addButton: { marginTop: 12, marginLeft: 'auto' },
+  }),
+);

@@ -3,7 +3,7 @@ import Svg, { Circle, G, Line, Polyline, Text as SvgText } from 'react-native-sv
 
 import { gpaAxis, type TrendPoint, type TrendRow } from '@/courses/term_trend';
 import { usePictureTextScale } from '@/platform/text/text_scale';
-import { colors, fonts } from '@/theme';
+import { fonts, themed, useColors } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
 
@@ -12,7 +12,6 @@ import { NO_TERM_NAME, termHeaderName } from '../home/term_header';
 const HEIGHT = 220;
 const LABEL_SIZE = 11;
 const PAD = { left: 48, right: 16, top: 16, bottom: 40 };
-const CUMULATIVE_COLOR = colors.green;
 /** The cumulative GPA's mark: a ring whose hole (radius 6 less half its line) holds the dot. */
 const RING = { r: 6, hollow: true, stroke: 2 };
 /** A term's GPA: a filled dot. */
@@ -55,6 +54,10 @@ function runs(values: readonly (number | null)[]): number[][] {
  */
 export function TrendChart({ points, width }: { points: readonly TrendPoint[]; width: number }) {
   const { low, high, ticks } = gpaAxis(points);
+  const palette = useColors();
+  const styles = stylesFor(palette);
+  // Green for the cumulative GPA, blue for each term's.
+  const cumulativeColor = palette.greenText;
   // Larger labels get larger margins, the plot keeps its height.
   const textScale = usePictureTextScale();
   const labelSize = LABEL_SIZE * textScale;
@@ -74,14 +77,14 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
     {
       key: 'cumulative',
       values: points.map((p) => p.cumulativeGpa),
-      color: CUMULATIVE_COLOR,
+      color: cumulativeColor,
       dash: '6 4',
       mark: RING,
     },
     {
       key: 'term',
       values: points.map((p) => p.termGpa),
-      color: colors.primary,
+      color: palette.primaryText,
       dash: undefined,
       mark: DOT,
     },
@@ -96,7 +99,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
               x2={pad.left + plotWidth}
               y1={y(tick)}
               y2={y(tick)}
-              stroke="#E0E0E0"
+              stroke={palette.divider}
               strokeWidth={1}
             />
             <SvgText
@@ -104,7 +107,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
               y={y(tick) + 4 * textScale}
               fontSize={labelSize}
               fontFamily={fonts.regular}
-              fill={colors.black}
+              fill={palette.text}
               textAnchor="end"
             >
               {String(tick)}
@@ -130,7 +133,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
                   cx={x(index)}
                   cy={y(value)}
                   r={mark.r}
-                  fill={mark.hollow ? colors.white : color}
+                  fill={mark.hollow ? palette.background : color}
                   stroke={mark.hollow ? color : undefined}
                   strokeWidth={mark.hollow ? mark.stroke : undefined}
                 />
@@ -145,7 +148,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
             y={height - pad.bottom + 18 * textScale}
             fontSize={labelSize}
             fontFamily={fonts.regular}
-            fill={colors.black}
+            fill={palette.text}
             textAnchor="middle"
           >
             {shortName(point.term.name, slot / textScale)}
@@ -153,8 +156,8 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
         ))}
       </Svg>
       <View style={styles.legend}>
-        <Text style={[styles.legendText, { color: colors.primary }]}>● Term GPA</Text>
-        <Text style={[styles.legendText, { color: CUMULATIVE_COLOR }]}>○ - - Cumulative GPA</Text>
+        <Text style={[styles.legendText, { color: palette.primaryText }]}>● Term GPA</Text>
+        <Text style={[styles.legendText, { color: cumulativeColor }]}>○ - - Cumulative GPA</Text>
       </View>
     </View>
   );
@@ -167,6 +170,7 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
  */
 export function TrendTable({ rows }: { rows: readonly TrendRow[] }) {
   const header = ['Term', 'Hours', 'Term GPA', 'Cumulative GPA'];
+  const styles = stylesFor(useColors());
   const withNone = rows.some((row) => row.term === null);
   const nameOf = ({ term }: TrendRow) =>
     term === null ? NO_TERM_NAME : withNone ? termHeaderName({ term }) : term.name;
@@ -203,20 +207,27 @@ export function TrendTable({ rows }: { rows: readonly TrendRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginTop: 4 },
-  legendText: { fontSize: 13, fontFamily: fonts.regular },
-  table: { borderTopWidth: 1, borderColor: colors.primary, marginTop: 12 },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderColor: '#E0E0E0', paddingVertical: 6 },
-  cell: {
-    flex: 1,
-    // Room between the columns, so that two headings never run into one word on a phone.
-    paddingLeft: 8,
-    fontSize: 14,
-    fontFamily: fonts.regular,
-    color: colors.black,
-    textAlign: 'right',
-  },
-  headCell: { fontFamily: fonts.medium, color: colors.primary },
-  nameCell: { flex: 1.5, paddingLeft: 0, textAlign: 'left' },
-});
+const stylesFor = themed((palette) =>
+  StyleSheet.create({
+    legend: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginTop: 4 },
+    legendText: { fontSize: 13, fontFamily: fonts.regular },
+    table: { borderTopWidth: 1, borderColor: palette.primaryText, marginTop: 12 },
+    row: {
+      flexDirection: 'row',
+      borderBottomWidth: 1,
+      borderColor: palette.divider,
+      paddingVertical: 6,
+    },
+    cell: {
+      flex: 1,
+      // Room between the columns, so that two headings never run into one word on a phone.
+      paddingLeft: 8,
+      fontSize: 14,
+      fontFamily: fonts.regular,
+      color: palette.text,
+      textAlign: 'right',
+    },
+    headCell: { fontFamily: fonts.medium, color: palette.primaryText },
+    nameCell: { flex: 1.5, paddingLeft: 0, textAlign: 'left' },
+  }),
+);
