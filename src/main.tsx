@@ -43,6 +43,7 @@ const paths: Record<RouteName, string> = {
   Info: 'info',
   Planner: 'plan',
   Terms: 'terms',
+  RecentlyDeleted: 'deleted',
 };
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -136,6 +137,10 @@ const TermsRoute = onDemand(() =>
   import('@/screens/terms/terms_screen').then((m) => m.TermsScreen),
 );
 
+const RecentlyDeletedRoute = onDemand(() =>
+  import('@/screens/deleted/recently_deleted_screen').then((m) => m.RecentlyDeletedScreen),
+);
+
 function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
 }
@@ -146,6 +151,7 @@ const screens: Record<RouteName, ComponentType> = {
   Info: InfoRoute,
   Planner: PlannerRoute,
   Terms: TermsRoute,
+  RecentlyDeleted: RecentlyDeletedRoute,
 };
 
 /**

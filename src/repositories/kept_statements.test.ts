@@ -231,6 +231,10 @@ describe.each([
         'SELECT SUM',
         'UPDATE',
         'SELECT SUM',
+        // The delete keeps the course among the recently deleted (dropping what is too old) in
+        // its transaction, the totals read last.
+        'DELETE',
+        'INSERT',
         'DELETE',
         'SELECT SUM',
       ]);

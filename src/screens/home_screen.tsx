@@ -29,6 +29,8 @@ import { useKeepStorage } from './home/use_storage_keeping';
 
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
+/** The More options item that opens the courses and terms deleted lately, to put them back. */
+export const RECENTLY_DELETED_MENU_ITEM = 'Recently deleted';
 
 /** The dialogs the home screen opens, one at a time, and what each is about. */
 type HomeDialog = CourseDialog | { kind: 'term'; term: Term } | ({ kind: 'import' } & ImportAsked);
@@ -62,6 +64,7 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  const onRecentlyDeleted = useCallback(() => navigation.push('RecentlyDeleted'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
 
@@ -69,6 +72,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeAppBar
         onTerms={onTerms}
+        onRecentlyDeleted={onRecentlyDeleted}
         onPlan={onPlan}
         onExport={backup.onExport}
         onImport={backup.onImport}
@@ -165,11 +169,13 @@ function HomeDialogShown({
 
 const HomeAppBar = memo(function HomeAppBar({
   onTerms,
+  onRecentlyDeleted,
   onPlan,
   onExport,
   onImport,
 }: {
   onTerms: () => void;
+  onRecentlyDeleted: () => void;
   onPlan: () => void;
   onExport: () => void;
   onImport: () => void;
@@ -180,8 +186,9 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Export courses', icon: 'file-export-outline', action: onExport },
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+      { title: RECENTLY_DELETED_MENU_ITEM, icon: 'delete', action: onRecentlyDeleted },
     ],
-    [onExport, onImport, onTerms],
+    [onExport, onImport, onTerms, onRecentlyDeleted],
   );
   return (
     <AppBarFrame
