@@ -46,6 +46,18 @@ const paths: Record<RouteName, string> = {
   RecentlyDeleted: 'deleted',
 };
 
+/**
+ * A page reloaded at the Recently deleted screen's address (a student checking what a put back
+ * did) opens it again, over home, once the splash has shown.
+ */
+const reopened: RouteName | undefined =
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  window.location.pathname === `/${paths.RecentlyDeleted}`
+    ? 'RecentlyDeleted'
+    : undefined;
+if (reopened !== undefined) splashSettings.thenOpen = reopened;
+
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
   // Every load of the page is a launch, and a launch starts on the splash screen, so an address
