@@ -33,7 +33,7 @@ describe('the More options menu on a phone', () => {
     expect(screen.getByRole('button', { name: 'More options' })).toBeExpanded();
     expect(
       screen.getAllByRole('menuitem').map((item) => within(item).getByText(/\w/).props.children),
-    ).toEqual(['Export courses', 'Import courses', 'Terms and trend']);
+    ).toEqual(['Export courses', 'Import courses', 'Terms and trend', 'Recently deleted']);
 
     expect(back.press()).toBe(true);
     await act(() => settle());
