@@ -99,7 +99,7 @@ describe.each([
     expect(names(await openedStore())).toEqual(names(store));
   });
 
-  it.each(['CREATE TABLE deleted', 'PRAGMA user_version = 3'])(
+  it.each(['CREATE TABLE deleted', 'PRAGMA user_version = 3', 'DELETE FROM gpa'])(
     'upgrades all or nothing: a failure at "%s" leaves the file as it was',
     async (failing) => {
       const store = await openedStore();
@@ -119,6 +119,12 @@ describe.each([
       expect(names(again)).toEqual(names(store));
       stub.reset();
       expect(fs.readFileSync(file())).toEqual(before);
+
+      // Tried again, the same store brings the file up afresh (it did not take it as done).
+      expect(await again.getState().deleteCourse(id)).toMatchObject({ ok: true });
+      await settle();
+      expect(version()).toBe(3);
+      expect(await listed(again)).toHaveLength(1);
     },
   );
 });

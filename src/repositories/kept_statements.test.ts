@@ -231,9 +231,8 @@ describe.each([
         'SELECT SUM',
         'UPDATE',
         'SELECT SUM',
-        // The delete keeps the course among the recently deleted (dropping what is too old) in
-        // its transaction, the totals read last.
-        'DELETE',
+        // The delete keeps the course among the recently deleted in its transaction, the totals
+        // read last.
         'INSERT',
         'DELETE',
         'SELECT SUM',

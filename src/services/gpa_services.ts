@@ -126,11 +126,13 @@ export class GPAService {
    * Deletes a course, keeping it among the recently deleted in the same transaction (never one
    * without the other); yields how many rows went and the totals after it.
    */
-  deleteGPAWithTotals(id: number): Promise<{ changes: number; totals: Totals | null }> {
-    return this._repository.inTransaction(async (run) => {
+  async deleteGPAWithTotals(id: number): Promise<{ changes: number; totals: Totals | null }> {
+    let kept = false;
+    const deleted = await this._repository.inTransaction(async (run) => {
       const [row] = (await run(`SELECT * FROM ${TABLE} WHERE id = ?`, [id])).rows;
       let changes = 0;
       if (row !== undefined) {
+        kept = true;
         await this._keepDeleted(run, await courseRecordOf(run, row));
         changes = await transactionOps.delete(run, TABLE, id);
       }
@@ -142,13 +144,31 @@ export class GPAService {
         return { changes, totals: null };
       }
     });
+    if (kept) this._keepsDeleted = true;
+    return deleted;
   }
 
-  /** Keeps `record` among the recently deleted, bringing the file to keep them first if need be. */
+  /**
+   * Whether the file keeps what is deleted: known once a transaction that found or made it so has
+   * been stored (the upgrade is then not asked again: one trip less for each delete).
+   */
+  private _keepsDeleted = false;
+
+  /** Runs `work` in one transaction that keeps deletes; remembers that the file keeps them. */
+  private async _keeping<T>(work: (run: RunStatement) => Promise<T>): Promise<T> {
+    const value = await this._repository.inTransaction(work);
+    this._keepsDeleted = true;
+    return value;
+  }
+
+  /**
+   * Keeps `record` among the recently deleted, bringing the file to keep them first if need be.
+   * What is too old is dropped when the list is read, not here: a delete makes no more trips than
+   * it needs.
+   */
   private async _keepDeleted(run: RunStatement, record: DeletedRecord): Promise<void> {
-    await upgradeForDeleted(run);
+    if (!this._keepsDeleted) await upgradeForDeleted(run);
     this._holdsTerms = true;
-    await this._dropOld(run);
     await transactionOps.insert(run, DELETED, {
       id: null,
       kind: record.kind,
@@ -167,8 +187,10 @@ export class GPAService {
    * first. None in a file that has never had anything deleted (it is left as it is).
    */
   async readDeleted(): Promise<DeletedItem[]> {
-    if ((await this._repository.getUserVersion()) < DELETED_VERSION) return [];
-    return this._repository.inTransaction(async (run) => {
+    if (!this._keepsDeleted && (await this._repository.getUserVersion()) < DELETED_VERSION) {
+      return [];
+    }
+    return this._keeping(async (run) => {
       await this._dropOld(run);
       const rows = (
         await run(
@@ -335,10 +357,12 @@ export class GPAService {
    * Deletes a term and moves its courses to no term, keeping it among the recently deleted (with
    * which courses it held), all together; yields both counts.
    */
-  deleteTerm(id: number): Promise<{ deleted: number; moved: number }> {
-    return this._repository.inTransaction(async (run) => {
+  async deleteTerm(id: number): Promise<{ deleted: number; moved: number }> {
+    let kept = false;
+    const done = await this._repository.inTransaction(async (run) => {
       const term = await termRowOf(run, id);
       if (term !== null) {
+        kept = true;
         const held = await run(`SELECT id FROM ${TABLE} WHERE term = ? ORDER BY id`, [id]);
         const ids = held.rows
           .map((row) => row.id)
@@ -349,6 +373,8 @@ export class GPAService {
       const deleted = await transactionOps.delete(run, TERMS, id);
       return { deleted, moved };
     });
+    if (kept) this._keepsDeleted = true;
+    return done;
   }
 
   /** Stores all the records or, on any failure, none of them; yields how many were stored. */
