@@ -103,6 +103,7 @@ test('a deleted term is put back in its place, its courses back in it', async ({
 
   await openRecentlyDeleted(page);
   await expect.poll(() => deletedItems(page)).toEqual(['Fall 2026 | Term with 2 courses']);
+  await page.screenshot({ path: 'e2e/screenshots/recently-deleted-term.png' });
   await page.getByRole('button', { name: 'Put back Fall 2026' }).click();
   await expect(snackBar(page, 'Put back: Fall 2026')).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Back' }).click();
