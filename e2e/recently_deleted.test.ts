@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  accessibilityFindings,
   addCourse,
   courseRow,
   expect,
@@ -57,6 +58,7 @@ test('a deleted course is put back with its values and term, and stays after a r
     .poll(() => deletedItems(page))
     .toEqual(['Calculus | 4 credit hours · grade 4 · Term: Fall 2026']);
   await page.screenshot({ path: 'e2e/screenshots/recently-deleted-390.png' });
+  expect(await accessibilityFindings(page)).toEqual([]);
   await page.setViewportSize({ width: 1440, height: 900 });
   await page.screenshot({ path: 'e2e/screenshots/recently-deleted-1440.png' });
   await page.setViewportSize({ width: 390, height: 844 });
