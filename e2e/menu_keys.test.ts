@@ -12,7 +12,13 @@ import {
 } from './fixtures';
 
 /** The accessible name of the focused element, or its text when it has none. */
-const ITEMS = ['Export courses', 'Import courses', 'Terms and trend', 'Settings'];
+const ITEMS = [
+  'Export courses',
+  'Import courses',
+  'Terms and trend',
+  'Recently deleted',
+  'Settings',
+];
 
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const menu = (page: Page) => page.getByRole('menu');
@@ -117,8 +123,10 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   await expect(page.getByText('Import 1 course?')).toBeHidden();
   await expect.poll(() => focusedName(page)).toBe('More options');
 
+  // Terms and trend is the third item, however many follow it.
   await openByKey(page, 'ArrowUp');
-  await page.keyboard.press('ArrowUp');
+  for (const key of ['Home', 'ArrowDown', 'ArrowDown']) await page.keyboard.press(key);
+  await expect.poll(() => focusedName(page)).toBe('Terms and trend');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('textbox', { name: 'New term' })).toBeVisible();
   await expect(menu(page)).toHaveCount(0);

@@ -44,8 +44,20 @@ const paths: Record<RouteName, string> = {
   Info: 'info',
   Planner: 'plan',
   Terms: 'terms',
+  RecentlyDeleted: 'deleted',
   Settings: 'settings',
 };
+
+/**
+ * A page reloaded at the Recently deleted screen's address (a student checking what a put back
+ * did) opens it again, over home, once the splash has shown.
+ */
+const reopened: RouteName | undefined =
+  Platform.OS === 'web' &&
+  typeof window !== 'undefined' &&
+  window.location.pathname === `/${paths.RecentlyDeleted}`
+    ? 'RecentlyDeleted'
+    : undefined;
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
@@ -139,12 +151,16 @@ const TermsRoute = onDemand(() =>
   import('@/screens/terms/terms_screen').then((m) => m.TermsScreen),
 );
 
+const RecentlyDeletedRoute = onDemand(() =>
+  import('@/screens/deleted/recently_deleted_screen').then((m) => m.RecentlyDeletedScreen),
+);
 const SettingsRoute = onDemand(() =>
   import('@/screens/settings/settings_screen').then((m) => m.SettingsScreen),
 );
 
 function SplashRoute() {
-  return <SplashScreen settings={splashSettingsFor(useColors())} />;
+  const settings = splashSettingsFor(useColors());
+  return <SplashScreen settings={reopened ? { ...settings, thenOpen: reopened } : settings} />;
 }
 
 const screens: Record<RouteName, ComponentType> = {
@@ -153,6 +169,7 @@ const screens: Record<RouteName, ComponentType> = {
   Info: InfoRoute,
   Planner: PlannerRoute,
   Terms: TermsRoute,
+  RecentlyDeleted: RecentlyDeletedRoute,
   Settings: SettingsRoute,
 };
 

@@ -5,5 +5,6 @@ export type RootStackParamList = {
   Info: undefined;
   Planner: undefined;
   Terms: undefined;
+  RecentlyDeleted: undefined;
   Settings: undefined;
 };

@@ -13,6 +13,11 @@ export function seedCourses(dir: string, rows: SeedRow[]): void {
   try {
     const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'gpa'").get();
     if (!exists) db.exec(GPA_TABLE_SQL);
+    // A file a later run brought past version 1 (terms, deletes kept) goes back to that version's
+    // shape too, so that the app's upgrades find what they would in such a file.
+    const later = db.prepare("SELECT 1 FROM pragma_table_info('gpa') WHERE name = 'term'").get();
+    if (later) db.exec('ALTER TABLE gpa DROP COLUMN term');
+    db.exec('DROP TABLE IF EXISTS term; DROP TABLE IF EXISTS deleted');
     db.pragma('user_version = 1');
     const insert = db.prepare(
       'INSERT INTO gpa (id, name, hours, grade, overall) VALUES (?, ?, ?, ?, NULL)',

@@ -1,6 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { CourseEntry, GPA, RowMap, Sums, Term } from '@/models/gpa';
+import type { DeletedItem, PutBack } from '@/services/gpa_services';
 
 export const STARTUP_RELOAD_DELAY_MS = 2000;
 
@@ -63,6 +64,10 @@ export type CoursesActions = {
   moveTerm(id: number, step: -1 | 1): Promise<Outcome<number>>;
   /** Deletes a term; its courses are kept, under no term. */
   deleteTerm(id: number): Promise<Outcome<{ deleted: number; moved: number }>>;
+  /** What was deleted on this device and can still be put back, newest first. */
+  readDeleted(): Promise<Outcome<DeletedItem[]>>;
+  /** Puts back the deleted item of this id; null when it is no longer kept. */
+  putBack(id: number): Promise<Outcome<PutBack | null>>;
 };
 
 export type CoursesStore = StoreApi<CoursesState & CoursesActions>;

@@ -4,6 +4,7 @@ import type { CourseCopy } from '@/courses/copy/course_copy.types';
 import type { GPAService } from '@/services/gpa_services';
 
 import { courseActions } from './course_actions';
+import { deletedActions } from './deleted_actions';
 import { CourseCopyKeeper } from './copy/course_copy_keeper';
 import {
   type CoursesActions,
@@ -43,6 +44,7 @@ export function createCoursesStore(service: GPAService, copyOfCourses: CourseCop
       ...readActions(ctx),
       ...courseActions(ctx),
       ...termActions(ctx),
+      ...deletedActions(ctx),
     };
   });
 }

@@ -13,6 +13,11 @@ export const DATABASE_VERSION = 1;
  * they can still open it).
  */
 export const TERMS_VERSION = 2;
+/**
+ * The version of a file that keeps what was deleted on this device, for putting it back. A file
+ * is brought to it (through TERMS_VERSION) by the first delete, in that delete's transaction.
+ */
+export const DELETED_VERSION = 3;
 
 /**
  * From version 1 to 2: the terms in a table of their own, and each course's term as a nullable
@@ -33,6 +38,25 @@ export async function upgradeForTerms(run: RunStatement): Promise<void> {
   await run(`PRAGMA user_version = ${TERMS_VERSION}`);
 }
 
+/**
+ * From version 2 to 3: a table of its own for the deleted courses and terms, each kept as one JSON
+ * record with the moment it went (ms since 1970), so nothing else in the file changes.
+ */
+const DELETED_UPGRADE = [
+  'CREATE TABLE deleted(id INTEGER PRIMARY KEY, kind TEXT NOT NULL, deleted_at INTEGER NOT NULL, record TEXT NOT NULL)',
+];
+
+/**
+ * Brings the file to DELETED_VERSION (through TERMS_VERSION) if it is not there yet; like
+ * upgradeForTerms, run inside the transaction of the change that needs it.
+ */
+export async function upgradeForDeleted(run: RunStatement): Promise<void> {
+  if ((await transactionOps.userVersion(run)) >= DELETED_VERSION) return;
+  await upgradeForTerms(run);
+  for (const sql of DELETED_UPGRADE) await run(sql);
+  await run(`PRAGMA user_version = ${DELETED_VERSION}`);
+}
+
 export class DatabaseConnection {
   /** The file's name in the documents directory: the app's is "gpa". */
   readonly name: string;
@@ -47,7 +71,7 @@ export class DatabaseConnection {
     await storageHost.prepareStorage();
     return openVersionedDatabase(this.name, directory, {
       version: DATABASE_VERSION,
-      newest: TERMS_VERSION,
+      newest: DELETED_VERSION,
       onCreate: (database, version) => this._onCreatingDatabase(database, version),
     });
   }

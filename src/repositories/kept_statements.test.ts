@@ -231,6 +231,9 @@ describe.each([
         'SELECT SUM',
         'UPDATE',
         'SELECT SUM',
+        // The delete keeps the course among the recently deleted in its transaction, the totals
+        // read last.
+        'INSERT',
         'DELETE',
         'SELECT SUM',
       ]);

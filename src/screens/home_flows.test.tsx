@@ -673,6 +673,9 @@ describe('the home screen around its dialogs', () => {
     ));
     expect(reads()).toBe(1);
     await passFakeTime(STARTUP_RELOAD_DELAY_MS);
+    // The reload begun at that moment ends in as many steps as the file needs (more where it
+    // holds terms, as one left by an earlier test's delete does).
+    await act(() => settle());
     expect(reads()).toBe(2);
     await passFakeTime(10 * STARTUP_RELOAD_DELAY_MS);
     expect(reads()).toBe(2);

@@ -34,6 +34,8 @@ import { useKeepStorage } from './home/use_storage_keeping';
 
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
+/** The More options item that opens the courses and terms deleted lately, to put them back. */
+export const RECENTLY_DELETED_MENU_ITEM = 'Recently deleted';
 
 /** The More options item that opens the Settings screen. */
 export const SETTINGS_MENU_ITEM = 'Settings';
@@ -71,6 +73,7 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  const onRecentlyDeleted = useCallback(() => navigation.push('RecentlyDeleted'), [navigation]);
   const onSettings = useCallback(() => navigation.push('Settings'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
@@ -79,6 +82,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeAppBar
         onTerms={onTerms}
+        onRecentlyDeleted={onRecentlyDeleted}
         onSettings={onSettings}
         onPlan={onPlan}
         onExport={backup.onExport}
@@ -178,12 +182,14 @@ function HomeDialogShown({
 
 const HomeAppBar = memo(function HomeAppBar({
   onTerms,
+  onRecentlyDeleted,
   onSettings,
   onPlan,
   onExport,
   onImport,
 }: {
   onTerms: () => void;
+  onRecentlyDeleted: () => void;
   onSettings: () => void;
   onPlan: () => void;
   onExport: () => void;
@@ -195,9 +201,10 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Export courses', icon: 'file-export-outline', action: onExport },
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+      { title: RECENTLY_DELETED_MENU_ITEM, icon: 'delete', action: onRecentlyDeleted },
       { title: SETTINGS_MENU_ITEM, icon: 'cog', action: onSettings },
     ],
-    [onExport, onImport, onTerms, onSettings],
+    [onExport, onImport, onTerms, onRecentlyDeleted, onSettings],
   );
   return (
     <AppBarFrame

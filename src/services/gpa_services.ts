@@ -1,6 +1,11 @@
 import { courseFromRow, type GPA, type RowMap, type Sums, type Term } from '@/models/gpa';
 import { termsFromRows } from '@/models/term_name';
-import { TERMS_VERSION, upgradeForTerms } from '@/repositories/database_connection';
+import {
+  DELETED_VERSION,
+  TERMS_VERSION,
+  upgradeForDeleted,
+  upgradeForTerms,
+} from '@/repositories/database_connection';
 import type { Repository } from '@/repositories/repository';
 import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
 
@@ -15,8 +20,35 @@ import {
   totalsIn,
   withoutTerm,
 } from './course_records';
+import {
+  type CourseRecord,
+  DELETED,
+  type DeletedItem,
+  type DeletedRecord,
+  KEPT_FOR_MS,
+  recordOfRow,
+  recordText,
+  type TermRecord,
+  type TermRow,
+  termNameText,
+} from './deleted_records';
 
 export type { Totals } from './course_records';
+export type { DeletedItem } from './deleted_records';
+
+/**
+ * What a put back stored: its kind and name, and the course and term rows it wrote (whole, as the
+ * file now holds them).
+ */
+export type PutBack = {
+  kind: 'course' | 'term';
+  name: RowMap[string];
+  courses: RowMap[];
+  terms: RowMap[];
+};
+
+/** The rows a put back has written so far, by id (a course may be written twice: last wins). */
+type Written = { courses: Map<number, RowMap>; terms: RowMap[] };
 
 /** A term the student has just named, stored together with the change that names it. */
 export type NewTerm = { name: string; position: number };
@@ -31,8 +63,12 @@ export type StoredCourses = { courses: GPA[]; unreadable: string[]; rows: RowMap
 export class GPAService {
   private readonly _repository: Repository;
 
-  constructor(repository: Repository) {
+  /** The time now, in ms since 1970: when a delete happened, and what is too old to keep. */
+  private readonly _now: () => number;
+
+  constructor(repository: Repository, now: () => number = Date.now) {
     this._repository = repository;
+    this._now = now;
   }
 
   /**
@@ -86,10 +122,184 @@ export class GPAService {
     return { changes: result.changes, totals: totalsAfter(result) };
   }
 
-  /** deleteGPA, yielding how many rows went and the totals after it. */
+  /**
+   * Deletes a course, keeping it among the recently deleted in the same transaction (never one
+   * without the other); yields how many rows went and the totals after it.
+   */
   async deleteGPAWithTotals(id: number): Promise<{ changes: number; totals: Totals | null }> {
-    const result = await this._repository.deleteRow(TABLE, id, TOTALS);
-    return { changes: result.changes, totals: totalsAfter(result) };
+    let kept = false;
+    const deleted = await this._repository.inTransaction(async (run) => {
+      const [row] = (await run(`SELECT * FROM ${TABLE} WHERE id = ?`, [id])).rows;
+      let changes = 0;
+      if (row !== undefined) {
+        kept = true;
+        await this._keepDeleted(run, await courseRecordOf(run, row));
+        changes = await transactionOps.delete(run, TABLE, id);
+      }
+      const totals = (await run(TOTALS)).rows;
+      try {
+        return { changes, totals: totalsIn(totals) };
+      } catch {
+        // Not sums (a row of another program's values): the store reads them afresh.
+        return { changes, totals: null };
+      }
+    });
+    if (kept) this._keepsDeleted = true;
+    return deleted;
+  }
+
+  /**
+   * Whether the file keeps what is deleted: known once a transaction that found or made it so has
+   * been stored (the upgrade is then not asked again: one trip less for each delete).
+   */
+  private _keepsDeleted = false;
+
+  /** Runs `work` in one transaction that keeps deletes; remembers that the file keeps them. */
+  private async _keeping<T>(work: (run: RunStatement) => Promise<T>): Promise<T> {
+    const value = await this._repository.inTransaction(work);
+    this._keepsDeleted = true;
+    return value;
+  }
+
+  /**
+   * Keeps `record` among the recently deleted, bringing the file to keep them first if need be.
+   * What is too old is dropped when the list is read, not here: a delete makes no more trips than
+   * it needs.
+   */
+  private async _keepDeleted(run: RunStatement, record: DeletedRecord): Promise<void> {
+    if (!this._keepsDeleted) await upgradeForDeleted(run);
+    this._holdsTerms = true;
+    await transactionOps.insert(run, DELETED, {
+      id: null,
+      kind: record.kind,
+      deleted_at: this._now(),
+      record: recordText(record),
+    });
+  }
+
+  /** Drops what was deleted longer ago than it is kept. */
+  private async _dropOld(run: RunStatement): Promise<void> {
+    await run(`DELETE FROM ${DELETED} WHERE deleted_at < ?`, [this._now() - KEPT_FOR_MS]);
+  }
+
+  /**
+   * What was deleted on this device in the time it is kept, newest first; what is older is dropped
+   * first. None in a file that has never had anything deleted (it is left as it is).
+   */
+  async readDeleted(): Promise<DeletedItem[]> {
+    if (!this._keepsDeleted && (await this._repository.getUserVersion()) < DELETED_VERSION) {
+      return [];
+    }
+    return this._keeping(async (run) => {
+      await this._dropOld(run);
+      const rows = (
+        await run(
+          `SELECT id, kind, deleted_at, record FROM ${DELETED} ORDER BY deleted_at DESC, id DESC`,
+        )
+      ).rows;
+      const termNames = new Map(
+        (await run(`SELECT id, name FROM ${TERMS}`)).rows.map((term) => [term.id, term.name]),
+      );
+      const records = rows.map((row) => ({ row, record: recordOfRow(row) }));
+      // A course's term as putting it back finds it: a deleted term first (its id may be another
+      // term's by now), then the stored one, then what the course kept of it.
+      const deletedTerms = new Map<RowMap[string], string>();
+      for (const { record } of records) {
+        if (record?.kind === 'term' && !deletedTerms.has(record.term.id)) {
+          deletedTerms.set(record.term.id, termNameText(record.term.name));
+        }
+      }
+      const items: DeletedItem[] = [];
+      for (const { row, record } of records) {
+        const base = { id: Number(row.id), deletedAt: Number(row.deleted_at) };
+        if (record?.kind === 'course') {
+          const { row: course, term } = record;
+          const termId = course.term ?? null;
+          const termName =
+            termId === null
+              ? null
+              : (deletedTerms.get(termId) ??
+                termNameText(termNames.get(termId) ?? (term !== null ? term.name : '')));
+          items.push({
+            ...base,
+            kind: 'course',
+            name: course.name ?? null,
+            hours: course.hours ?? null,
+            grade: course.grade ?? null,
+            termName,
+          });
+        } else if (record?.kind === 'term') {
+          items.push({
+            ...base,
+            kind: 'term',
+            name: termNameText(record.term.name),
+            courseCount: record.moved.length + record.courses.length,
+          });
+        }
+      }
+      return items;
+    });
+  }
+
+  /**
+   * Puts back what was deleted (the item of `id`) and takes it off the recently deleted, together:
+   * a course with its values and term (its term put back too if it went since), a term with its
+   * name and place and the courses its delete moved out of it. Null when it is no longer kept.
+   */
+  putBack(id: number): Promise<PutBack | null> {
+    return this._repository.inTransaction(async (run) => {
+      if ((await transactionOps.userVersion(run)) < DELETED_VERSION) return null;
+      await this._dropOld(run);
+      const [row] = (await run(`SELECT * FROM ${DELETED} WHERE id = ?`, [id])).rows;
+      if (row === undefined) return null;
+      const record = recordOfRow(row);
+      if (record === null) throw new Error('What was kept of it cannot be read');
+      await transactionOps.delete(run, DELETED, id);
+      const written: Written = { courses: new Map(), terms: [] };
+      if (record.kind === 'course') await this._putCourseBack(run, record, written);
+      else await this._putTermBack(run, record, written);
+      return {
+        kind: record.kind,
+        name: record.kind === 'course' ? (record.row.name ?? null) : record.term.name,
+        courses: [...written.courses.values()],
+        terms: written.terms,
+      };
+    });
+  }
+
+  private async _putCourseBack(run: RunStatement, record: CourseRecord, written: Written) {
+    const { row } = record;
+    let term = typeof row.term === 'number' ? row.term : null;
+    if (term !== null) {
+      const termDeleted = await deletedTermRecord(run, term);
+      if (termDeleted !== null) {
+        // Its term went after it: the term comes back too, with the courses it had.
+        await transactionOps.delete(run, DELETED, termDeleted.id);
+        term = await this._putTermBack(run, termDeleted.record, written);
+      } else if ((await transactionOps.findId(run, TERMS, 'id', term)) === null) {
+        // Its term is no longer kept: named again from what the course kept of it.
+        term = record.term === null ? null : await termNamed(run, record.term, written);
+      }
+    }
+    const id = await insertCourse(run, { ...row, term });
+    await wroteCourses(run, written, 'id', id);
+  }
+
+  /** Yields the id of the term the courses now stand in. */
+  private async _putTermBack(
+    run: RunStatement,
+    record: TermRecord,
+    written: Written,
+  ): Promise<number> {
+    const term = await termNamed(run, record.term, written);
+    if (term !== record.term.id) await retarget(run, record.term.id, term);
+    for (const courseId of record.moved) {
+      // Unless it was filed under another term since.
+      await run(`UPDATE ${TABLE} SET term = ? WHERE id = ? AND term IS NULL`, [term, courseId]);
+    }
+    for (const course of record.courses) await insertCourse(run, { ...course, term });
+    await wroteCourses(run, written, 'term', term);
+    return term;
   }
 
   /** Stores a course in a term named just now: both, or on any failure neither. */
@@ -143,13 +353,28 @@ export class GPAService {
     });
   }
 
-  /** Deletes a term and moves its courses to no term, together; yields both counts. */
-  deleteTerm(id: number): Promise<{ deleted: number; moved: number }> {
-    return this._repository.inTransaction(async (run) => {
+  /**
+   * Deletes a term and moves its courses to no term, keeping it among the recently deleted (with
+   * which courses it held), all together; yields both counts.
+   */
+  async deleteTerm(id: number): Promise<{ deleted: number; moved: number }> {
+    let kept = false;
+    const done = await this._repository.inTransaction(async (run) => {
+      const term = await termRowOf(run, id);
+      if (term !== null) {
+        kept = true;
+        const held = await run(`SELECT id FROM ${TABLE} WHERE term = ? ORDER BY id`, [id]);
+        const ids = held.rows
+          .map((row) => row.id)
+          .filter((v): v is number => typeof v === 'number');
+        await this._keepDeleted(run, { kind: 'term', term, moved: ids, courses: [] });
+      }
       const moved = await transactionOps.clearWhere(run, TABLE, 'term', id);
       const deleted = await transactionOps.delete(run, TERMS, id);
       return { deleted, moved };
     });
+    if (kept) this._keepsDeleted = true;
+    return done;
   }
 
   /** Stores all the records or, on any failure, none of them; yields how many were stored. */
@@ -269,4 +494,76 @@ export class GPAService {
   getOthersChanges(): Promise<number> {
     return this._repository.getDataVersion();
   }
+}
+
+async function termRowOf(run: RunStatement, id: number): Promise<TermRow | null> {
+  const [row] = (await run(`SELECT id, name, position FROM ${TERMS} WHERE id = ?`, [id])).rows;
+  return row === undefined ? null : { id, name: row.name ?? null, position: row.position ?? null };
+}
+
+/** A course's record as it goes: its row with its term (none in a file without terms). */
+async function courseRecordOf(run: RunStatement, row: RowMap): Promise<CourseRecord> {
+  const term = typeof row.term === 'number' ? row.term : null;
+  return {
+    kind: 'course',
+    row: { ...row, term },
+    term: term === null ? null : await termRowOf(run, term),
+  };
+}
+
+/** The kept delete of the term of `termId`, if it is still kept. */
+async function deletedTermRecord(run: RunStatement, termId: number) {
+  const { rows } = await run(`SELECT * FROM ${DELETED} WHERE kind = 'term' ORDER BY id DESC`);
+  for (const row of rows) {
+    const record = recordOfRow(row);
+    if (record?.kind === 'term' && record.term.id === termId) {
+      return { id: Number(row.id), record };
+    }
+  }
+  return null;
+}
+
+/**
+ * The term of this name, stored again from its row where no term has that name now (its own id
+ * if that is still free); yields its id. A term named the same since is the one it comes back as.
+ */
+async function termNamed(run: RunStatement, term: TermRow, written: Written): Promise<number> {
+  const held = await transactionOps.findId(run, TERMS, 'name', term.name);
+  if (held !== null) return held;
+  const free = (await transactionOps.findId(run, TERMS, 'id', term.id)) === null;
+  const row = { id: free ? term.id : null, name: term.name, position: term.position };
+  const id = await transactionOps.insert(run, TERMS, row);
+  written.terms.push({ ...row, id });
+  return id;
+}
+
+/** Kept deleted courses of term `from` now belong to term `to` (it came back under another id). */
+async function retarget(run: RunStatement, from: number, to: number): Promise<void> {
+  const { rows } = await run(`SELECT * FROM ${DELETED} WHERE kind = 'course'`);
+  for (const row of rows) {
+    const record = recordOfRow(row);
+    if (record?.kind !== 'course' || record.row.term !== from) continue;
+    const moved: CourseRecord = {
+      ...record,
+      row: { ...record.row, term: to },
+      term: record.term && { ...record.term, id: to },
+    };
+    await run(`UPDATE ${DELETED} SET record = ? WHERE id = ?`, [recordText(moved), Number(row.id)]);
+  }
+}
+
+/** Stores a course row again, under its own id where that is still free (its place in the list). */
+async function insertCourse(run: RunStatement, row: RowMap): Promise<number> {
+  const free = row.id != null && (await transactionOps.findId(run, TABLE, 'id', row.id)) === null;
+  return transactionOps.insert(run, TABLE, { ...row, id: free ? row.id : null });
+}
+
+async function wroteCourses(
+  run: RunStatement,
+  written: Written,
+  column: 'id' | 'term',
+  value: number,
+): Promise<void> {
+  const { rows } = await run(`SELECT * FROM ${TABLE} WHERE ${column} = ?`, [value]);
+  for (const row of rows) written.courses.set(Number(row.id), row);
 }

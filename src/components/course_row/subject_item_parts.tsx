@@ -21,6 +21,9 @@ export type SubjectItemFields = {
 /** What a row offers for its course: its tiles, and its actions for a screen reader. */
 export type SubjectItemAction = 'edit' | 'delete';
 
+/** The id on the page of the row with this key: focus goes to it by id (after a delete, say). */
+export const rowElementId = (rowKey: string) => `course-row-${rowKey}`;
+
 export type SubjectItemViewProps = SubjectItemFields & {
   /**
    * The row's key in its list. Not its position: a delete moves every row after it, and each

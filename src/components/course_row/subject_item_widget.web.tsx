@@ -13,6 +13,7 @@ import { element } from './row_motion.web';
 import { MORE_WIDTH, MoreButton, Tile } from './row_tiles.web';
 import {
   ROW_ACTIONS,
+  rowElementId,
   rowLabel,
   type SubjectItemAction,
   SubjectItemCard,
@@ -68,6 +69,7 @@ export const SubjectItemView = memo(function SubjectItemView({
   return (
     <View
       ref={row}
+      nativeID={rowElementId(rowKey)}
       focusable
       accessible
       role="group"

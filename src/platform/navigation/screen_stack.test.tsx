@@ -35,7 +35,15 @@ function probe(name: RouteName): ComponentType {
   };
 }
 
-const names: RouteName[] = ['Splash', 'Home', 'Info', 'Planner', 'Terms', 'Settings'];
+const names: RouteName[] = [
+  'Splash',
+  'Home',
+  'Info',
+  'Planner',
+  'Terms',
+  'RecentlyDeleted',
+  'Settings',
+];
 const screens = Object.fromEntries(names.map((name) => [name, probe(name)])) as Record<
   keyof RootStackParamList,
   ComponentType
@@ -59,6 +67,7 @@ it('opens, replaces and closes screens, keeping the ones under the one in front'
         Info: 'info',
         Planner: 'plan',
         Terms: 'terms',
+        RecentlyDeleted: 'deleted',
         Settings: 'settings',
       }}
       title="Quillora"

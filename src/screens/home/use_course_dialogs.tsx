@@ -16,6 +16,7 @@ import { BUSY_SHOWN_AFTER_MS } from '@/components/dialog/dialog_actions';
 import { showSnackBar } from '@/components/snack_bar_host';
 
 import type { CourseActionHandler } from './course_list';
+import { focusAfterDelete, keyAfterDelete, listedKeys } from './focus_after_delete';
 import { deleted, type Message, readFailed, saved, updated } from './flow_messages';
 
 export const NO_COURSE_NAME = 'No course';
@@ -190,12 +191,17 @@ export const DeleteCourseDialog = memo(function DeleteCourseDialog({
     if (!openNow.current || deletingNow.current || course.id === null) return;
     deletingNow.current = true;
     const showBusy = setTimeout(() => setBusy(true), BUSY_SHOWN_AFTER_MS);
+    // The row that will stand where this one does, as the list is drawn now.
+    const next = keyAfterDelete(listedKeys(actions.current()), String(course.id));
     void actions.deleteCourse(course.id).then((outcome) => {
       deletingNow.current = false;
       clearTimeout(showBusy);
       setBusy(false);
       const answer = deleted(outcome);
       if (answer.close) onDismiss();
+      if (outcome.ok && outcome.value.deleted > 0) {
+        focusAfterDelete(outcome.value.emptied ? null : next);
+      }
       say(answer.message);
       if (answer.reload) void actions.getAllGPA();
       // A new home screen starts afresh, and shows "Deleted" where this one left off.
