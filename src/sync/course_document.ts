@@ -10,33 +10,20 @@
  */
 import * as Y from 'yjs';
 
-export type Value = string | number | null | Uint8Array;
-
-/** The course columns the devices share (the local `id` and `term` are mapped apart). */
-export const COURSE_FIELDS = ['name', 'hours', 'grade', 'overall'] as const;
-type CourseField = (typeof COURSE_FIELDS)[number];
-
-export type CourseView = Record<CourseField, Value> & { term: string | null };
-export type TermView = { name: string; position: number };
-
-/** What the document holds, as the tables hold it: entries that are there, by id across devices. */
-export type DocView = {
-  courses: Map<string, CourseView>;
-  terms: Map<string, TermView>;
-  /** Terms of the same name named apart on two devices, each to the one kept (the smallest id). */
-  aliases: Map<string, string>;
-};
+import {
+  COURSE_FIELDS,
+  type CourseView,
+  type DocView,
+  emptyView,
+  sameCourse,
+  sameValue,
+  type Value,
+} from './doc_view';
 
 const EDITS = 'edits';
 const DELETED = 'deleted';
 
 type Entry = Y.Map<unknown>;
-
-export const emptyView = (): DocView => ({
-  courses: new Map(),
-  terms: new Map(),
-  aliases: new Map(),
-});
 
 const coursesOf = (doc: Y.Doc) => doc.getMap<Entry>('courses');
 const termsOf = (doc: Y.Doc) => doc.getMap<Entry>('terms');
@@ -83,13 +70,6 @@ export function viewOf(doc: Y.Doc): DocView {
     view.courses.set(uid, course);
   });
   return view;
-}
-
-function sameValue(a: Value, b: Value): boolean {
-  if (a instanceof Uint8Array && b instanceof Uint8Array) {
-    return a.length === b.length && a.every((byte, i) => byte === b[i]);
-  }
-  return a === b;
 }
 
 /** Sets what differs in `entry` and marks the edit; a new or deleted entry is brought back. */
@@ -148,12 +128,7 @@ export function writeLocalChanges(
     const courses = coursesOf(doc);
     tables.courses.forEach((course, uid) => {
       const was = known.courses.get(uid);
-      if (
-        was &&
-        COURSE_FIELDS.every((f) => sameValue(was[f], course[f])) &&
-        was.term === course.term
-      )
-        return;
+      if (was && sameCourse(was, course)) return;
       writeEntry(courses, uid, course, was);
     });
     known.courses.forEach((_, uid) => {
@@ -162,30 +137,3 @@ export function writeLocalChanges(
   }, origin);
   return !sameValue(before, Y.encodeStateVector(doc));
 }
-
-/** What changed from `from` to `to`, entry by entry, for the tables to follow. */
-export function differences<T>(
-  from: Map<string, T>,
-  to: Map<string, T>,
-  same: (a: T, b: T) => boolean,
-): { added: [string, T][]; changed: [string, T, T][]; deleted: string[] } {
-  const added: [string, T][] = [];
-  const changed: [string, T, T][] = [];
-  const deleted: string[] = [];
-  to.forEach((value, uid) => {
-    const was = from.get(uid);
-    if (was === undefined) added.push([uid, value]);
-    else if (!same(was, value)) changed.push([uid, was, value]);
-  });
-  from.forEach((_, uid) => {
-    if (!to.has(uid)) deleted.push(uid);
-  });
-  return { added, changed, deleted };
-}
-
-export const sameCourse = (a: CourseView, b: CourseView) =>
-  a.term === b.term && COURSE_FIELDS.every((field) => sameValue(a[field], b[field]));
-export const sameTerm = (a: TermView, b: TermView) =>
-  a.name === b.name && a.position === b.position;
-
-export { sameValue };

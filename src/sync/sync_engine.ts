@@ -18,7 +18,8 @@ import { describeError } from '@/util/log';
 
 import { CLOSE } from '../../server/limits';
 import { documentNameForCode } from '../../server/sync_code';
-import { type DocView, sameValue, viewOf, writeLocalChanges } from './course_document';
+import { viewOf, writeLocalChanges } from './course_document';
+import { type DocView, sameValue, sameView } from './doc_view';
 import { NOT_A_CODE, REFUSED, UNREACHABLE } from './sync_messages';
 import type { SyncState, SyncStopReason } from './sync.types';
 import { COMPACT_AFTER, readTables, storeArriving, storedUpdates } from './sync_tables';
@@ -59,22 +60,6 @@ function stateOf(s: Standing): SyncState {
   }
   return s.caughtUp ? { kind: 'synced' } : { kind: 'connecting' };
 }
-
-const sameView = (a: DocView, b: DocView) =>
-  a.courses.size === b.courses.size &&
-  a.terms.size === b.terms.size &&
-  [...a.courses].every(([uid, course]) => {
-    const other = b.courses.get(uid);
-    return (
-      other !== undefined &&
-      other.term === course.term &&
-      (['name', 'hours', 'grade', 'overall'] as const).every((f) => sameValue(course[f], other[f]))
-    );
-  }) &&
-  [...a.terms].every(([uid, term]) => {
-    const other = b.terms.get(uid);
-    return other !== undefined && other.name === term.name && other.position === term.position;
-  });
 
 const LOCAL = 'this device';
 const FILE = 'the file';

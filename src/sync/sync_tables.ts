@@ -17,7 +17,7 @@ import {
   sameTerm,
   sameValue,
   type Value,
-} from './course_document';
+} from './doc_view';
 import { newUid } from './random_bytes';
 
 /** Past this many stored updates, the next write keeps the document as one update instead. */
