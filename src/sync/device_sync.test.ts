@@ -1,8 +1,12 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { withTemporaryDocuments } from '../../test/documents';
+import { cutOff } from '../../test/storage_faults';
+import { stub } from '../../test/stubs/expo-sqlite';
 import { entry } from '../../test/home';
 import { inspectFile } from '../../test/seed';
+import { settle } from '../../test/settle';
 import {
   startSyncServer,
   type TestServerOptions,
@@ -15,8 +19,10 @@ import { openStorage } from '@/repositories/storage';
 
 import { makeSyncCode } from '../../server/sync_code';
 import { codeInFile } from './code_in_file';
-import { openDeviceSync } from './device_sync';
-import type { DeviceSync, SyncState } from './sync.types';
+import { openDeviceSync, type OpenedSync } from './device_sync';
+import type { SyncState } from './sync.types';
+
+type DeviceSync = OpenedSync;
 
 const documents = withTemporaryDocuments();
 
@@ -36,15 +42,41 @@ afterEach(async () => {
 
 type Device = { store: CoursesStore; sync: DeviceSync; name: string };
 
-async function device(name: string, url = server!.url): Promise<Device> {
-  const store = openCoursesStore(name);
+type Modules = {
+  openCoursesStore: typeof openCoursesStore;
+  openDeviceSync: typeof openDeviceSync;
+  codeInFile: typeof codeInFile;
+  openStorage: typeof openStorage;
+};
+
+/** The modules of a new run of the app: its storage made afresh, nothing of the last run kept. */
+function newRun(): Modules {
+  let modules!: Modules;
+  jest.isolateModules(() => {
+    modules = {
+      openCoursesStore: require('@/courses/open_courses').openCoursesStore,
+      openDeviceSync: require('./device_sync').openDeviceSync,
+      codeInFile: require('./code_in_file').codeInFile,
+      openStorage: require('@/repositories/storage').openStorage,
+    };
+  });
+  return modules;
+}
+
+async function device(
+  name: string,
+  extra: { unreachableAfterMs?: number } = {},
+  modules: Modules = { openCoursesStore, openDeviceSync, codeInFile, openStorage },
+): Promise<Device> {
+  const store = modules.openCoursesStore(name);
   await store.getState().getAllGPA();
-  const sync = openDeviceSync(store, {
+  const sync = modules.openDeviceSync(store, {
     name,
-    serverUrl: url,
+    serverUrl: server!.url,
     WebSocketPolyfill,
-    codeKeeper: codeInFile(openStorage(name)),
+    codeKeeper: modules.codeInFile(modules.openStorage(name)),
     retryMaxDelayMs: 200,
+    ...extra,
   });
   devices.push(sync);
   return { store, sync, name };
@@ -268,4 +300,141 @@ it('a mistyped code is refused before anything is sent', async () => {
   await expect(a.sync.preview(typo)).rejects.toThrow('That is not a sync code');
   await expect(a.sync.join(typo)).rejects.toThrow('That is not a sync code');
   expect(await a.sync.code()).toBeNull();
+});
+
+it('rows of every odd kind reach the other device as they are', async () => {
+  await serve();
+  fs.copyFileSync(
+    path.join(__dirname, '../../test/fixtures/v1_odd_rows.sqlite'),
+    path.join(documents(), 'gpa'),
+  );
+  const a = await device('gpa');
+  const b = await device('other');
+  await b.sync.join(await a.sync.turnOn());
+  const everything = (file: string) =>
+    inspectFile(path.join(documents(), file), (db) =>
+      db
+        .prepare(
+          `SELECT name, hours, grade, overall, typeof(name), typeof(hours), typeof(grade)
+           FROM gpa ORDER BY name, hours, grade`,
+        )
+        .all(),
+    );
+  await until('the rows to arrive', () => everything('other').length === everything('gpa').length);
+  expect(everything('other')).toEqual(everything('gpa'));
+});
+
+it('a change this device’s file cannot take stops sync, loses nothing, and is stored once it can be', async () => {
+  await serve();
+  const [a, b] = await pair();
+  // The browser's storage refuses what arrives on B (B's own changes write other statements).
+  cutOff('INSERT INTO gpa (name, hours, grade, overall, term, uid)');
+  await a.store.getState().addCourse(entry('Physics', 3, 5));
+  await until('B to say so', () => b.sync.state().kind === 'stopped');
+  expect(b.sync.state()).toMatchObject({ kind: 'stopped', reason: 'storage' });
+  expect(rowsIn('other')).toEqual([]);
+  // B's own changes are still kept meanwhile.
+  expect((await b.store.getState().addCourse(entry('Law', 2, 3))).ok).toBe(true);
+  expect(rowsIn('other')).toEqual([{ name: 'Law', hours: 2, grade: 2, term: null }]);
+
+  // Once the storage takes writes again, what arrived is stored and what B made is sent.
+  stub.setHooks({});
+  const both = [
+    { name: 'Law', hours: 2, grade: 2, term: null },
+    { name: 'Physics', hours: 3, grade: 4, term: null },
+  ];
+  await bothHold([a, b], (rows) => JSON.stringify(rows) === JSON.stringify(both));
+  await stateIs(b.sync, 'synced');
+});
+
+it('a server out of reach for a while: stopped as unreachable, then synced again once it is back', async () => {
+  await serve();
+  const a = await device('gpa', { unreachableAfterMs: 300 });
+  const b = await device('other');
+  await b.sync.join(await a.sync.turnOn());
+  await stateIs(a.sync, 'synced');
+  const port = server!.port;
+  await server!.stop();
+  await stateIs(a.sync, 'offline');
+  await until('a to give up', () => a.sync.state().kind === 'stopped');
+  expect(a.sync.state()).toEqual({ kind: 'stopped', reason: 'unreachable' });
+  await a.store.getState().addCourse(entry('Physics', 3, 5));
+  server = await startSyncServer({ port });
+  await stateIs(a.sync, 'synced');
+  await bothHold([b], (rows) => rows.length === 1);
+});
+
+it('a document grown past what the server keeps stops sync as too large, the course kept here', async () => {
+  // The server reports the refusal on its console; it is what this test asks for.
+  jest.mocked(console.error).mockImplementation(() => undefined);
+  await serve({ maxDocumentBytes: 2048 });
+  const a = await device('gpa');
+  await a.sync.turnOn();
+  await stateIs(a.sync, 'synced');
+  expect((await a.store.getState().addCourse(entry('x'.repeat(4000), 3, 5))).ok).toBe(true);
+  await until('the refusal', () => a.sync.state().kind === 'stopped');
+  expect(a.sync.state()).toEqual({ kind: 'stopped', reason: 'too-large' });
+  expect(rowsIn('gpa')).toHaveLength(1);
+});
+
+it('after a restart sync goes on under the kept code, and sends what was changed while it was off', async () => {
+  await serve();
+  const [a, b] = await pair();
+  await a.store.getState().addCourse(entry('Physics', 3, 5));
+  await bothHold([b], (rows) => rows.length === 1);
+  await b.sync.close();
+  // B's next run begins with a change made before sync is up.
+  const run = newRun();
+  const store = run.openCoursesStore('other');
+  await store.getState().getAllGPA();
+  await store.getState().addCourse(entry('Law', 2, 3));
+  const again = await device('other', {}, run);
+  expect(await again.sync.code()).toBe(await a.sync.code());
+  await stateIs(again.sync, 'synced');
+  await bothHold([a, again], (rows) => rows.map((r) => r.name).join() === 'Law,Physics');
+});
+
+it('a device that never turns sync on never loads the sync engine', async () => {
+  await serve();
+  jest.isolateModules(() => {
+    jest.doMock('yjs', () => {
+      throw new Error('yjs was loaded');
+    });
+    jest.doMock('@hocuspocus/provider', () => {
+      throw new Error('the provider was loaded');
+    });
+    const { openDeviceSync: open } = require('./device_sync');
+    const store = require('@/courses/open_courses').openCoursesStore('gpa');
+    const sync = open(store, {
+      name: 'gpa',
+      serverUrl: server!.url,
+      codeKeeper: codeInFile(openStorage('gpa')),
+    });
+    expect(sync.state()).toEqual({ kind: 'off' });
+  });
+  await settle();
+  expect(await codeInFile(openStorage('gpa')).read()).toBeNull();
+});
+
+it('every course deleted on the other device: none is said to be lost here, nor brought back at the next start', async () => {
+  await serve();
+  const [a, b] = await pair();
+  // Added on B, so B's copy of the courses holds them.
+  await b.store.getState().addCourse(entry('Physics', 3, 5));
+  await b.store.getState().addCourse(entry('Law', 2, 3));
+  await bothHold([a], (rows) => rows.length === 2);
+  await a.store.getState().deleteCourse(idOf(a, 'Physics'));
+  await a.store.getState().deleteCourse(idOf(a, 'Law'));
+  await bothHold([b], (rows) => rows.length === 0);
+  await until('the copy to follow', () => stub.unanswered === 0);
+  await settle();
+  expect(b.store.getState().notice).toBeNull();
+
+  await b.sync.close();
+  const store = newRun().openCoursesStore('other');
+  await store.getState().getAllGPA();
+  await settle();
+  expect(store.getState().courses).toEqual([]);
+  expect(store.getState().notice).toBeNull();
+  expect(rowsIn('other')).toEqual([]);
 });

@@ -25,12 +25,15 @@ export type DeviceSyncOptions = ConnectionOptions & {
 
 const loadEngine = () => import('./sync_engine');
 
+/** DeviceSync, and its end with the process: the connection closed, the code and courses kept. */
+export type OpenedSync = DeviceSync & { close(): Promise<void> };
+
 /**
  * The sync of the file the store shows, one per file. Starts syncing by itself when a code was
  * kept by an earlier run; until then (and on a device that never syncs) nothing of the engine is
  * loaded.
  */
-export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions): DeviceSync {
+export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions): OpenedSync {
   const name = options.name ?? DATABASE_NAME;
   const repository = openStorage(name);
   const keeper = options.codeKeeper ?? platformCodeKeeper(name, repository);
@@ -124,5 +127,6 @@ export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions):
         await forgetDocument(repository);
         setState({ kind: 'off' });
       }),
+    close: () => inTurn(async () => stop()),
   };
 }

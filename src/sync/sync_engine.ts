@@ -159,9 +159,13 @@ export async function startEngine(
     }
     const compact = storedCount + 1 > COMPACT_AFTER;
     const toStore = compact ? Y.encodeStateAsUpdate(doc) : Y.encodeStateAsUpdate(doc, storedVector);
-    let changed: boolean;
+    // In the store's queue of changes, so that its own changes and these never interleave; the
+    // list and the copy of the courses follow these as they follow a change by another window.
+    const empties = tables.courses.size > 0 && view.courses.size === 0;
     try {
-      changed = await storeArriving(repository, tables, view, toStore, compact);
+      await store
+        .getState()
+        .storeArriving(() => storeArriving(repository, tables, view, toStore, compact), empties);
     } catch (error) {
       failed(error);
       return;
@@ -170,8 +174,6 @@ export async function startEngine(
     storedVector = vector;
     storedCount = compact ? 1 : storedCount + 1;
     standing.storage = null;
-    // The store follows it as it follows any change made behind its back: it reads the list again.
-    if (changed && !stopped) void store.getState().getAllGPA();
   }
 
   function failed(error: unknown) {
