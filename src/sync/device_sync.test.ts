@@ -438,3 +438,35 @@ it('every course deleted on the other device: none is said to be lost here, nor 
   expect(store.getState().notice).toBeNull();
   expect(rowsIn('other')).toEqual([]);
 });
+
+it('a preview with the server out of reach fails in plain words and changes nothing', async () => {
+  await serve();
+  const a = await device('gpa', { unreachableAfterMs: 300 });
+  await a.store.getState().addCourse(entry('Physics', 3, 5));
+  await server!.stop();
+  server = null;
+  const code = makeSyncCode(new Uint8Array(16).fill(3));
+  await expect(a.sync.preview(code)).rejects.toThrow(
+    'The sync server could not be reached. Check the connection and try again.',
+  );
+  expect(a.sync.state()).toEqual({ kind: 'off' });
+  expect(await a.sync.code()).toBeNull();
+});
+
+it('turning sync off keeps every course, forgets the code, and takes no more changes', async () => {
+  await serve();
+  const [a, b] = await pair();
+  await a.store.getState().addCourse(entry('Physics', 3, 5));
+  await bothHold([b], (rows) => rows.length === 1);
+  await b.sync.turnOff();
+  expect(b.sync.state()).toEqual({ kind: 'off' });
+  expect(await b.sync.code()).toBeNull();
+  expect(rowsIn('other')).toEqual([{ name: 'Physics', hours: 3, grade: 4, term: null }]);
+
+  await a.store.getState().addCourse(entry('Law', 2, 3));
+  // A third device that joins gets both courses: A has sent Law, and B did not take it.
+  const c = await device('third');
+  await c.sync.join((await a.sync.code())!);
+  await bothHold([c], (rows) => rows.length === 2);
+  expect(rowsIn('other')).toEqual([{ name: 'Physics', hours: 3, grade: 4, term: null }]);
+});

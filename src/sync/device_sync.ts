@@ -59,9 +59,16 @@ export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions):
     setState({ kind: 'connecting' });
     const { startEngine } = await loadEngine();
     let starting = true;
-    const started = await startEngine(repository, store, code, options, (next) => {
-      if (starting || engine === started) setState(next);
-    });
+    let started: Engine;
+    try {
+      started = await startEngine(repository, store, code, options, (next) => {
+        if (starting || engine === started) setState(next);
+      });
+    } catch (error) {
+      // The code is kept: the next start tries again.
+      setState({ kind: 'stopped', reason: 'storage', detail: describeError(error) });
+      throw error;
+    }
     starting = false;
     engine = started;
   };

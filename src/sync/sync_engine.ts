@@ -38,6 +38,7 @@ export type ConnectionOptions = {
 export type Engine = { stop(): void };
 
 const UNREACHABLE_AFTER_MS = 60_000;
+const PREVIEW_WAIT_MS = 15_000;
 // How soon a change that this device's file could not take is tried again.
 const STORAGE_RETRY_MS = 5_000;
 
@@ -287,9 +288,10 @@ export function readDocument(code: string, options: ConnectionOptions): Promise<
       if (error) reject(error);
       else resolve(view);
     };
+    // A student waits on this one: it gives up sooner than the running sync does.
     const timer = setTimeout(
       () => give(new Error(UNREACHABLE)),
-      options.unreachableAfterMs ?? UNREACHABLE_AFTER_MS,
+      Math.min(options.unreachableAfterMs ?? UNREACHABLE_AFTER_MS, PREVIEW_WAIT_MS),
     );
     provider.on('synced', () => give(null));
     provider.on('authenticationFailed', () => give(new Error(REFUSED)));
