@@ -27,6 +27,8 @@ export type TestServerOptions = {
 };
 
 export const documents = new Map<string, Uint8Array>();
+/** The address of every socket opened to a test server, for the check that no code is in one. */
+export const openedUrls: string[] = [];
 
 export async function startSyncServer(options: TestServerOptions = {}): Promise<TestSyncServer> {
   const hocuspocus = new Hocuspocus({
@@ -51,6 +53,7 @@ export async function startSyncServer(options: TestServerOptions = {}): Promise<
   const http = createServer();
   const sockets = new WebSocketServer({ server: http });
   sockets.on('connection', (socket, request) => {
+    openedUrls.push(request.url ?? '');
     const client = hocuspocus.handleConnection(socket, new Request(`http://test${request.url}`));
     socket.on('message', (data: Buffer) => client.handleMessage(new Uint8Array(data)));
     socket.on('close', (code, reason) => client.handleClose({ code, reason: reason.toString() }));

@@ -8,6 +8,7 @@ import { entry } from '../../test/home';
 import { inspectFile } from '../../test/seed';
 import { settle } from '../../test/settle';
 import {
+  openedUrls,
   startSyncServer,
   type TestServerOptions,
   type TestSyncServer,
@@ -274,6 +275,10 @@ it('pairing two devices that both had courses keeps both sets, and the preview c
   // Both had a term named Fall: one term, on both.
   for (const d of [a, b]) expect(d.store.getState().terms.map((t) => t.name)).toEqual(['Fall']);
   expect(await b.sync.preview(code)).toEqual({ here: 0, there: 0 });
+  // The code went only inside the sockets' messages.
+  expect(openedUrls.length).toBeGreaterThan(0);
+  const bare = code.replace(/-/g, '');
+  expect(openedUrls.filter((url) => url.includes(bare) || url.includes(code))).toEqual([]);
 });
 
 it('a code the server refuses stops sync and fails the preview, in plain words, and changes nothing', async () => {
