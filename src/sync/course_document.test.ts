@@ -156,3 +156,16 @@ it('writes nothing when the tables hold what the document does', () => {
   a.change(tables({ c1: {} }, { t1: 'Fall' }));
   expect(writeLocalChanges(a.doc, tables({ c1: {} }, { t1: 'Fall' }), a.known, 'x')).toBe(false);
 });
+
+it('terms named apart at the same place come in one order on both devices', () => {
+  const a = new Device();
+  const b = new Device();
+  a.change(tables({}, { ta: 'Fall' }));
+  b.change(tables({}, { tb: 'Spring' }));
+  meet(a, b);
+  expect([...a.known.terms]).toEqual([
+    ['ta', { name: 'Fall', position: 0 }],
+    ['tb', { name: 'Spring', position: 1 }],
+  ]);
+  expect([...b.known.terms]).toEqual([...a.known.terms]);
+});

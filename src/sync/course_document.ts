@@ -59,6 +59,12 @@ export function viewOf(doc: Y.Doc): DocView {
     const position = entry.get('position');
     view.terms.set(uid, { name, position: typeof position === 'number' ? position : 0 });
   }
+  // Terms named apart on two devices can share a position, and each device would break the tie by
+  // its own local ids: the terms are numbered in one order, the same everywhere.
+  const ordered = [...view.terms].sort(
+    ([a, x], [b, y]) => x.position - y.position || (a < b ? -1 : 1),
+  );
+  view.terms = new Map(ordered.map(([uid, term], position) => [uid, { ...term, position }]));
   coursesOf(doc).forEach((entry, uid) => {
     if (!isThere(entry)) return;
     const raw = entry.get('term');
