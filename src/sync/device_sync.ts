@@ -7,7 +7,6 @@ import { DATABASE_NAME } from '@/repositories/database_connection';
 import { openStorage } from '@/repositories/storage';
 import { describeError } from '@/util/log';
 
-import { formatSyncCode, makeSyncCode } from '../../server/sync_code';
 import { platformCodeKeeper } from './code_keeper';
 import type { CodeKeeper } from './code_keeper.types';
 import { randomBytes } from './random_bytes';
@@ -96,6 +95,7 @@ export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions):
     turnOn: () =>
       inTurn(async () => {
         stop();
+        const { makeSyncCode } = await loadEngine();
         const code = makeSyncCode(randomBytes(16));
         await forgetDocument(repository);
         await keeper.keep(code);
@@ -104,9 +104,9 @@ export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions):
       }),
     preview: (text) =>
       inTurn(async (): Promise<JoinPreview> => {
+        const { formatSyncCode, readDocument } = await loadEngine();
         const code = formatSyncCode(text);
         if (code === null) throw new Error(NOT_A_CODE);
-        const { readDocument } = await loadEngine();
         const there = await readDocument(code, options);
         const here = await courseUids(repository);
         const held = new Set(here);
@@ -117,10 +117,10 @@ export function openDeviceSync(store: CoursesStore, options: DeviceSyncOptions):
       }),
     join: (text) =>
       inTurn(async () => {
+        const { formatSyncCode, readDocument } = await loadEngine();
         const code = formatSyncCode(text);
         if (code === null) throw new Error(NOT_A_CODE);
         // Checked before anything is kept, so a refused code changes nothing here.
-        const { readDocument } = await loadEngine();
         await readDocument(code, options);
         stop();
         await forgetDocument(repository);

@@ -18,11 +18,15 @@ import { describeError } from '@/util/log';
 
 import { CLOSE } from '../../server/limits';
 import { documentNameForCode } from '../../server/sync_code';
+
 import { viewOf, writeLocalChanges } from './course_document';
 import { type DocView, sameValue, sameView } from './doc_view';
 import { NOT_A_CODE, REFUSED, UNREACHABLE } from './sync_messages';
 import type { SyncState, SyncStopReason } from './sync.types';
 import { COMPACT_AFTER, readTables, storeArriving, storedUpdates } from './sync_tables';
+
+// The code's own helpers come with the engine: a device that never syncs loads none of them.
+export { formatSyncCode, makeSyncCode } from '../../server/sync_code';
 
 export type ConnectionOptions = {
   /** The sync server, ws:// or wss://. */
