@@ -9,7 +9,7 @@
  * same transaction. So the file's document always matches what the tables took from it, and a
  * change that could not be stored stays in the document, to be tried again.
  */
-import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
+import { HocuspocusProvider } from '@hocuspocus/provider';
 import * as Y from 'yjs';
 
 import type { CoursesStore } from '@/courses/courses_store';
@@ -21,28 +21,17 @@ import { documentNameForCode } from '../../server/sync_code';
 
 import { viewOf, writeLocalChanges } from './course_document';
 import { type DocView, sameValue, sameView } from './doc_view';
-import { NOT_A_CODE, REFUSED, UNREACHABLE } from './sync_messages';
+import { type ConnectionOptions, socketTo, UNREACHABLE_AFTER_MS } from './sync_connection';
 import type { SyncState, SyncStopReason } from './sync.types';
 import { COMPACT_AFTER, readTables, storeArriving, storedUpdates } from './sync_tables';
 
 // The code's own helpers come with the engine: a device that never syncs loads none of them.
 export { formatSyncCode, makeSyncCode } from '../../server/sync_code';
-
-export type ConnectionOptions = {
-  /** The sync server, ws:// or wss://. */
-  serverUrl: string;
-  /** A WebSocket class where the platform has none of its own (Node). */
-  WebSocketPolyfill?: unknown;
-  /** How long the server may stay out of reach before sync says it is stopped (default 60 s). */
-  unreachableAfterMs?: number;
-  /** The longest wait between two tries to reach the server (default 30 s). */
-  retryMaxDelayMs?: number;
-};
+export { readDocument } from './sync_connection';
+export type { ConnectionOptions } from './sync_connection';
 
 export type Engine = { stop(): void };
 
-const UNREACHABLE_AFTER_MS = 60_000;
-const PREVIEW_WAIT_MS = 15_000;
 // How soon a change that this device's file could not take is tried again.
 const STORAGE_RETRY_MS = 5_000;
 
@@ -104,13 +93,7 @@ export async function startEngine(
   let retry: ReturnType<typeof setTimeout> | undefined;
   let outOfReachTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const socket = new HocuspocusProviderWebsocket({
-    url: options.serverUrl,
-    WebSocketPolyfill: options.WebSocketPolyfill,
-    maxDelay: options.retryMaxDelayMs ?? 30_000,
-    // Sync keeps trying for as long as it is on; after a while it says the server is out of reach.
-    maxAttempts: 0,
-  });
+  const socket = socketTo(options);
   const provider = new HocuspocusProvider({
     websocketProvider: socket,
     name,
@@ -262,45 +245,4 @@ export async function startEngine(
       doc.destroy();
     },
   };
-}
-
-/**
- * Opens the document of `code` with a throwaway copy, waits for the server's state, and yields
- * its view; changes nothing on either side. Fails in plain words.
- */
-export function readDocument(code: string, options: ConnectionOptions): Promise<DocView> {
-  const name = documentNameForCode(code);
-  if (name === null) return Promise.reject(new Error(NOT_A_CODE));
-  const doc = new Y.Doc();
-  return new Promise<DocView>((resolve, reject) => {
-    const socket = new HocuspocusProviderWebsocket({
-      url: options.serverUrl,
-      WebSocketPolyfill: options.WebSocketPolyfill,
-      maxDelay: options.retryMaxDelayMs ?? 30_000,
-      maxAttempts: 0,
-    });
-    const provider = new HocuspocusProvider({
-      websocketProvider: socket,
-      name,
-      token: code,
-      document: doc,
-    });
-    const give = (error: Error | null) => {
-      clearTimeout(timer);
-      const view = viewOf(doc);
-      provider.destroy();
-      socket.destroy();
-      doc.destroy();
-      if (error) reject(error);
-      else resolve(view);
-    };
-    // A student waits on this one: it gives up sooner than the running sync does.
-    const timer = setTimeout(
-      () => give(new Error(UNREACHABLE)),
-      Math.min(options.unreachableAfterMs ?? UNREACHABLE_AFTER_MS, PREVIEW_WAIT_MS),
-    );
-    provider.on('synced', () => give(null));
-    provider.on('authenticationFailed', () => give(new Error(REFUSED)));
-    provider.attach();
-  });
 }
