@@ -68,6 +68,12 @@ export type CoursesActions = {
   readDeleted(): Promise<Outcome<DeletedItem[]>>;
   /** Puts back the deleted item of this id; null when it is no longer kept. */
   putBack(id: number): Promise<Outcome<PutBack | null>>;
+  /**
+   * Runs `work`, a write of changes made on the student's other devices, in the queue of changes;
+   * when it yields true (it changed courses or terms), the list and the copy follow. A failure is
+   * thrown, for sync to try again. `emptiesTable`: it deletes every course there is.
+   */
+  storeArriving(work: () => Promise<boolean>, emptiesTable: boolean): Promise<boolean>;
 };
 
 export type CoursesStore = StoreApi<CoursesState & CoursesActions>;

@@ -14,6 +14,7 @@ import {
 } from './courses_state';
 import { readActions } from './read_actions';
 import { newShared, type StoreContext } from './store_context';
+import { syncActions } from './sync_actions';
 import { termActions } from './term_actions';
 
 export {
@@ -45,6 +46,7 @@ export function createCoursesStore(service: GPAService, copyOfCourses: CourseCop
       ...courseActions(ctx),
       ...termActions(ctx),
       ...deletedActions(ctx),
+      ...syncActions(ctx),
     };
   });
 }
