@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FilledButton } from '@/components/filled_button';
 import { CoursesContext, type CoursesSlot } from '@/courses/courses_context';
 import type { CoursesStore } from '@/courses/courses_store';
+import { SyncContext, type SyncSlot } from '@/sync/sync_slot';
+import type { DeviceSync } from '@/sync/sync.types';
 import { theme } from '@/paper_theme';
 import { useAppFonts } from '@/platform/text/app_fonts';
 import { gestures } from '@/platform/launch/gesture_root';
@@ -43,6 +45,7 @@ const paths: Record<RouteName, string> = {
   Info: 'info',
   Planner: 'plan',
   Terms: 'terms',
+  Sync: 'sync',
 };
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -136,6 +139,8 @@ const TermsRoute = onDemand(() =>
   import('@/screens/terms/terms_screen').then((m) => m.TermsScreen),
 );
 
+const SyncRoute = onDemand(() => import('@/screens/sync/sync_screen').then((m) => m.SyncScreen));
+
 function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
 }
@@ -146,6 +151,7 @@ const screens: Record<RouteName, ComponentType> = {
   Info: InfoRoute,
   Planner: PlannerRoute,
   Terms: TermsRoute,
+  Sync: SyncRoute,
 };
 
 /**
@@ -183,10 +189,49 @@ function useCoursesSlot(): CoursesSlot {
   );
 }
 
+/**
+ * The device's sync over the courses store, fetched once the store is open: a device that never
+ * syncs loads only its small opener, which loads the rest once sync is on.
+ */
+function useSyncSlot(store: CoursesStore | null): SyncSlot {
+  const [opened, setOpened] = useState<{ sync: DeviceSync | null; failed: boolean }>({
+    sync: null,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (store === null) return;
+    let mounted = true;
+    import('@/sync/load_device_sync')
+      .then(({ openSyncOver }) => openSyncOver(store))
+      .then(
+        (sync) => mounted && setOpened({ sync, failed: false }),
+        (error: unknown) => {
+          debugLog(`sync load failed: ${describeError(error)}`);
+          if (mounted) setOpened({ sync: null, failed: true });
+        },
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [store, attempt]);
+  return useMemo(
+    () => ({
+      ...opened,
+      retry: () => {
+        setOpened({ sync: null, failed: false });
+        setAttempt((count) => count + 1);
+      },
+    }),
+    [opened],
+  );
+}
+
 /** The application frame: light Material theme in primary blue, the splash screen first. */
 export function App() {
   const fontsReady = useAppFonts();
   const courses = useCoursesSlot();
+  const sync = useSyncSlot(courses.store);
   if (!fontsReady) return null;
 
   return (
@@ -194,15 +239,17 @@ export function App() {
       <SafeAreaProvider>
         {/* Outside Paper's provider: what Paper draws in its portals (dialogs) reads it too. */}
         <CoursesContext.Provider value={courses}>
-          <PaperProvider theme={theme} settings={icons.paperSettings}>
-            <ScreenStack
-              screens={screens}
-              initialRouteName="Splash"
-              paths={paths}
-              title={APP_TITLE}
-              onReady={onStackReady}
-            />
-          </PaperProvider>
+          <SyncContext.Provider value={sync}>
+            <PaperProvider theme={theme} settings={icons.paperSettings}>
+              <ScreenStack
+                screens={screens}
+                initialRouteName="Splash"
+                paths={paths}
+                title={APP_TITLE}
+                onReady={onStackReady}
+              />
+            </PaperProvider>
+          </SyncContext.Provider>
         </CoursesContext.Provider>
       </SafeAreaProvider>
     </gestures.GestureRoot>

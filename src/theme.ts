@@ -7,6 +7,11 @@ export const colors = {
    * WCAG AA asks); the snack bars and buttons keep the red above.
    */
   redText: '#D32F2F',
+  /** Small quiet text on white, such as home's sync line: a grey that still reads at 7:1. */
+  quietText: '#555555',
+  /** A QR code's modules and ground: dark on light in every theme, as scanners expect. */
+  qrDark: '#000000',
+  qrLight: '#FFFFFF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -13,6 +13,7 @@ import { MoreOptionsMenu, type MoreOptionsItem } from '@/components/menu/more_op
 import { SnackBarHost } from '@/components/snack_bar_host';
 
 import { AddButton } from './home/add_button';
+import { HomeSyncLine } from './home/home_sync_line';
 import { CourseList } from './home/course_list';
 import { type DialogSlot, type Shown, useDialogSlot } from './home/dialog_slot';
 import { TermDialog } from './home/term_dialogs';
@@ -29,6 +30,8 @@ import { useKeepStorage } from './home/use_storage_keeping';
 
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
+/** The More options item that opens the Sync devices screen. */
+export const SYNC_MENU_ITEM = 'Sync devices';
 
 /** The dialogs the home screen opens, one at a time, and what each is about. */
 type HomeDialog = CourseDialog | { kind: 'term'; term: Term } | ({ kind: 'import' } & ImportAsked);
@@ -62,6 +65,7 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  const onSync = useCallback(() => navigation.push('Sync'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
 
@@ -69,12 +73,14 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeAppBar
         onTerms={onTerms}
+        onSync={onSync}
         onPlan={onPlan}
         onExport={backup.onExport}
         onImport={backup.onImport}
       />
 
       <View role="main" style={styles.main}>
+        <HomeSyncLine />
         <CourseList onCourseAction={onCourseAction} onInfo={onInfo} onManageTerm={onManageTerm} />
 
         <AddButton onPress={onAdd} />
@@ -165,11 +171,13 @@ function HomeDialogShown({
 
 const HomeAppBar = memo(function HomeAppBar({
   onTerms,
+  onSync,
   onPlan,
   onExport,
   onImport,
 }: {
   onTerms: () => void;
+  onSync: () => void;
   onPlan: () => void;
   onExport: () => void;
   onImport: () => void;
@@ -180,8 +188,9 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Export courses', icon: 'file-export-outline', action: onExport },
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+      { title: SYNC_MENU_ITEM, icon: 'sync', action: onSync },
     ],
-    [onExport, onImport, onTerms],
+    [onExport, onImport, onTerms, onSync],
   );
   return (
     <AppBarFrame
