@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { addCourse, expect, focusedName, openHome, snackBar, test } from './fixtures';
 
 /** The accessible name of the focused element, or its text when it has none. */
-const ITEMS = ['Export courses', 'Import courses', 'Terms and trend'];
+const ITEMS = ['Export courses', 'Import courses', 'Terms and trend', 'Sync devices'];
 
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const menu = (page: Page) => page.getByRole('menu');
@@ -50,9 +50,9 @@ test('arrows, Home and End move round the menu; Escape closes it onto More optio
     'Import courses',
     'Terms and trend',
     'Import courses',
-    'Terms and trend',
+    'Sync devices',
     'Export courses',
-    'Terms and trend',
+    'Sync devices',
   ]);
   await page.screenshot({ path: 'e2e/screenshots/menu-keys.png' });
 
@@ -64,7 +64,7 @@ test('arrows, Home and End move round the menu; Escape closes it onto More optio
   // ArrowUp opens it at the last item.
   await page.keyboard.press('ArrowUp');
   await expect(menu(page)).toBeVisible();
-  await expect.poll(() => focusedName(page)).toBe('Terms and trend');
+  await expect.poll(() => focusedName(page)).toBe('Sync devices');
 });
 
 test('Tab closes the menu onto More options, and the menu adds no other stop', async ({ page }) => {
@@ -110,6 +110,7 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   await expect.poll(() => focusedName(page)).toBe('More options');
 
   await openByKey(page, 'ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('textbox', { name: 'New term' })).toBeVisible();
   await expect(menu(page)).toHaveCount(0);

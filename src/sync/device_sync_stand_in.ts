@@ -33,8 +33,11 @@ export function openDeviceSync(
       return;
     }
     const opened = socket;
-    opened.onerror = () => {
-      if (socket === opened) become({ kind: 'stopped', reason: 'unreachable' });
+    // Refused, or closed by the other end: the stand-in never tries again.
+    opened.onerror = opened.onclose = () => {
+      if (socket !== opened) return;
+      socket = null;
+      become({ kind: 'stopped', reason: 'unreachable' });
     };
   };
   return {
