@@ -59,7 +59,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // transform cache keeps from the build before: a build with other settings would still carry the
 // old ones (on the web, the sync server the page's policy then refused). Their variables are part
 // of the cache's key, so a change of one transforms afresh.
-const BUILD_SETTING = /^(ADMOB_|STORE_PAGE_URL$|GALAXY_STORE_URL$|QUILLORA_)/;
+const BUILD_SETTING = /^(ADMOB_|STORE_PAGE_URL$|GALAXY_STORE_URL$|QUILLORA_|EAS_PROJECT_ID$)/;
 config.cacheVersion = JSON.stringify(
   Object.keys(process.env)
     .filter((name) => BUILD_SETTING.test(name))

@@ -1,6 +1,6 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 
-import { expect, openHome, snackBar, test } from './fixtures';
+import { accessibilityFindings, expect, openHome, snackBar, test } from './fixtures';
 
 /** Where a build with no sync server of its own set looks for one (`npm run sync-server`). */
 const SYNC_SERVER = 'ws://127.0.0.1:8787';
@@ -39,6 +39,8 @@ test('sync turned on from More options shows its code as text and QR code, and w
   page,
   context,
 }) => {
+  // Sync waits for the server to stay away a while (a minute) before it says it has stopped.
+  test.slow();
   const sockets = await holdSockets(page);
   await openHome(page);
   await expect(page.getByRole('main').getByText(/sync/i)).toHaveCount(0);
@@ -49,6 +51,7 @@ test('sync turned on from More options shows its code as text and QR code, and w
   ).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Code from your other device' })).toBeVisible();
   await shoot(page, 'off');
+  expect(await accessibilityFindings(page), 'sync off').toEqual([]);
 
   await page.getByRole('button', { name: 'Turn on sync' }).click();
   const code = (await page.getByTestId('sync-code').textContent()) ?? '';
@@ -65,8 +68,9 @@ test('sync turned on from More options shows its code as text and QR code, and w
   // The server goes away.
   await sockets[0].close();
   const status = page.getByRole('status');
-  await expect(status).toHaveText(STOPPED_UNREACHABLE, { timeout: 60_000 });
+  await expect(status).toHaveText(STOPPED_UNREACHABLE, { timeout: 90_000 });
   await shoot(page, 'stopped');
+  expect(await accessibilityFindings(page), 'sync stopped').toEqual([]);
 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: 'Copy' }).click();
@@ -103,6 +107,7 @@ test('a code with a typo is refused in plain words, and nothing is sent anywhere
   await expect(page.getByText(/^That is not a sync code\./)).toBeVisible();
   await expect(field).toHaveValue('7K3M-QX2P-91AB-CD45-EF67-GH89-JK00');
   await expect(page.getByText('Join your other devices?')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/sync_typo_412.png' });
   expect(sockets).toEqual([]);
 });
 

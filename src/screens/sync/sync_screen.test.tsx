@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { makeSyncCode } from '../../../server/sync_code';
@@ -223,9 +223,9 @@ const STATES: [SyncState, string][] = [
 /** The texts of the status lines shown (an empty one while there is nothing to say). */
 function statusTexts(): string[] {
   return screen.queryAllByTestId('sync-status').map((line) =>
-    line
-      .findAll((node) => node.type === 'Text' && typeof node.props.children === 'string')
-      .map((node) => node.props.children)
+    within(line)
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children))
       .join(''),
   );
 }
