@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { accessibilityFindings, expect, openHome, snackBar, test } from './fixtures';
@@ -17,11 +19,38 @@ async function openSyncDevices(page: Page) {
   await expect(page.getByRole('banner').getByText('Sync devices')).toBeVisible();
 }
 
-/** Every socket the page opens, held by the test instead of a server: it answers nothing. */
+/** Whether something answers at the development sync server's port on this machine. */
+function serverListening(): Promise<boolean> {
+  const { hostname, port } = new URL(SYNC_SERVER);
+  return new Promise((resolve) => {
+    const probe = connect({ host: hostname, port: Number(port) });
+    probe.once('connect', () => {
+      probe.destroy();
+      resolve(true);
+    });
+    probe.once('error', () => resolve(false));
+  });
+}
+
+/**
+ * Every socket the page opens, held by the test instead of a server: it answers nothing. When the
+ * server goes, the sockets close and the page's next tries meet the machine's own refusal, since
+ * no server listens there (a socket the test held would open before it closed, and count as the
+ * server reached again).
+ */
 async function holdSockets(page: Page) {
   const sockets: WebSocketRoute[] = [];
   await page.routeWebSocket(/.*/, (socket) => void sockets.push(socket));
-  return sockets;
+  return {
+    sockets,
+    async serverGoes() {
+      if (await serverListening()) {
+        throw new Error(`A sync server listens at ${SYNC_SERVER}: stop it for this test.`);
+      }
+      await page.unrouteAll();
+      await Promise.all(sockets.map((socket) => socket.close()));
+    },
+  };
 }
 
 async function shoot(page: Page, name: string) {
@@ -41,7 +70,7 @@ test('sync turned on from More options shows its code as text and QR code, and w
 }) => {
   // Sync waits for the server to stay away a while (a minute) before it says it has stopped.
   test.slow();
-  const sockets = await holdSockets(page);
+  const { sockets, serverGoes } = await holdSockets(page);
   await openHome(page);
   await expect(page.getByRole('main').getByText(/sync/i)).toHaveCount(0);
 
@@ -65,8 +94,7 @@ test('sync turned on from More options shows its code as text and QR code, and w
   expect(sockets[0].url()).not.toContain(code);
   await shoot(page, 'on');
 
-  // The server goes away.
-  await sockets[0].close();
+  await serverGoes();
   const status = page.getByRole('status');
   await expect(status).toHaveText(STOPPED_UNREACHABLE, { timeout: 90_000 });
   await shoot(page, 'stopped');
@@ -98,7 +126,7 @@ test('sync turned on from More options shows its code as text and QR code, and w
 test('a code with a typo is refused in plain words, and nothing is sent anywhere', async ({
   page,
 }) => {
-  const sockets = await holdSockets(page);
+  const { sockets } = await holdSockets(page);
   await openHome(page);
   await openSyncDevices(page);
   const field = page.getByRole('textbox', { name: 'Code from your other device' });

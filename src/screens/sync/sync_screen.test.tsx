@@ -181,6 +181,34 @@ describe('the Sync devices screen', () => {
     expect(sync.asked).toEqual([`preview ${OTHER_CODE}`]);
   });
 
+  it('says so when sync cannot be turned on, and stays off', async () => {
+    const sync = new FakeSync();
+    sync.turnOn = () => Promise.reject(new Error('SecureStore: keychain locked'));
+    await openSync(sync);
+    await press('Turn on sync');
+    expect(
+      screen.getByText('Sync could not be turned on. Nothing has changed; try again.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Turn on sync' })).toBeTruthy();
+    expect(screen.queryByTestId('sync-code')).toBeNull();
+  });
+
+  it('says why a join failed after the confirmation, and keeps the code typed', async () => {
+    const sync = new FakeSync();
+    sync.join = (code) => {
+      sync.asked.push(`join ${code}`);
+      return Promise.reject(new Error('The sync server could not be reached.'));
+    };
+    await openSync(sync);
+    await typeCodeAndJoin(OTHER_CODE);
+    await press('Join');
+    await fadeDialogs();
+    expect(sync.asked).toEqual([`preview ${OTHER_CODE}`, `join ${OTHER_CODE}`]);
+    expect(screen.queryByText('Join your other devices?')).toBeNull();
+    expect(screen.getByText('The sync server could not be reached.')).toBeTruthy();
+    expect(screen.getByLabelText('Code from your other device')).toHaveDisplayValue(OTHER_CODE);
+  });
+
   it('turns sync off only once that is confirmed, and then offers to turn it on', async () => {
     const sync = FakeSync.on({ kind: 'synced' });
     await openSync(sync);
