@@ -17,6 +17,7 @@ const ITEMS = [
   'Import courses',
   'Terms and trend',
   'Recently deleted',
+  'Sync devices',
   'Settings',
 ];
 

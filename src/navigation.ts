@@ -7,4 +7,5 @@ export type RootStackParamList = {
   Terms: undefined;
   RecentlyDeleted: undefined;
   Settings: undefined;
+  Sync: undefined;
 };

@@ -18,6 +18,7 @@ import { MoreOptionsMenu, type MoreOptionsItem } from '@/components/menu/more_op
 import { SnackBarHost } from '@/components/snack_bar_host';
 
 import { AddButton } from './home/add_button';
+import { HomeSyncLine } from './home/home_sync_line';
 import { CourseList } from './home/course_list';
 import { type DialogSlot, type Shown, useDialogSlot } from './home/dialog_slot';
 import { TermDialog } from './home/term_dialogs';
@@ -39,6 +40,8 @@ export const RECENTLY_DELETED_MENU_ITEM = 'Recently deleted';
 
 /** The More options item that opens the Settings screen. */
 export const SETTINGS_MENU_ITEM = 'Settings';
+/** The More options item that opens the Sync devices screen. */
+export const SYNC_MENU_ITEM = 'Sync devices';
 
 /** The dialogs the home screen opens, one at a time, and what each is about. */
 type HomeDialog = CourseDialog | { kind: 'term'; term: Term } | ({ kind: 'import' } & ImportAsked);
@@ -75,6 +78,7 @@ export function HomeScreen() {
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
   const onRecentlyDeleted = useCallback(() => navigation.push('RecentlyDeleted'), [navigation]);
   const onSettings = useCallback(() => navigation.push('Settings'), [navigation]);
+  const onSync = useCallback(() => navigation.push('Sync'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
 
@@ -84,12 +88,14 @@ export function HomeScreen() {
         onTerms={onTerms}
         onRecentlyDeleted={onRecentlyDeleted}
         onSettings={onSettings}
+        onSync={onSync}
         onPlan={onPlan}
         onExport={backup.onExport}
         onImport={backup.onImport}
       />
 
       <View role="main" style={styles.main}>
+        <HomeSyncLine />
         <CourseList onCourseAction={onCourseAction} onInfo={onInfo} onManageTerm={onManageTerm} />
 
         <AddButton onPress={onAdd} />
@@ -184,6 +190,7 @@ const HomeAppBar = memo(function HomeAppBar({
   onTerms,
   onRecentlyDeleted,
   onSettings,
+  onSync,
   onPlan,
   onExport,
   onImport,
@@ -191,6 +198,7 @@ const HomeAppBar = memo(function HomeAppBar({
   onTerms: () => void;
   onRecentlyDeleted: () => void;
   onSettings: () => void;
+  onSync: () => void;
   onPlan: () => void;
   onExport: () => void;
   onImport: () => void;
@@ -202,9 +210,10 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
       { title: RECENTLY_DELETED_MENU_ITEM, icon: 'delete', action: onRecentlyDeleted },
+      { title: SYNC_MENU_ITEM, icon: 'sync', action: onSync },
       { title: SETTINGS_MENU_ITEM, icon: 'cog', action: onSettings },
     ],
-    [onExport, onImport, onTerms, onRecentlyDeleted, onSettings],
+    [onExport, onImport, onTerms, onRecentlyDeleted, onSync, onSettings],
   );
   return (
     <AppBarFrame

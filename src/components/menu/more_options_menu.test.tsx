@@ -22,7 +22,7 @@ async function renderHomeAndTerms() {
 }
 
 describe('the More options menu on a phone', () => {
-  it('holds the backup, the terms, recently deleted and the settings; its button says whether it is open', async () => {
+  it('holds the backup, the terms, recently deleted, sync and the settings; its button says whether it is open', async () => {
     const back = backButton();
     await renderHomeAndTerms();
     const button = screen.getByRole('button', { name: 'More options' });
@@ -38,6 +38,7 @@ describe('the More options menu on a phone', () => {
       'Import courses',
       'Terms and trend',
       'Recently deleted',
+      'Sync devices',
       'Settings',
     ]);
 

@@ -42,6 +42,7 @@ const names: RouteName[] = [
   'Planner',
   'Terms',
   'RecentlyDeleted',
+  'Sync',
   'Settings',
 ];
 const screens = Object.fromEntries(names.map((name) => [name, probe(name)])) as Record<
@@ -69,6 +70,7 @@ it('opens, replaces and closes screens, keeping the ones under the one in front'
         Terms: 'terms',
         RecentlyDeleted: 'deleted',
         Settings: 'settings',
+        Sync: 'sync',
       }}
       title="Quillora"
       onReady={onReady}
