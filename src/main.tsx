@@ -13,6 +13,7 @@ import { icons } from '@/platform/icons/icon';
 import { launch } from '@/platform/launch/launch';
 import { ScreenStack } from '@/platform/navigation/screen_stack';
 import type { RouteName } from '@/platform/navigation/screen_stack.types';
+import { routeAtAddress } from '@/platform/navigation/stack_history';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { colors, fonts } from '@/theme';
@@ -23,20 +24,7 @@ function onStackReady(first: RouteName) {
   if (first !== 'Splash') launch.splashDrawn();
 }
 
-const splashSettings: SplashSettings = {
-  seconds: 4,
-  navigateAfterSeconds: 'Home',
-  backgroundColor: colors.white,
-  // assets/images/icon.png, or on the web its SVG derivative.
-  image: launch.splashImage,
-  photoSize: 140,
-  loaderColor: colors.primary,
-  loadingText: APP_TITLE,
-  title: '',
-};
-
-// On web the address bar and the browser's Back follow the stack. The app always starts on the
-// splash screen, whatever address the page was loaded at.
+// On web the address bar and the browser's Back follow the stack.
 const paths: Record<RouteName, string> = {
   Splash: '',
   Home: 'home',
@@ -45,12 +33,32 @@ const paths: Record<RouteName, string> = {
   Terms: 'terms',
 };
 
+/**
+ * The screen a reload of the page was on. Every load of the page is a launch, and a launch starts
+ * on the splash screen and goes on to home, whatever address the page was loaded at; a screen
+ * opened over home then opens over it again, so that Back from it still finds home.
+ */
+let reopened: RouteName | undefined;
+
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
-  // Every load of the page is a launch, and a launch starts on the splash screen, so an address
-  // left from before a reload (/home) goes back to the splash's.
+  reopened = routeAtAddress(paths, window.location.pathname, ['Splash', 'Home']);
+  // The address goes back to the splash's until the screens are there again.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 }
+
+const splashSettings: SplashSettings = {
+  seconds: 4,
+  navigateAfterSeconds: 'Home',
+  thenOpen: reopened,
+  backgroundColor: colors.white,
+  // assets/images/icon.png, or on the web its SVG derivative.
+  image: launch.splashImage,
+  photoSize: 140,
+  loaderColor: colors.primary,
+  loadingText: APP_TITLE,
+  title: '',
+};
 
 /**
  * A screen whose code is fetched the first time it opens, not with the app's start-up code (the

@@ -12,6 +12,8 @@ export type SplashSettings = {
   seconds: number;
   /** The route that replaces the splash screen. */
   navigateAfterSeconds: keyof RootStackParamList;
+  /** A route opened over that one at once (the screen a reload of the page was on), if any. */
+  thenOpen?: keyof RootStackParamList;
   backgroundColor: string;
   image: ImageSourcePropType;
   /** Radius of the circle that holds the image. */
@@ -28,17 +30,20 @@ export type SplashSettings = {
  */
 export function SplashScreen({ settings }: { settings: SplashSettings }) {
   const navigation = useAppNavigation();
-  const { seconds, navigateAfterSeconds } = settings;
+  const { seconds, navigateAfterSeconds, thenOpen } = settings;
 
   useEffect(() => {
     // The seconds count from the launch, not from this first render.
     const wait = Math.max(0, seconds * 1000 - launch.msSinceLaunch());
-    const timer = setTimeout(() => navigation.replace(navigateAfterSeconds), wait);
+    const timer = setTimeout(() => {
+      navigation.replace(navigateAfterSeconds);
+      if (thenOpen !== undefined) navigation.push(thenOpen);
+    }, wait);
     return () => {
       clearTimeout(timer);
       launch.splashDrawn();
     };
-  }, [navigation, navigateAfterSeconds, seconds]);
+  }, [navigation, navigateAfterSeconds, thenOpen, seconds]);
 
   const diameter = settings.photoSize * 2;
   return (
