@@ -17,14 +17,22 @@ export const useEscape: ScreenKeys['useEscape'] = (active, close) => {
   });
   useEffect(() => {
     if (!active) return;
-    // Not in the capture phase: an open dialog or menu takes its Escape (and stops it) first.
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    // Whatever stands in front of the screen (a dialog, a menu, an open row) takes its Escape and
+    // marks it taken, and a text field stops the key from going further up the page: so the key
+    // is seen on its way down, and the screen closes once it has been everywhere untaken.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
-      event.preventDefault();
-      latest.current();
+      if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+      clearTimeout(pending);
+      pending = setTimeout(() => {
+        if (!event.defaultPrevented) latest.current();
+      }, 0);
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      clearTimeout(pending);
+      document.removeEventListener('keydown', onKeyDown, true);
+    };
   }, [active]);
 };
 

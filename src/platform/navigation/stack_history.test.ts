@@ -148,5 +148,4 @@ describe('a reload on the address of a screen', () => {
   ])('at %s opens again over home: %s', (pathname, expected) => {
     expect(routeAtAddress(PATHS, pathname, ['Splash', 'Home'])).toBe(expected);
   });
-
 });
