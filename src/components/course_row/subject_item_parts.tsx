@@ -120,10 +120,13 @@ export const SubjectItemCard = memo(function SubjectItemCard({
   grade,
   endInset = 0,
   cells,
+  nameOnly = false,
 }: SubjectItemFields & {
   /** What the row leaves free at its end (on a desk, for its More button). */
   endInset?: number;
   cells?: CardCells;
+  /** Just the name, all along the card: a phone's open row, the card narrowed beside its tiles. */
+  nameOnly?: boolean;
 }) {
   // The row is as wide as the screen area, less what it leaves at its end.
   const { width } = useScreenArea();
@@ -140,21 +143,25 @@ export const SubjectItemCard = memo(function SubjectItemCard({
       <Text ref={cells?.name} style={[styles.text, ROW_COLUMNS.name]} numberOfLines={1}>
         {name ?? ''}
       </Text>
-      <Text
-        ref={cells?.numbers[0]}
-        style={[styles.text, ROW_COLUMNS.number, fit(hoursText)]}
-        numberOfLines={1}
-      >
-        {hoursText}
-      </Text>
-      <View ref={cells?.numbers[1]} style={styles.divider} />
-      <Text
-        ref={cells?.numbers[2]}
-        style={[styles.text, ROW_COLUMNS.number, fit(entered)]}
-        numberOfLines={1}
-      >
-        {entered}
-      </Text>
+      {!nameOnly && (
+        <>
+          <Text
+            ref={cells?.numbers[0]}
+            style={[styles.text, ROW_COLUMNS.number, fit(hoursText)]}
+            numberOfLines={1}
+          >
+            {hoursText}
+          </Text>
+          <View ref={cells?.numbers[1]} style={styles.divider} />
+          <Text
+            ref={cells?.numbers[2]}
+            style={[styles.text, ROW_COLUMNS.number, fit(entered)]}
+            numberOfLines={1}
+          >
+            {entered}
+          </Text>
+        </>
+      )}
     </View>
   );
 });
