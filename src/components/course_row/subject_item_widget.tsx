@@ -106,9 +106,7 @@ function RightActions({
 }) {
   useAnimatedReaction(
     () => translation.value,
-    (now) => {
-      offset.value = now;
-    },
+    (now) => offset.set(now),
   );
   return (
     <View style={[styles.actions, { width: 2 * tileWidth }]}>
@@ -150,8 +148,8 @@ export const SubjectItemView = memo(function SubjectItemView({
   const offset = useSharedValue(0);
   // The card stays where it was, narrowed to what the tiles leave, so that its name stays in view.
   const besideTiles = useAnimatedStyle(() => ({
-    transform: [{ translateX: -offset.value }],
-    marginRight: -offset.value,
+    transform: [{ translateX: -offset.get() }],
+    marginRight: -offset.get(),
   }));
   /** Whether the row was open as a touch began (a tap on an open row closes it). */
   const openAtTouch = useRef(false);
