@@ -90,20 +90,23 @@ for (const width of [360, 1440]) {
 test.describe('at a desk', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('Escape closes Info, the planner and Terms, in a tab and installed', async ({ page }) => {
-    await installed(page, 'standalone');
-    await openHome(page);
-    for (const screen of SCREENS) {
-      await screen.open(page);
+  for (const where of ['a tab', 'an installed window'] as const) {
+    test(`Escape closes Info, the planner and Terms, in ${where}`, async ({ page }) => {
+      if (where !== 'a tab') await installed(page, 'standalone');
+      await openHome(page);
+      for (const screen of SCREENS) {
+        await screen.open(page);
+        await page.keyboard.press('Escape');
+        await expect(title(page, screen.name)).toBeHidden();
+        await expect(gpaText(page)).toBeVisible();
+        await expect(page).toHaveURL(/\/home$/);
+      }
+      // A second Escape on home closes nothing: the app stays open.
       await page.keyboard.press('Escape');
-      await expect(title(page, screen.name)).toBeHidden();
       await expect(gpaText(page)).toBeVisible();
       await expect(page).toHaveURL(/\/home$/);
-    }
-    // A second Escape on home closes nothing: the app stays open.
-    await page.keyboard.press('Escape');
-    await expect(gpaText(page)).toBeVisible();
-  });
+    });
+  }
 
   test("Escape in the planner's field closes the planner; Escape on a dialog closes only it", async ({
     page,

@@ -96,8 +96,9 @@ export function useRowDrag(tileWidth: number) {
   useLayoutEffect(() => motion.resize(tileWidth), [motion, tileWidth, tilesDrawn]);
   useEffect(() => () => motion.stop(), [motion]);
 
-  // An open row closes on a press anywhere outside it, or on Escape wherever focus is.
-  useEffect(() => {
+  // An open row closes on a press anywhere outside it, or on Escape wherever focus is (from the
+  // moment its tiles show).
+  useLayoutEffect(() => {
     if (!open) return;
     const onPointerDown = (event: globalThis.PointerEvent) => {
       const node = element(row);

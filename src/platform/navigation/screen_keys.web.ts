@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { ScreenKeys } from './screen_keys.types';
 
@@ -15,7 +15,8 @@ export const useEscape: ScreenKeys['useEscape'] = (active, close) => {
   useEffect(() => {
     latest.current = close;
   });
-  useEffect(() => {
+  // Before the screen is first drawn: an Escape pressed as soon as it shows closes it.
+  useLayoutEffect(() => {
     if (!active) return;
     let pending: ReturnType<typeof setTimeout> | undefined;
     // Whatever stands in front of the screen (a dialog, a menu, an open row) takes its Escape and
