@@ -225,6 +225,9 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: ROW_LAYOUT.marginHorizontal,
     marginVertical: CARD_MARGIN_VERTICAL,
+    // The web's opening row keeps its cells in place while the card slides: what of them the card
+    // has slid past (the fading numbers) is not drawn over the tiles.
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
