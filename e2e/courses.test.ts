@@ -1,5 +1,6 @@
 import {
   addCourse,
+  courseCard,
   courseRow,
   dragRow,
   expect,
@@ -155,8 +156,8 @@ test('dragging a row to the right uncovers nothing', async ({ page }) => {
   await dragRow(page, 'Physics', 1);
 
   // Back at rest, closed: a closed row draws no tiles.
-  await untilStill(courseRow(page, 'Physics'));
-  expect((await courseRow(page, 'Physics').boundingBox())!.x).toBeLessThan(40);
+  await untilStill(courseCard(page, 'Physics'));
+  expect((await courseCard(page, 'Physics').boundingBox())!.x).toBeLessThan(40);
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);
 });
 

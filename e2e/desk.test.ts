@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, openHome, test, untilStill } from './fixtures';
+import { addCourse, courseCard, courseRow, expect, openHome, test, untilStill } from './fixtures';
 import { addInTerm, nameTerm, openTerms } from './term_steps';
 
 /** The window of a laptop, and the column its home screen stands in. */
@@ -222,12 +222,12 @@ test('at 412×915 the home screen, the row and the form are laid out as on a pho
   ).toEqual([8, 396, 103, 8, 396, 396]);
 
   // No More button, and a right click leaves the row closed.
-  const name = await box(courseRow(page, 'Physics'));
+  const closed = await box(courseCard(page, 'Physics'));
   await courseRow(page, 'Physics').hover();
   await courseRow(page, 'Physics').click({ button: 'right' });
-  await untilStill(courseRow(page, 'Physics'));
+  await untilStill(courseCard(page, 'Physics'));
   await expect(page.getByRole('button', { name: 'More', exact: true })).toHaveCount(0);
-  expect((await box(courseRow(page, 'Physics'))).x).toBe(name.x);
+  expect((await box(courseCard(page, 'Physics'))).x).toBe(closed.x);
 
   await page.getByRole('button', { name: 'Add course' }).click();
   const dialog = page.getByRole('dialog', { name: 'Course Form' });

@@ -58,6 +58,14 @@ export function courseRow(page: Page, name: string): Locator {
   return page.getByText(name, { exact: true });
 }
 
+/**
+ * The card of the course's row: what slides as the row opens (its name stays where it was while
+ * the card slides, so where the card is says whether the row is open).
+ */
+export function courseCard(page: Page, name: string): Locator {
+  return page.getByTestId('course-row').filter({ has: courseRow(page, name) });
+}
+
 /** Drags a row sideways by 300 px, as a finger would: to the left (-1) or to the right (1). */
 export async function dragRow(page: Page, name: string, direction: -1 | 1): Promise<void> {
   const box = await courseRow(page, name).boundingBox();
@@ -68,7 +76,7 @@ export async function dragRow(page: Page, name: string, direction: -1 | 1): Prom
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(startX + direction * step * 25, y);
   await page.mouse.up();
-  await untilStill(courseRow(page, name));
+  await untilStill(courseCard(page, name));
 }
 
 /** Waits until the element is at rest: the same place in two looks 50 ms apart. */

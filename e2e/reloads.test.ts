@@ -1,6 +1,6 @@
 import {
   addCourse,
-  courseRow,
+  courseCard,
   dragRow,
   expect,
   gpaText,
@@ -15,7 +15,7 @@ test('a row dragged open while the list reloads after an update stays open', asy
   await openHome(page);
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
   await addCourse(page, { name: 'History', hours: '2', grade: '3' });
-  const closedAt = (await courseRow(page, 'Physics').boundingBox())!.x;
+  const closedAt = (await courseCard(page, 'Physics').boundingBox())!.x;
 
   await dragRow(page, 'History', -1);
   await page.getByRole('button', { name: 'Edit' }).click();
@@ -27,8 +27,8 @@ test('a row dragged open while the list reloads after an update stays open', asy
   await expect(snackBar(page, 'Updated')).toBeVisible();
   // The GPA with the new grade is the last thing that reload does.
   await expect(gpaText(page)).toHaveText('3.60');
-  await untilStill(courseRow(page, 'Physics'));
-  const openAt = (await courseRow(page, 'Physics').boundingBox())!.x;
+  await untilStill(courseCard(page, 'Physics'));
+  const openAt = (await courseCard(page, 'Physics').boundingBox())!.x;
   expect(openAt).toBeLessThan(closedAt - 100);
   await page.screenshot({ path: 'e2e/screenshots/row-open-after-update.png' });
 });

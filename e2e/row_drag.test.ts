@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addCourse, courseRow, expect, openHome, test, untilStill } from './fixtures';
+import { addCourse, courseCard, courseRow, expect, openHome, test, untilStill } from './fixtures';
 
 /** A tile is a quarter of the 412 px window; open, the row has moved by two. */
 const TILE = 103;
@@ -54,7 +54,7 @@ test('a row follows the pointer as far as its tiles, and comes to rest open or c
   await page.screenshot({ path: 'e2e/screenshots/row-dragged.png' });
   // Let go short of a tile: it goes back.
   await page.mouse.up();
-  await untilStill(courseRow(page, 'Physics'));
+  await untilStill(courseCard(page, 'Physics'));
   expect((await places(page, 'Physics')).card).toBe(atRest.card);
 
   // Dragged past both tiles, it stops at them; let go past one tile, it opens.
@@ -63,7 +63,7 @@ test('a row follows the pointer as far as its tiles, and comes to rest open or c
   await page.mouse.move(300 - 1.5 * TILE, (await courseRow(page, 'Physics').boundingBox())!.y);
   await page.waitForTimeout(150);
   await page.mouse.up();
-  await untilStill(courseRow(page, 'Physics'));
+  await untilStill(courseCard(page, 'Physics'));
   const open = await places(page, 'Physics');
   expect(open.card).toBeCloseTo(atRest.card - 2 * TILE, 0);
   expect(open.edit).toBeCloseTo(412 - 2 * TILE + INSET, 0);
@@ -73,11 +73,11 @@ test('a row follows the pointer as far as its tiles, and comes to rest open or c
   // Back to the right by less than a tile, it stays open; a tap on the card closes it.
   await holdAndMove(page, 'Physics', TILE / 2);
   await page.mouse.up();
-  await untilStill(courseRow(page, 'Physics'));
+  await untilStill(courseCard(page, 'Physics'));
   expect((await places(page, 'Physics')).card).toBeCloseTo(open.card, 0);
   const card = (await page.getByTestId('course-row').boundingBox())!;
   await page.mouse.click(card.x + card.width - 50, card.y + card.height / 2);
-  await untilStill(courseRow(page, 'Physics'));
+  await untilStill(courseCard(page, 'Physics'));
   expect((await places(page, 'Physics')).card).toBe(atRest.card);
   // Closed, it draws its tiles no more.
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0);

@@ -69,14 +69,19 @@ test('a second tab says Quillora is already open while the first keeps working',
   await expect(second.getByText('Physics', { exact: true })).toBeVisible();
 });
 
-for (const address of ['/home', '/info', '/plan']) {
+for (const [address, screen] of [
+  ['/home', 'Cumulative GPA'],
+  ['/info', 'Info Screen'],
+  ['/plan', 'GPA Planner'],
+] as const) {
   test(`a page loaded at ${address} starts on the splash screen like any launch`, async ({
     page,
   }) => {
     await page.goto(address);
     await expect(page.getByRole('progressbar')).toBeVisible();
-    await expect(page.getByText('Cumulative GPA')).toBeHidden();
-    await expect(page.getByText('Cumulative GPA')).toBeVisible({ timeout: SPLASH_MS + 10_000 });
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText(screen)).toBeHidden();
+    // Then the screen of that address, over home.
+    await expect(page.getByText(screen)).toBeVisible({ timeout: SPLASH_MS + 10_000 });
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
   });
 }

@@ -16,6 +16,7 @@ import { icons } from '@/platform/icons/icon';
 import { launch } from '@/platform/launch/launch';
 import { ScreenStack } from '@/platform/navigation/screen_stack';
 import type { RouteName } from '@/platform/navigation/screen_stack.types';
+import { routeAtAddress } from '@/platform/navigation/stack_history';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
 import { fonts, PaletteContext, ThemeChoiceContext, themed, useColors } from '@/theme';
@@ -38,8 +39,7 @@ const splashSettingsFor = themed((palette): SplashSettings => ({
   title: '',
 }));
 
-// On web the address bar and the browser's Back follow the stack. The app always starts on the
-// splash screen, whatever address the page was loaded at.
+// On web the address bar and the browser's Back follow the stack.
 const paths: Record<RouteName, string> = {
   Splash: '',
   Home: 'home',
@@ -52,20 +52,16 @@ const paths: Record<RouteName, string> = {
 };
 
 /**
- * A page reloaded at the Recently deleted screen's address (a student checking what a put back
- * did) opens it again, over home, once the splash has shown.
+ * The screen a reload of the page was on. Every load of the page is a launch, and a launch starts
+ * on the splash screen and goes on to home, whatever address the page was loaded at; a screen
+ * opened over home then opens over it again, so that Back from it still finds home.
  */
-const reopened: RouteName | undefined =
-  Platform.OS === 'web' &&
-  typeof window !== 'undefined' &&
-  window.location.pathname === `/${paths.RecentlyDeleted}`
-    ? 'RecentlyDeleted'
-    : undefined;
+let reopened: RouteName | undefined;
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.lang = 'en-US';
-  // Every load of the page is a launch, and a launch starts on the splash screen, so an address
-  // left from before a reload (/home) goes back to the splash's.
+  reopened = routeAtAddress(paths, window.location.pathname, ['Splash', 'Home']);
+  // The address goes back to the splash's until the screens are there again.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
 }
 

@@ -5,8 +5,11 @@ import { Appbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icons/icon';
 import type { IconName } from '@/platform/icons/icon.types';
-import { useAppNavigation } from '@/platform/navigation/screen_stack';
+import { useEscape } from '@/platform/navigation/screen_keys';
+import { useAppNavigation, useScreenFocused } from '@/platform/navigation/screen_stack';
 import { fonts, themed, useColors } from '@/theme';
+
+import { useScreenArea } from './screen_area';
 
 type Props = {
   title: string;
@@ -139,16 +142,38 @@ export function AppBarIconAction({
   );
 }
 
-/** The app bar of a screen opened over another: its title, and Back to return to that one. */
-export function BackAppBar({ title }: { title: string }) {
+/**
+ * What closes a screen opened over another: at a desk, Escape while the screen is in front. Gives
+ * the close itself, for the screen's Back control.
+ */
+export function useScreenClose(): () => void {
   const navigation = useAppNavigation();
+  const inFront = useScreenFocused();
+  const { desk } = useScreenArea();
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscape(inFront && desk, close);
+  return close;
+}
+
+/**
+ * The app bar of a screen opened over another: its title, and Back to return to that one (with
+ * `back={false}`, none: the platform's own Back is there). Escape closes the screen at a desk.
+ */
+export function BackAppBar({
+  title,
+  titleSize = 20,
+  back = true,
+}: {
+  title: string;
+  titleSize?: number;
+  back?: boolean;
+}) {
+  const close = useScreenClose();
   return (
     <AppBarFrame
       title={title}
-      titleSize={20}
-      leading={
-        <AppBarIconAction icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
-      }
+      titleSize={titleSize}
+      leading={back && <AppBarIconAction icon="arrow-back" label="Back" onPress={close} />}
     />
   );
 }

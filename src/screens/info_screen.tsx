@@ -3,12 +3,13 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'r
 import { Card, Snackbar } from 'react-native-paper';
 
 import { Icon } from '@/platform/icons/icon';
+import { inOwnWindow } from '@/platform/navigation/screen_keys';
 import { share } from '@/platform/share/share';
 import { storageKeeping } from '@/platform/keeping/storage_keeping';
 import { settings } from '@/settings';
 import { fonts, themed, useColors } from '@/theme';
 import { runQuietly } from '@/util/log';
-import { AppBarFrame } from '@/components/app_bar';
+import { BackAppBar } from '@/components/app_bar';
 import { useScreenArea } from '@/components/screen_area';
 
 import { APP_TITLE } from './titles';
@@ -108,7 +109,8 @@ export function InfoScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBarFrame title="Info Screen" titleSize={22} />
+      {/* A phone and a browser tab have a Back of their own; an installed web app's window has none. */}
+      <BackAppBar title="Info Screen" titleSize={22} back={inOwnWindow()} />
       <View role="main" style={styles.main}>
         <ScrollView
           bounces

@@ -12,7 +12,7 @@ export type SplashSettings = {
   seconds: number;
   /** The route that replaces the splash screen. */
   navigateAfterSeconds: keyof RootStackParamList;
-  /** A route opened over that one at once (the page was reloaded at its address). */
+  /** A route opened over that one at once (the screen a reload of the page was on), if any. */
   thenOpen?: keyof RootStackParamList;
   backgroundColor: string;
   image: ImageSourcePropType;

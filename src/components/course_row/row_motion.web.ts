@@ -1,11 +1,11 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 import { spring, springStep, type Spring, tileOffset } from './row_drag';
-import { TILES } from './subject_item_parts';
+import { type CardCells, TILES } from './subject_item_parts';
 
 /** react-native-web's views are DOM elements. */
-export function element(ref: RefObject<View | null>): HTMLElement | null {
+export function element(ref: RefObject<View | Text | null>): HTMLElement | null {
   return ref.current as unknown as HTMLElement | null;
 }
 
@@ -14,9 +14,14 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** The numbers are gone once the row is this share (its inverse) of the way open. */
+const NUMBERS_FADE = 3;
+
 /** The moving parts of a row, as DOM elements once drawn. */
 export type Parts = {
   content: RefObject<View | null>;
+  /** The card's cells, kept where they are while the card slides away under them. */
+  cells?: CardCells;
   tileBox: RefObject<View | null>;
   slides: readonly RefObject<View | null>[];
 };
@@ -55,6 +60,7 @@ export class RowMotion {
     this.at = x;
     const content = element(this.parts.content);
     if (content) content.style.transform = x === 0 ? '' : `translateX(${x}px)`;
+    this.placeCells(x);
     const box = element(this.parts.tileBox);
     if (!box) return;
     box.style.opacity = x === 0 ? '0' : '1';
@@ -64,6 +70,29 @@ export class RowMotion {
         slide.style.transform = `translateX(${tileOffset(x, tiles, this.tileWidth, this.openWidth)}px)`;
       }
     });
+  }
+
+  /**
+   * The card's frame slides with the content, but its name stays where it was, cut short (with
+   * its ellipsis) just before the tiles, so that an open row still says which course it is. The
+   * numbers, which the tiles would cover, fade out early in the slide.
+   */
+  private placeCells(x: number) {
+    const cells = this.parts.cells;
+    if (!cells) return;
+    const back = x === 0 ? '' : `translateX(${-x}px)`;
+    const name = element(cells.name);
+    if (name) {
+      name.style.transform = back;
+      name.style.maxWidth = x === 0 ? '' : `calc(100% - ${-x}px)`;
+    }
+    const progress = this.openWidth > 0 ? Math.min(1, -x / this.openWidth) : 0;
+    for (const cell of cells.numbers) {
+      const drawn = element(cell);
+      if (!drawn) continue;
+      drawn.style.transform = back;
+      drawn.style.opacity = x === 0 ? '' : String(Math.max(0, 1 - NUMBERS_FADE * progress));
+    }
   }
 
   stop() {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gradeOfPoint } from '@/models/gpa';
@@ -114,15 +114,27 @@ export function rowHeightFor(fontScale: number): number {
   return rowCardHeight(fontScale) + 2 * CARD_MARGIN_VERTICAL;
 }
 
+/** The card's cells, for a row that keeps them in view as it slides open (the web's). */
+export type CardCells = {
+  name: RefObject<Text | null>;
+  /** The hours, the divider and the grade. */
+  numbers: readonly [RefObject<Text | null>, RefObject<View | null>, RefObject<Text | null>];
+};
+
 /** The row's content: name, hours, a divider, and the grade as entered (from its grade point). */
 export const SubjectItemCard = memo(function SubjectItemCard({
   name,
   hours,
   grade,
   endInset = 0,
+  cells,
+  nameOnly = false,
 }: SubjectItemFields & {
   /** What the row leaves free at its end (on a desk, for its More button). */
   endInset?: number;
+  cells?: CardCells;
+  /** Just the name, all along the card: a phone's open row, the card narrowed beside its tiles. */
+  nameOnly?: boolean;
 }) {
   // The row is as wide as the screen area, less what it leaves at its end.
   const { width } = useScreenArea();
@@ -138,16 +150,28 @@ export const SubjectItemCard = memo(function SubjectItemCard({
   };
   return (
     <View style={[styles.card, { minHeight: rowCardHeight(fontScale) }]} testID="course-row">
-      <Text style={[styles.text, ROW_COLUMNS.name]} numberOfLines={1}>
+      <Text ref={cells?.name} style={[styles.text, ROW_COLUMNS.name]} numberOfLines={1}>
         {name ?? ''}
       </Text>
-      <Text style={[styles.text, ROW_COLUMNS.number, fit(hoursText)]} numberOfLines={1}>
-        {hoursText}
-      </Text>
-      <View style={styles.divider} />
-      <Text style={[styles.text, ROW_COLUMNS.number, fit(entered)]} numberOfLines={1}>
-        {entered}
-      </Text>
+      {!nameOnly && (
+        <>
+          <Text
+            ref={cells?.numbers[0]}
+            style={[styles.text, ROW_COLUMNS.number, fit(hoursText)]}
+            numberOfLines={1}
+          >
+            {hoursText}
+          </Text>
+          <View ref={cells?.numbers[1]} style={styles.divider} />
+          <Text
+            ref={cells?.numbers[2]}
+            style={[styles.text, ROW_COLUMNS.number, fit(entered)]}
+            numberOfLines={1}
+          >
+            {entered}
+          </Text>
+        </>
+      )}
     </View>
   );
 });
@@ -215,6 +239,9 @@ const stylesFor = themed((palette) =>
     card: {
       marginHorizontal: ROW_LAYOUT.marginHorizontal,
       marginVertical: CARD_MARGIN_VERTICAL,
+      // The web's opening row keeps its cells in place while the card slides: what of them the card
+      // has slid past (the fading numbers) is not drawn over the tiles.
+      overflow: 'hidden',
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: palette.surface,

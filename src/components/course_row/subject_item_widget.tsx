@@ -3,7 +3,12 @@ import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, {
+  type SharedValue,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 
 import { Icon } from '@/platform/icons/icon';
 import { useLetterGrades } from '@/platform/keeping/letter_grades';
@@ -88,17 +93,26 @@ function DrawerTile({
  */
 function RightActions({
   progress,
+  translation,
+  offset,
   tileWidth,
   open,
   drawn,
   onAction,
 }: {
   progress: SharedValue<number>;
+  translation: SharedValue<number>;
+  /** Where the row's card is to follow the swipeable's offset. */
+  offset: SharedValue<number>;
   tileWidth: number;
   open: boolean;
   drawn: boolean;
   onAction: (action: SubjectItemAction) => void;
 }) {
+  useAnimatedReaction(
+    () => translation.value,
+    (now) => offset.set(now),
+  );
   return (
     <View style={[styles.actions, { width: 2 * tileWidth }]}>
       {drawn &&
@@ -117,8 +131,9 @@ function RightActions({
 }
 
 /**
- * A course row that slides open to the left, uncovering Edit and Delete at its right end; screen
- * readers get Edit and Delete as actions of the row. (The web's row, with its keys, is its own.)
+ * A course row that slides open to the left, uncovering Edit and Delete at its right end, or opens
+ * on a tap; its card then narrows beside them to its name. Screen readers get Edit and Delete as
+ * actions of the row. (The web's row, with its keys, is its own.)
  */
 export const SubjectItemView = memo(function SubjectItemView({
   rowKey,
@@ -136,6 +151,14 @@ export const SubjectItemView = memo(function SubjectItemView({
   // to open until it has closed again.
   const [tilesDrawn, setTilesDrawn] = useState(false);
   const tileWidth = tileWidthFor(width);
+  const offset = useSharedValue(0);
+  // The card stays where it was, narrowed to what the tiles leave, so that its name stays in view.
+  const besideTiles = useAnimatedStyle(() => ({
+    transform: [{ translateX: -offset.get() }],
+    marginRight: -offset.get(),
+  }));
+  /** Whether the row was open as a touch began (a tap on an open row closes it). */
+  const openAtTouch = useRef(false);
 
   const run = (action: SubjectItemAction) => {
     // The tiles hide as the row closes: the row is the control a dialog hands focus back to.
@@ -168,9 +191,11 @@ export const SubjectItemView = memo(function SubjectItemView({
         }}
         onSwipeableWillClose={() => setOpen(false)}
         onSwipeableClose={() => setTilesDrawn(false)}
-        renderRightActions={(progress) => (
+        renderRightActions={(progress, translation) => (
           <RightActions
             progress={progress}
+            translation={translation}
+            offset={offset}
             tileWidth={tileWidth}
             open={open}
             drawn={tilesDrawn}
@@ -178,7 +203,20 @@ export const SubjectItemView = memo(function SubjectItemView({
           />
         )}
       >
-        <SubjectItemCard {...course} />
+        {/* A tap opens the row, as a drag does; on an open row the swipeable's own tap closes it. */}
+        <Pressable
+          accessible={false}
+          onPressIn={() => {
+            openAtTouch.current = open;
+          }}
+          onPress={() => {
+            if (!openAtTouch.current) swipeable.current?.openRight();
+          }}
+        >
+          <Animated.View style={besideTiles}>
+            <SubjectItemCard {...course} nameOnly={tilesDrawn} />
+          </Animated.View>
+        </Pressable>
       </ReanimatedSwipeable>
     </View>
   );

@@ -3,7 +3,7 @@
 // row puts its content can be read back.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 
 import { SubjectItemCard } from './subject_item_parts';
 import { SubjectItemView } from './subject_item_widget.web';
@@ -12,25 +12,34 @@ type StandIn = { style: Record<string, string>; props: { children?: unknown } };
 
 let elements: StandIn[] = [];
 
+// The page, for what an open row listens to on it (Escape wherever focus is).
+const page = new EventTarget();
+
 beforeAll(() => {
+  Object.assign(globalThis, { document: page });
   Object.assign(View.prototype, {
     contains: () => true,
     setPointerCapture: () => undefined,
   });
-  Object.defineProperty(View.prototype, 'style', {
-    configurable: true,
-    get(this: StandIn & { ownStyle?: Record<string, string> }) {
-      if (!this.ownStyle) {
-        this.ownStyle = {};
-        elements.push(this);
-      }
-      return this.ownStyle;
-    },
-  });
+  for (const kind of [View, Text]) {
+    Object.defineProperty(kind.prototype, 'style', {
+      configurable: true,
+      get(this: StandIn & { ownStyle?: Record<string, string> }) {
+        if (!this.ownStyle) {
+          this.ownStyle = {};
+          elements.push(this);
+        }
+        return this.ownStyle;
+      },
+    });
+  }
 });
 
 afterAll(() => {
-  delete (View.prototype as unknown as Record<string, unknown>).style;
+  delete (globalThis as Record<string, unknown>).document;
+  for (const kind of [View, Text]) {
+    delete (kind.prototype as unknown as Record<string, unknown>).style;
+  }
 });
 
 /** Where the row's content is drawn: its offset in px, 0 at rest. */
@@ -160,14 +169,61 @@ describe('the web row', () => {
     expect(contentOffset()).toBe(offset);
   });
 
-  it('does not move for a press that stays within 10 px, and draws no tiles', () => {
+  it('opens on a tap (a press within 10 px, let go soon), not on a press held', () => {
     renderRows();
     pointer('pointerDown', 400);
     pointer('pointerMove', 391);
-    pointer('pointerUp', 391);
+    pointer('pointerUp', 391, 600);
     settle();
     expect(contentOffset()).toBe(0);
     expect(tiles()).toHaveLength(0);
+
+    pointer('pointerDown', 400);
+    pointer('pointerMove', 391);
+    pointer('pointerUp', 391);
+    expect(tiles().map((tile) => [tile.props.accessibilityLabel, tile.props.tabIndex])).toEqual([
+      ['Edit', 0],
+      ['Delete', 0],
+    ]);
+    settle();
+    expect(contentOffset()).toBe(-2 * TILE);
+  });
+
+  it('keeps the name where it was as the card slides, cut short before the tiles', () => {
+    renderRows();
+    const cell = (text: string) =>
+      elements.find((element) => element.props.children === text)!.style;
+    drag(-TILE / 3, { release: false });
+    expect(cell('Physics').transform).toBe(`translateX(${-contentOffset()}px)`);
+    // A third of a tile is a sixth of the way open: the numbers are half faded.
+    expect(Number(cell('3').opacity)).toBeCloseTo(0.5);
+    pointer('pointerUp', 400 - TILE / 3, 200);
+    key('Enter');
+    settle();
+    expect(cell('Physics')).toMatchObject({
+      transform: `translateX(${2 * TILE}px)`,
+      maxWidth: `calc(100% - ${2 * TILE}px)`,
+    });
+    expect(cell('3').opacity).toBe('0');
+    expect(cell('5').opacity).toBe('0');
+    key('Escape');
+    settle();
+    expect(cell('Physics')).toMatchObject({ transform: '', maxWidth: '' });
+    expect(cell('3').opacity).toBe('');
+  });
+
+  it('closes on Escape wherever focus is, taking the key from the screen', () => {
+    renderRows();
+    key('Enter');
+    settle();
+    const escape = Object.assign(new Event('keydown', { cancelable: true }), { key: 'Escape' });
+    act(() => void page.dispatchEvent(escape));
+    expect(escape.defaultPrevented).toBe(true);
+    settle();
+    expect(contentOffset()).toBe(0);
+    const again = Object.assign(new Event('keydown', { cancelable: true }), { key: 'Escape' });
+    act(() => void page.dispatchEvent(again));
+    expect(again.defaultPrevented).toBe(false);
   });
 
   it('closes when its open content is tapped, but not when the press is held', () => {

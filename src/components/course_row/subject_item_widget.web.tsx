@@ -41,7 +41,8 @@ export function useRowEndInset(): number {
 
 /**
  * A course row that slides open to the left, uncovering Edit and Delete at its right end: pointer
- * events move it, a CSS transform places it. Without a pointer: the row is a stop of the keyboard's
+ * events move it, a CSS transform places it. A tap opens it too, and a tap on it, elsewhere or
+ * Escape closes it again. Without a pointer: the row is a stop of the keyboard's
  * Tab, Enter or Space opens (or closes) it and Tab then reaches its tiles; Escape closes it. On a
  * desk a mouse has more: a More button at the row's end (shown while the pointer is over the row,
  * or the row has focus) and the row's context menu each open it, or close it again.
@@ -57,7 +58,7 @@ export const SubjectItemView = memo(function SubjectItemView({
   const tileWidth = tileWidthFor(width);
   const [pointerOver, setPointerOver] = useState(false);
   const [focused, setFocused] = useState(false);
-  const { row, content, tileBox, slides, open, tilesDrawn, toggle, close, handlers } =
+  const { row, content, cells, tileBox, slides, open, tilesDrawn, toggle, close, handlers } =
     useRowDrag(tileWidth);
 
   const run = (action: SubjectItemAction) => {
@@ -112,7 +113,7 @@ export const SubjectItemView = memo(function SubjectItemView({
         </View>
       )}
       <View ref={content} style={[open && styles.openContent, desk && styles.contentBesideMore]}>
-        <SubjectItemCard {...course} endInset={desk ? MORE_WIDTH : 0} />
+        <SubjectItemCard {...course} endInset={desk ? MORE_WIDTH : 0} cells={cells} />
       </View>
       {desk && (pointerOver || focused || open) && <MoreButton open={open} onPress={toggle} />}
     </View>

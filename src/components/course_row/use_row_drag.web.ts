@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 import {
   dragPosition,
@@ -10,6 +10,7 @@ import {
   velocityOf,
 } from './row_drag';
 import { element, RowMotion } from './row_motion.web';
+import type { CardCells } from './subject_item_parts';
 
 export type KeyEvent = {
   key: string;
@@ -65,6 +66,14 @@ export function useRowDrag(tileWidth: number) {
   const tileBox = useRef<View>(null);
   const editSlide = useRef<View>(null);
   const deleteSlide = useRef<View>(null);
+  const nameCell = useRef<Text>(null);
+  const hoursCell = useRef<Text>(null);
+  const dividerCell = useRef<View>(null);
+  const gradeCell = useRef<Text>(null);
+  const [cells] = useState<CardCells>(() => ({
+    name: nameCell,
+    numbers: [hoursCell, dividerCell, gradeCell],
+  }));
   // The tiles are drawn only while the row is open or on its way (a list of closed rows costs
   // only its cards); a closed row offers Edit and Delete once Enter or a drag opens it.
   const [tilesDrawn, setTilesDrawn] = useState(false);
@@ -75,13 +84,40 @@ export function useRowDrag(tileWidth: number) {
   // A drag stops the spring before it moves the row: a rest is never in the middle of one.
   const [motion] = useState(
     () =>
-      new RowMotion({ content, tileBox, slides: [editSlide, deleteSlide] }, setOpen, (rested) => {
-        if (!rested) setTilesDrawn(false);
-      }),
+      new RowMotion(
+        { content, cells, tileBox, slides: [editSlide, deleteSlide] },
+        setOpen,
+        (rested) => {
+          if (!rested) setTilesDrawn(false);
+        },
+      ),
   );
 
   useLayoutEffect(() => motion.resize(tileWidth), [motion, tileWidth, tilesDrawn]);
   useEffect(() => () => motion.stop(), [motion]);
+
+  // An open row closes on a press anywhere outside it, or on Escape wherever focus is (from the
+  // moment its tiles show).
+  useLayoutEffect(() => {
+    if (!open) return;
+    const onPointerDown = (event: globalThis.PointerEvent) => {
+      const node = element(row);
+      if (node && !node.contains(event.target as Node | null)) {
+        motion.settle(false);
+      }
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || motion.going !== 'open') return;
+      event.preventDefault();
+      motion.settle(false);
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [open, motion]);
 
   const openRow = () => {
     drawTiles();
@@ -101,6 +137,8 @@ export function useRowDrag(tileWidth: number) {
       event.preventDefault();
       toggle();
     } else if (event.key === 'Escape' && motion.going === 'open') {
+      // Taken: nothing behind the row (a screen's own Escape) closes as well.
+      event.preventDefault();
       motion.settle(false);
     }
   };
@@ -153,13 +191,10 @@ export function useRowDrag(tileWidth: number) {
     if (!current || event.pointerId !== current.pointer) return;
     drag.current = null;
     if (current.moving) release(current, event);
-    // A tap on an open row's content closes it.
-    else if (
-      current.wasOpen &&
-      current.onContent &&
-      event.timeStamp - current.startTime <= TAP_MAX_MS
-    ) {
-      motion.settle(false);
+    // A tap on the row's content opens it, or closes it again (as Enter does).
+    else if (current.onContent && event.timeStamp - current.startTime <= TAP_MAX_MS) {
+      if (current.wasOpen) motion.settle(false);
+      else openRow();
     }
   };
 
@@ -175,6 +210,7 @@ export function useRowDrag(tileWidth: number) {
     content,
     tileBox,
     slides: [editSlide, deleteSlide] as const satisfies readonly RefObject<View | null>[],
+    cells,
     open,
     tilesDrawn,
     toggle,

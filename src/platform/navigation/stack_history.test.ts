@@ -1,4 +1,4 @@
-import { type HistoryLike, StackHistory } from './stack_history';
+import { type HistoryLike, routeAtAddress, StackHistory } from './stack_history';
 
 type Name = 'Splash' | 'Home' | 'Info' | 'Planner';
 const PATHS: Record<Name, string> = { Splash: '', Home: 'home', Info: 'info', Planner: 'plan' };
@@ -134,5 +134,18 @@ describe('StackHistory', () => {
     browser.go(stack, -1);
     browser.go(stack, 1);
     expect(stack.current).toBe(now);
+  });
+});
+
+describe('a reload on the address of a screen', () => {
+  it.each([
+    ['/info', 'Info'],
+    ['/plan/', 'Planner'],
+    ['/home', undefined],
+    ['/', undefined],
+    ['/elsewhere', undefined],
+    ['/info/more', undefined],
+  ])('at %s opens again over home: %s', (pathname, expected) => {
+    expect(routeAtAddress(PATHS, pathname, ['Splash', 'Home'])).toBe(expected);
   });
 });

@@ -11,6 +11,21 @@ export type HistoryLike = {
 
 const ENTRY = 'screens';
 
+/**
+ * The route whose address this is, other than those named in `skip` (the splash and home, which
+ * a start passes through anyway), or undefined for any other address.
+ */
+export function routeAtAddress<Name extends string>(
+  paths: Record<Name, string>,
+  pathname: string,
+  skip: readonly Name[],
+): Name | undefined {
+  const path = pathname.replace(/^\/+|\/+$/g, '');
+  return (Object.keys(paths) as Name[]).find(
+    (name) => !skip.includes(name) && paths[name] === path,
+  );
+}
+
 function entryOf(state: unknown): string | undefined {
   const value = (state as Record<string, unknown> | null)?.[ENTRY];
   return typeof value === 'string' ? value : undefined;

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackAppBar } from '@/components/app_bar';
 import { FilledButton } from '@/components/filled_button';
 import { showSnackBar } from '@/components/snack_bar_host';
 import { useCoursesActions } from '@/courses/use_courses';
 import { gradeOfPoint, type RowValue } from '@/models/gpa';
-import { useAppNavigation, useScreenFocused } from '@/platform/navigation/screen_stack';
 import type { DeletedItem } from '@/services/gpa_services';
 import { colors, fonts, themed, useColors } from '@/theme';
 import { coursesText, creditHoursText } from '@/util/counts';
@@ -14,8 +13,6 @@ import { coursesText, creditHoursText } from '@/util/counts';
 export const RECENTLY_DELETED_TITLE = 'Recently deleted';
 export const NOTHING_DELETED = 'Nothing deleted in the last 30 days.';
 
-/** A window this wide or wider is a desk's: Escape closes the screen there. */
-const DESK = 840;
 /** The column's widest, as on the home screen at a desk. */
 const COLUMN = 640;
 
@@ -51,7 +48,6 @@ export function RecentlyDeletedScreen() {
   const { width } = useWindowDimensions();
   const [listing, setListing] = useState<Listing>({ kind: 'reading' });
   const [busy, setBusy] = useState<number | null>(null);
-  useEscapeCloses(width >= DESK);
 
   const readList = useCallback(
     () =>
@@ -153,23 +149,6 @@ function DeletedRow({
       </FilledButton>
     </View>
   );
-}
-
-/** At a desk, Escape closes the screen in front, as its Back does. */
-function useEscapeCloses(enabled: boolean) {
-  const navigation = useAppNavigation();
-  const focused = useScreenFocused();
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !enabled || !focused || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      // A dialog or menu open over the screen takes its own Escape first.
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      navigation.goBack();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [enabled, focused, navigation]);
 }
 
 const stylesFor = themed((palette) =>

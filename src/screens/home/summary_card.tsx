@@ -115,7 +115,10 @@ export const SummaryCard = memo(function SummaryCard({
         <Text style={[styles.caption, { fontSize: layout.captionSize }]} numberOfLines={1}>
           {CAPTION}
         </Text>
+        {/* The screen's main figure: a screen reader's list of headings leads to it. */}
         <Text
+          role="heading"
+          aria-level={1}
           style={[styles.gpa, { fontSize: layout.gpaSize }]}
           testID="cumulative-gpa"
           numberOfLines={1}
