@@ -58,6 +58,8 @@ export async function waitFor(
 export const running = new Set<NodeProcess>();
 
 export type NodeProcess = {
+  /** The node's process id, for what it uses (memory) in the benchmark. */
+  pid: number;
   port: number;
   url: string;
   output: () => string;
@@ -98,6 +100,7 @@ export async function startNode(env: Record<string, string> = {}): Promise<NodeP
   });
   const port = Number(/listening on [\d.]+:(\d+)/.exec(output)![1]);
   const node: NodeProcess = {
+    pid: child.pid!,
     port,
     url: `ws://127.0.0.1:${port}`,
     output: () => output,
