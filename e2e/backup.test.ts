@@ -7,6 +7,7 @@ import {
   chooseFromMenu,
   courseRow,
   expect,
+  exportNamesNow,
   gpaText,
   importFile,
   openHome,
@@ -35,7 +36,7 @@ test('exported courses import into a fresh app as the same courses and GPA', asy
   const download = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Export courses' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe('quillora-courses.csv');
+  expect(exportNamesNow()).toContain(file.suggestedFilename());
   // After the five "Added" snack bars, which queue before it.
   await expect(snackBar(page, 'Exported 5 courses')).toBeVisible({ timeout: 30_000 });
   const saved = testInfo.outputPath('quillora-courses.csv');

@@ -5,6 +5,7 @@ import {
   chooseFromMenu,
   courseRow,
   expect,
+  exportNamesNow,
   importFile,
   openHome,
   snackBar,
@@ -49,7 +50,7 @@ test('the app starts, stores, exports and imports under its policy without one r
   await addCourse(page, { name: 'Physics', hours: '3', grade: '5' });
   const download = page.waitForEvent('download');
   await chooseFromMenu(page, 'Export courses');
-  expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+  expect(exportNamesNow()).toContain((await download).suggestedFilename());
   await expect(snackBar(page, 'Exported 1 course')).toBeVisible({ timeout: 30_000 });
 
   await importFile(page, { name: 'more.csv', text: 'name,hours,grade\nChemistry,4,4\n' });

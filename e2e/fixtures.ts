@@ -164,3 +164,25 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     ),
   );
 }
+
+/** The day of `at` in the time zone `timeZone` (the machine's own by default), as YYYY-MM-DD. */
+function dayIn(at: Date, timeZone?: string): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(at);
+}
+
+/**
+ * The names an export just downloaded may have: today's, or yesterday's when midnight passed
+ * between the press and this look.
+ */
+export function exportNamesNow(timeZone?: string): string[] {
+  const now = new Date();
+  const before = new Date(now.getTime() - 10 * 60_000);
+  return [...new Set([dayIn(before, timeZone), dayIn(now, timeZone)])].map(
+    (day) => `quillora-courses-${day}.csv`,
+  );
+}

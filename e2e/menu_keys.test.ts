@@ -1,10 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { addCourse, expect, focusedName, openHome, snackBar, test } from './fixtures';
+import {
+  addCourse,
+  expect,
+  exportNamesNow,
+  focusedName,
+  openHome,
+  snackBar,
+  test,
+} from './fixtures';
 
 /** The accessible name of the focused element, or its text when it has none. */
-const ITEMS = ['Export courses', 'Import courses', 'Terms and trend'];
+const ITEMS = ['Export courses', 'Import courses', 'Terms and trend', 'Settings'];
 
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const menu = (page: Page) => page.getByRole('menu');
@@ -50,9 +58,9 @@ test('arrows, Home and End move round the menu; Escape closes it onto More optio
     'Import courses',
     'Terms and trend',
     'Import courses',
-    'Terms and trend',
+    'Settings',
     'Export courses',
-    'Terms and trend',
+    'Settings',
   ]);
   await page.screenshot({ path: 'e2e/screenshots/menu-keys.png' });
 
@@ -64,7 +72,7 @@ test('arrows, Home and End move round the menu; Escape closes it onto More optio
   // ArrowUp opens it at the last item.
   await page.keyboard.press('ArrowUp');
   await expect(menu(page)).toBeVisible();
-  await expect.poll(() => focusedName(page)).toBe('Terms and trend');
+  await expect.poll(() => focusedName(page)).toBe('Settings');
 });
 
 test('Tab closes the menu onto More options, and the menu adds no other stop', async ({ page }) => {
@@ -88,7 +96,7 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   const download = page.waitForEvent('download');
   await openByKey(page, 'ArrowDown');
   await page.keyboard.press('Space');
-  expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+  expect(exportNamesNow()).toContain((await download).suggestedFilename());
   await expect(menu(page)).toBeHidden();
   await expect(snackBar(page, 'Exported 1 course')).toBeVisible({ timeout: 15_000 });
 
@@ -110,6 +118,7 @@ test('Enter and Space choose the focused item', async ({ page }) => {
   await expect.poll(() => focusedName(page)).toBe('More options');
 
   await openByKey(page, 'ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('textbox', { name: 'New term' })).toBeVisible();
   await expect(menu(page)).toHaveCount(0);
@@ -147,7 +156,7 @@ test('Enter on Import opens the file chooser every time, while the export runs',
       mimeType: 'text/csv',
       buffer: Buffer.from('name,hours,grade\nHistory,2,3\n'),
     });
-    expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+    expect(exportNamesNow()).toContain((await download).suggestedFilename());
     await expect(page.getByText('Import 1 course?')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByText('Import 1 course?')).toBeHidden();

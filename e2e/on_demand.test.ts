@@ -1,6 +1,15 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 
-import { addCourse, expect, gpaText, openHome, snackBar, SPLASH_MS, test } from './fixtures';
+import {
+  addCourse,
+  expect,
+  exportNamesNow,
+  gpaText,
+  openHome,
+  snackBar,
+  SPLASH_MS,
+  test,
+} from './fixtures';
 
 /** The scripts fetched only when their screen or action is first used. */
 const ON_DEMAND = {
@@ -57,7 +66,7 @@ async function useExport(page: Page) {
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Export courses' }).click();
-  expect((await download).suggestedFilename()).toBe('quillora-courses.csv');
+  expect(exportNamesNow()).toContain((await download).suggestedFilename());
   await expect(snackBar(page, 'Exported 1 course')).toBeVisible({ timeout: 15_000 });
 }
 

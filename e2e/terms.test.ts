@@ -175,8 +175,10 @@ test('the next term is planned from the courses so far with the planner arithmet
   const sentence =
     'You need an average grade point of 2.82 over the next 11 credit hours. ' +
     'Aim for grade 4 (grade point 3.0).';
+  // The number is the average grade point needed, said so: not a GPA.
+  const headline = 'For Spring 2028, you need an average grade point of 2.82 over 11 credit hours';
   const plan = page.getByTestId('next-term-plan');
-  await expect(plan).toContainText('After Spring 2028, with 11 credit hours: 2.82');
+  await expect(plan).toContainText(headline);
   await expect(plan).toContainText(sentence);
   await plan.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/screenshots/terms-plan-390.png' });
@@ -184,7 +186,7 @@ test('the next term is planned from the courses so far with the planner arithmet
   // What was typed stays as the plan moves to its place on a wide window.
   await page.setViewportSize({ width: 1440, height: 900 });
   await expect(headings).toHaveText(['Plan the next term', 'GPA by term']);
-  await expect(plan).toContainText('After Spring 2028, with 11 credit hours: 2.82');
+  await expect(plan).toContainText(headline);
   await expect(page.getByRole('textbox', { name: 'Hours next term' })).toHaveValue('11');
   await untilStill(plan);
   await page.screenshot({ path: 'e2e/screenshots/terms-plan-1440.png' });

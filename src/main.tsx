@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FilledButton } from '@/components/filled_button';
 import { CoursesContext, type CoursesSlot } from '@/courses/courses_context';
 import type { CoursesStore } from '@/courses/courses_store';
-import { theme } from '@/paper_theme';
+import { paperThemeFor } from '@/paper_theme';
+import { useThemeChoice } from '@/platform/appearance/theme_choice';
 import { useAppFonts } from '@/platform/text/app_fonts';
 import { gestures } from '@/platform/launch/gesture_root';
 import { icons } from '@/platform/icons/icon';
@@ -15,7 +16,7 @@ import { ScreenStack } from '@/platform/navigation/screen_stack';
 import type { RouteName } from '@/platform/navigation/screen_stack.types';
 import { SplashScreen, type SplashSettings } from '@/screens/splash_screen';
 import { APP_TITLE } from '@/screens/titles';
-import { colors, fonts } from '@/theme';
+import { colors, fonts, PaletteContext, ThemeChoiceContext } from '@/theme';
 import { debugLog, describeError } from '@/util/log';
 
 /** A first screen other than the splash screen takes the platform's splash away. */
@@ -43,6 +44,7 @@ const paths: Record<RouteName, string> = {
   Info: 'info',
   Planner: 'plan',
   Terms: 'terms',
+  Settings: 'settings',
 };
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -136,6 +138,10 @@ const TermsRoute = onDemand(() =>
   import('@/screens/terms/terms_screen').then((m) => m.TermsScreen),
 );
 
+const SettingsRoute = onDemand(() =>
+  import('@/screens/settings/settings_screen').then((m) => m.SettingsScreen),
+);
+
 function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
 }
@@ -146,6 +152,7 @@ const screens: Record<RouteName, ComponentType> = {
   Info: InfoRoute,
   Planner: PlannerRoute,
   Terms: TermsRoute,
+  Settings: SettingsRoute,
 };
 
 /**
@@ -187,22 +194,28 @@ function useCoursesSlot(): CoursesSlot {
 export function App() {
   const fontsReady = useAppFonts();
   const courses = useCoursesSlot();
-  if (!fontsReady) return null;
+  const look = useThemeChoice();
+  // Drawn once the kept look is known, so that no screen is first drawn in the other one.
+  if (!fontsReady || !look.ready) return null;
 
   return (
     <gestures.GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         {/* Outside Paper's provider: what Paper draws in its portals (dialogs) reads it too. */}
         <CoursesContext.Provider value={courses}>
-          <PaperProvider theme={theme} settings={icons.paperSettings}>
-            <ScreenStack
-              screens={screens}
-              initialRouteName="Splash"
-              paths={paths}
-              title={APP_TITLE}
-              onReady={onStackReady}
-            />
-          </PaperProvider>
+          <ThemeChoiceContext.Provider value={look.slot}>
+            <PaletteContext.Provider value={look.palette}>
+              <PaperProvider theme={paperThemeFor(look.palette)} settings={icons.paperSettings}>
+                <ScreenStack
+                  screens={screens}
+                  initialRouteName="Splash"
+                  paths={paths}
+                  title={APP_TITLE}
+                  onReady={onStackReady}
+                />
+              </PaperProvider>
+            </PaletteContext.Provider>
+          </ThemeChoiceContext.Provider>
         </CoursesContext.Provider>
       </SafeAreaProvider>
     </gestures.GestureRoot>

@@ -5,4 +5,5 @@ export type RootStackParamList = {
   Info: undefined;
   Planner: undefined;
   Terms: undefined;
+  Settings: undefined;
 };

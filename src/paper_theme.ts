@@ -1,6 +1,12 @@
-import { MD2LightTheme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme } from 'react-native-paper';
 
-import { colors, fonts } from './theme';
+import { colors, darkColors, fonts, type Palette } from './theme';
+
+const appFonts = {
+  ...MD2LightTheme.fonts,
+  regular: { fontFamily: fonts.regular, fontWeight: 'normal' as const },
+  medium: { fontFamily: fonts.medium, fontWeight: 'normal' as const },
+};
 
 /** The Material theme of the app: the light one, in primary blue, in Roboto. */
 export const theme = {
@@ -11,11 +17,34 @@ export const theme = {
     primary: colors.primary,
     accent: colors.primary,
   },
-  fonts: {
-    ...MD2LightTheme.fonts,
-    regular: { fontFamily: fonts.regular, fontWeight: 'normal' as const },
-    medium: { fontFamily: fonts.medium, fontWeight: 'normal' as const },
-  },
+  fonts: appFonts,
 };
 
 export type AppTheme = typeof theme;
+
+/**
+ * The dark Material theme: Paper draws its fields' labels, outlines and carets, and its text
+ * buttons, in `primary`, so that is the pale blue that reads on the dark surfaces.
+ */
+export const darkTheme: AppTheme = {
+  ...MD2DarkTheme,
+  dark: true,
+  colors: {
+    ...MD2DarkTheme.colors,
+    primary: darkColors.primaryText,
+    accent: darkColors.primaryText,
+    background: darkColors.background,
+    surface: darkColors.surface,
+    text: darkColors.text,
+    onSurface: darkColors.text,
+    // Paper's own rgba(255, 255, 255, 0.54) over the dialogs' grey.
+    placeholder: '#A5A5A5',
+    error: darkColors.redText,
+  },
+  fonts: appFonts,
+};
+
+/** The Material theme for a palette. */
+export function paperThemeFor(palette: Palette): AppTheme {
+  return palette.dark ? darkTheme : theme;
+}

@@ -2,7 +2,8 @@
 // import's rules. The courses' menu loads it on demand, so the web export keeps it out of the
 // app's start-up code, in a file of its own.
 export { readCsv } from './csv_read';
-export { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } from './csv_write';
+export { findListed } from './import_duplicates';
+export { CSV_MIME_TYPE, csvFileName, writeCoursesCsv } from './csv_write';
 export {
   decodeCourseFile,
   FILE_TOO_LARGE,

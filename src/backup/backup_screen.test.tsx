@@ -62,13 +62,14 @@ describe('the backup menu on a phone', () => {
     expect(screen.queryByText('Export courses')).toBeNull();
   });
 
-  it('exports the stored courses to the share sheet', async () => {
+  it('exports the stored courses to the share sheet, in a file named after the day', async () => {
+    jest.setSystemTime(new Date(2027, 0, 3, 23, 30));
     seedCourses(documents(), [{ name: 'Physics', hours: 3, grade: 4 }]);
     await renderScreen('Home', HomeScreen);
     await choose('Export courses');
     expect(mockSaved).toEqual([
       {
-        name: 'quillora-courses.csv',
+        name: 'quillora-courses-2027-01-03.csv',
         mimeType: 'text/csv',
         text: 'name,hours,grade\r\nPhysics,3,5\r\n',
       },

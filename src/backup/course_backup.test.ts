@@ -94,9 +94,10 @@ async function backupOver(rows: SeedRow[] = []) {
         visible: asked.open,
         plan: asked.plan,
         storedCount: asked.storedCount,
+        listed: asked.listed,
         onDismiss: close,
-        onConfirm: async () => {
-          const message = await storeImport(store.getState(), asked.plan);
+        onConfirm: async (choice) => {
+          const message = await storeImport(store.getState(), choice);
           close();
           showSnackBar(message.color, message.text);
         },
@@ -139,7 +140,11 @@ describe('export, then import into an empty app', () => {
     const gpa = store.getState().cumulativeGpa;
     await before.choose('onExport');
     expect(mockSaved).toEqual([
-      { name: 'quillora-courses.csv', mimeType: 'text/csv', text: expect.any(String) },
+      {
+        name: expect.stringMatching(/^quillora-courses-\d{4}-\d{2}-\d{2}\.csv$/),
+        mimeType: 'text/csv',
+        text: expect.any(String),
+      },
     ]);
     expect(bars()).toEqual([{ color: colors.primary, text: 'Exported 17 courses' }]);
 
@@ -355,6 +360,136 @@ describe('importing', () => {
     await choose('onImport');
     expect(backup().dialog.open).toBe(false);
     expect(bars()).toEqual([]);
+  });
+});
+
+describe('importing courses already stored', () => {
+  const ROWS = [
+    { name: 'Physics', hours: 3, grade: 4 },
+    { name: 'Art', hours: 2, grade: 1 },
+    { name: 'Physics', hours: 3, grade: 4 },
+  ];
+  const names = () => stored().map((row) => row.name);
+
+  /** The app over ROWS, with its own export of them chosen for import, up to the dialog. */
+  async function ownExportImported() {
+    const app = await backupOver(ROWS);
+    await app.choose('onExport');
+    act(() => clearSnackBars());
+    mockPicked = fileOf(mockSaved[0]!.text);
+    await app.choose('onImport');
+    return app;
+  }
+
+  it('counts them, skips them by default, and says that nothing was imported', async () => {
+    const { backup, confirm } = await ownExportImported();
+    expect(backup().dialog.open).toBe(true);
+    expect(screen.getByText('Nothing new to import')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'All 3 courses of this file are already in your list, with the same name, hours, grade and term.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Skip them' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Add them anyway' })).not.toBeChecked();
+    expect(screen.getByText('Importing adds nothing: your list stays as it is.')).toBeOnTheScreen();
+
+    await confirm();
+    expect(names()).toEqual(['Physics', 'Art', 'Physics']);
+    expect(backup().dialog.open).toBe(false);
+    expect(bars()).toEqual([
+      {
+        color: colors.primary,
+        text: 'Nothing was imported: the 3 courses of the file are already in your list.',
+      },
+    ]);
+  });
+
+  it('adds them all when the student chooses to add them anyway', async () => {
+    const { confirm } = await ownExportImported();
+    fireEvent.press(screen.getByRole('radio', { name: 'Add them anyway' }));
+    expect(screen.getByRole('radio', { name: 'Add them anyway' })).toBeChecked();
+    expect(screen.getByText('Import 3 courses?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Importing adds all 3 courses to the 3 courses already stored; the 3 already in your list are then in it twice.',
+      ),
+    ).toBeOnTheScreen();
+
+    await confirm();
+    expect(names()).toEqual(['Physics', 'Art', 'Physics', 'Physics', 'Art', 'Physics']);
+    expect(bars()).toEqual([{ color: colors.primary, text: 'Imported 3 courses' }]);
+    await act(() => settle());
+    expect(listed(store)).toHaveLength(6);
+  });
+
+  it('adds the others, each stored course answering for one line of the file', async () => {
+    const { backup, choose, confirm } = await backupOver([{ name: 'Physics', hours: 3, grade: 4 }]);
+    // The second Physics is a course taken again: only one is stored, so one comes in.
+    mockPicked = fileOf(
+      'Course,Credits,Grade\nphysics ,3,5\nHistory,2,3\nPhysics,3,5\nPhysics,3,4\n',
+    );
+    await choose('onImport');
+    expect(backup().dialog.plan?.courses).toHaveLength(4);
+    expect(screen.getByText('Import 3 courses?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '1 of these 4 courses is already in your list, with the same name, hours, grade and term.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Skip it' })).toBeChecked();
+    expect(
+      screen.getByText(
+        'Importing adds the other 3 courses to the 1 course already stored; those stay as they are.',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Read “Course” as the course name, “Credits” as credit hours, “Grade” as the grade.',
+      ),
+    ).toBeOnTheScreen();
+
+    await confirm();
+    expect(stored()).toEqual([
+      { id: 1, name: 'Physics', hours: 3, grade: 4 },
+      { id: 2, name: 'History', hours: 2, grade: 2 },
+      { id: 3, name: 'Physics', hours: 3, grade: 4 },
+      { id: 4, name: 'Physics', hours: 3, grade: 3 },
+    ]);
+    expect(bars()).toEqual([
+      { color: colors.primary, text: 'Imported 3 courses, skipping the 1 already in your list' },
+    ]);
+  });
+
+  it('says so, and opens no dialog, when the stored courses cannot be read to compare', async () => {
+    const { backup, choose } = await backupOver([{ name: 'Physics', hours: 3, grade: 4 }]);
+    mockPicked = fileOf('name,hours,grade\nPhysics,3,5\n');
+    stub.setHooks({
+      beforeStatement: (sql) => {
+        if (sql.startsWith('SELECT')) throw new Error('disk I/O error');
+      },
+    });
+    await choose('onImport');
+    stub.setHooks({});
+    expect(backup().dialog.open).toBe(false);
+    expect(bars()).toEqual([
+      {
+        color: colors.red,
+        text: 'Could not read the courses stored to compare: disk I/O error. Nothing was imported.',
+      },
+    ]);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('compares the file with what is stored now, not with a list read before', async () => {
+    const { backup, choose } = await backupOver([{ name: 'Physics', hours: 3, grade: 4 }]);
+    // Emptied behind the app's back (another program, say): the list still shows the course.
+    clearCourses(documents());
+    mockPicked = fileOf('name,hours,grade\nPhysics,3,5\n');
+    await choose('onImport');
+    expect(backup().dialog.open).toBe(true);
+    expect(screen.getByText('Import 1 course?')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 });
 

@@ -8,7 +8,8 @@ import { coursesText } from '@/util/counts';
 import { describeError } from '@/util/log';
 import { showSnackBar } from '@/components/snack_bar_host';
 
-import type { ImportPlan } from './import_plan';
+import type { ListedAlready } from './import_duplicates';
+import type { ImportedCourse, ImportPlan } from './import_plan';
 
 type BackupFiles = typeof import('./backup_files');
 
@@ -37,30 +38,47 @@ const ACCEPT = {
   ],
 };
 
-/** What the import dialog is about: the file's plan, and the courses stored when it opened. */
-export type ImportAsked = { plan: ImportPlan; storedCount: number };
+/**
+ * What the import dialog is about: the file's plan, the courses stored when it opened, and which
+ * of the file's courses those already hold.
+ */
+export type ImportAsked = { plan: ImportPlan; storedCount: number; listed: ListedAlready };
+
+/** Import, answered: the courses to store, and how many of the file's were left out as listed. */
+export type ImportChoice = { courses: readonly ImportedCourse[]; skipped: number };
 
 /** A snack bar: what it says, and in which colour. */
 type Message = { color: string; text: string };
 
+/** Said when every course of the file was already in the list and the student skipped them. */
+export function allListedMessage(skipped: number): string {
+  return skipped === 1
+    ? 'Nothing was imported: the course of the file is already in your list.'
+    : `Nothing was imported: the ${coursesText(skipped)} of the file are already in your list.`;
+}
+
 /** What the import's answer says: every accepted course stored or, on a failure, none. */
 export function importedMessage(
   stored: Awaited<ReturnType<CoursesActions['importCourses']>>,
+  skipped = 0,
 ): Message {
+  const left = skipped === 0 ? '' : `, skipping the ${skipped} already in your list`;
   return stored.ok
-    ? { color: colors.primary, text: `Imported ${coursesText(stored.value)}` }
+    ? { color: colors.primary, text: `Imported ${coursesText(stored.value)}${left}` }
     : {
         color: colors.red,
         text: `Could not import the courses: ${stored.reason}. ${NOTHING_IMPORTED}`,
       };
 }
 
-/** Import, answered: stores every accepted course or, on a failure, none; yields what to say. */
+/** Import, answered: stores every chosen course or, on a failure, none; yields what to say. */
 export async function storeImport(
   { importCourses }: Pick<CoursesActions, 'importCourses'>,
-  plan: ImportPlan,
+  { courses, skipped }: ImportChoice,
 ): Promise<Message> {
-  return importedMessage(await importCourses(plan.courses));
+  // Nothing is written then: the student learns why nothing came in, not "Imported 0 courses".
+  if (courses.length === 0) return { color: colors.primary, text: allListedMessage(skipped) };
+  return importedMessage(await importCourses(courses), skipped);
 }
 
 /** Writes every stored course to a file: what is stored, not what the list shows. */
@@ -70,9 +88,9 @@ export async function exportCourses({
   const read = await readAllRows();
   try {
     if (!read.ok) throw new Error(read.reason);
-    const { CSV_FILE_NAME, CSV_MIME_TYPE, writeCoursesCsv } = await backupFiles();
+    const { CSV_MIME_TYPE, csvFileName, writeCoursesCsv } = await backupFiles();
     const { text, count, incomplete } = writeCoursesCsv(read.value);
-    await files.saveTextFile({ name: CSV_FILE_NAME, mimeType: CSV_MIME_TYPE, text });
+    await files.saveTextFile({ name: csvFileName(), mimeType: CSV_MIME_TYPE, text });
     if (count === 0) {
       showSnackBar(colors.primary, 'No courses to export: the file holds the header line only');
     } else {
@@ -161,7 +179,18 @@ export function useCourseBackup({ openImport, importOpen }: ImportDialogSlot) {
         try {
           const plan = await chooseImport(loading, choosing);
           if (plan === null) return;
-          openImport({ plan, storedCount: actions.current().courses.length });
+          // Compared with what is stored now, as an export now would write it.
+          const rows = await actions.readAllRows();
+          if (!rows.ok) {
+            showSnackBar(
+              colors.red,
+              `Could not read the courses stored to compare: ${rows.reason}. ${NOTHING_IMPORTED}`,
+            );
+            return;
+          }
+          const { findListed } = await loading;
+          const listed = findListed(plan.courses, rows.value);
+          openImport({ plan, storedCount: actions.current().courses.length, listed });
         } catch (error) {
           if (error instanceof Error && error.name === 'NotAllowedError') {
             showSnackBar(colors.red, CHOOSER_REFUSED);

@@ -1,4 +1,4 @@
-import { protectName, restoreName, writeCoursesCsv } from './csv_write';
+import { csvFileName, protectName, restoreName, writeCoursesCsv } from './csv_write';
 
 const row = (name: unknown, hours: unknown, grade: unknown) =>
   ({ id: 1, name, hours, grade, overall: null }) as Parameters<typeof writeCoursesCsv>[0][number];
@@ -59,5 +59,15 @@ describe('protectName and restoreName', () => {
 
   it.each(['=', '+', '-', '@', '\t', '\r'])('never lets a name begin with %j', (start) => {
     expect(protectName(`${start}x`).charAt(0)).toBe("'");
+  });
+});
+
+describe('csvFileName', () => {
+  it.each([
+    [new Date(2027, 0, 3, 12, 0), 'quillora-courses-2027-01-03.csv'],
+    [new Date(2027, 11, 31, 23, 59, 59), 'quillora-courses-2027-12-31.csv'],
+    [new Date(2028, 1, 29, 0, 0, 0), 'quillora-courses-2028-02-29.csv'],
+  ])('names the file of %s after its local day', (now, name) => {
+    expect(csvFileName(now)).toBe(name);
   });
 });

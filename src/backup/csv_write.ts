@@ -7,8 +7,17 @@ import { isInteger } from '@/util/integer';
 export const CSV_COLUMNS = ['name', 'hours', 'grade'] as const;
 /** The column a file of a student who has named terms has after those three. */
 export const CSV_TERM_COLUMN = 'term';
-export const CSV_FILE_NAME = 'quillora-courses.csv';
 export const CSV_MIME_TYPE = 'text/csv';
+
+/**
+ * The export's file name, with the day it was made on the student's own calendar (not UTC's): a
+ * folder of exports then sorts by date, and one taken late in the evening carries that evening.
+ */
+export function csvFileName(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return `quillora-courses-${day}.csv`;
+}
 
 /**
  * Spreadsheets run a cell that begins with one of these as a formula (tab and carriage return

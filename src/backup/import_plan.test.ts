@@ -241,10 +241,57 @@ describe('planImport', () => {
     });
   });
 
+  const PHYSICS = { name: 'Physics', hours: 3, grade: 5 };
+  it.each([
+    ['Course,Credits,Grade', 'Physics,3,5', { name: 'Course', hours: 'Credits', grade: 'Grade' }],
+    [
+      'Credit Hours;Course name;Mark',
+      '3;Physics;5',
+      { name: 'Course name', hours: 'Credit Hours', grade: 'Mark' },
+    ],
+    ['SCORE,units,Subject', '5,3,Physics', { name: 'Subject', hours: 'units', grade: 'SCORE' }],
+    [
+      '  course_title , credit-hours ,grade',
+      'Physics,3,5',
+      { name: 'course_title', hours: 'credit-hours', grade: 'grade' },
+    ],
+    [
+      'Semester,Course,Hours,Grade',
+      'Fall,Physics,3,5',
+      { name: 'Course', hours: 'Hours', grade: 'Grade', term: 'Semester' },
+    ],
+    // One column under another name is enough for the whole reading to be said.
+    [
+      'name,Credits,grade,term',
+      'Physics,3,5,Fall',
+      { name: 'name', hours: 'Credits', grade: 'grade', term: 'term' },
+    ],
+    // A code beside the name: this app's own "name" is the name, and the code a column left be.
+    [
+      'Course,Name,Credits,Grade',
+      'PHY101,Physics,3,5',
+      { name: 'Name', hours: 'Credits', grade: 'Grade' },
+    ],
+  ])('reads the header %j, and says how', (header, line, columnsRead) => {
+    const course = 'term' in columnsRead ? { ...PHYSICS, term: 'Fall' } : PHYSICS;
+    expect(plan(`${header}\n${line}\n`)).toEqual({ courses: [course], refused: [], columnsRead });
+  });
+
+  it.each([['name,hours,grade'], ['NAME,Hours,Grade,Term'], ['grade,Name,HOURS']])(
+    'reads the header %j, its own, without a word on how',
+    (header) => {
+      expect(plan(`${header}\nA,3,5`)).not.toHaveProperty('columnsRead');
+    },
+  );
+
   it.each([
     ['no header', 'Physics,3,5\r\n'],
     ['a header with a column missing', 'name,hours\r\nA,3'],
     ['a header in another language', 'Kurs,Stunden,Note\r\nA,3,5'],
+    ['two columns that may be the name', 'Course,Subject,Credits,Grade\r\nA,B,3,5'],
+    ['two columns that may be the hours', 'Course,Credits,Units,Grade\r\nA,3,3,5'],
+    ['two columns that may be the term', 'Course,Credits,Grade,Semester,Semester\r\nA,3,5,x,y'],
+    ['a grade column only in part', 'Course,Credits,Final grade\r\nA,3,5'],
     ['a broken quote in the header', '"name,hours,grade\r\nA,3,5'],
   ])('refuses a file with %s', (_case, text) => {
     expect(() => plan(text)).toThrow(FILE_NOT_COURSES);

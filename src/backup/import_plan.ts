@@ -20,9 +20,14 @@ export type ImportedCourse = { name: string; hours: number; grade: number; term?
 
 export type RefusedLine = { line: number; reason: string };
 
+/** The header's cells, as written, read as the course name, hours, grade and (if any) term. */
+export type ColumnsRead = { name: string; hours: string; grade: string; term?: string };
+
 export type ImportPlan = {
   courses: ImportedCourse[];
   refused: RefusedLine[];
+  /** How the header was read, when its columns are not this app's own names. */
+  columnsRead?: ColumnsRead;
   /** The encoding the file was read in, when it was not UTF-8 (what this app writes). */
   readAs?: Exclude<TextEncodingName, 'UTF-8'>;
 };
@@ -67,6 +72,40 @@ function delimiterOf(text: string): string {
   return [',', ';', '\t'].find((delimiter) => firstLine.includes(delimiter)) ?? ',';
 }
 
+type Column = keyof ColumnsRead;
+
+/**
+ * What the columns may be called, compared with case, spaces, underscores and hyphens alike:
+ * this app's own name first, then the names students' own spreadsheets commonly give them.
+ */
+const COLUMN_NAMES: Record<Column, readonly string[]> = {
+  name: [CSV_COLUMNS[0], 'course', 'course name', 'course title', 'subject'],
+  hours: [CSV_COLUMNS[1], 'credits', 'credit', 'credit hours', 'units', 'credit units'],
+  grade: [CSV_COLUMNS[2], 'mark', 'score'],
+  term: [CSV_TERM_COLUMN, 'semester'],
+};
+
+function headerKey(cell: string): string {
+  return cell
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s_-]+/g, ' ')
+    .trim();
+}
+
+/**
+ * Where each column is: the cell with this app's own name where there is one (so that a file of
+ * ours reads as it always has), else the one cell with another of its names; -1 where no cell
+ * has one, -2 where several cells have other names for it, and taking one would be a guess.
+ */
+function columnAt(keys: readonly string[], column: Column): number {
+  const [own, ...others] = COLUMN_NAMES[column];
+  const at = keys.indexOf(own!);
+  if (at >= 0) return at;
+  const found = keys.flatMap((key, i) => (others.includes(key) ? [i] : []));
+  return found.length === 1 ? found[0]! : found.length === 0 ? -1 : -2;
+}
+
 /** A cell as it is quoted in a reason: cut short when long. */
 function shown(cell: string): string {
   return JSON.stringify(cell.length > 24 ? `${cell.slice(0, 24)}…` : cell);
@@ -76,16 +115,30 @@ function shown(cell: string): string {
  * What importing this text would do: the courses of the lines that the course form would accept,
  * and every other non-blank line with the reason it is left out.
  */
-export function planImport({ text, encoding }: DecodedText, read: CsvReader): ImportPlan {
-  const records = read(text, delimiterOf(text));
+export function planImport({ text, encoding }: DecodedText, readRecords: CsvReader): ImportPlan {
+  const records = readRecords(text, delimiterOf(text));
   const header = records[0];
-  const columns = header?.fields.map((cell) => cell.trim().toLowerCase()) ?? [];
-  const [nameAt, hoursAt, gradeAt] = CSV_COLUMNS.map((column) => columns.indexOf(column));
-  // Files written before terms have no term column: their courses come in under no term.
-  const termAt = columns.indexOf(CSV_TERM_COLUMN);
+  const cells = header?.fields.map((cell) => cell.trim()) ?? [];
+  const columns = cells.map((cell) => cell.toLowerCase());
+  const keys = cells.map(headerKey);
+  const [nameAt, hoursAt, gradeAt, termAt] = (['name', 'hours', 'grade', 'term'] as const).map(
+    (column) => columnAt(keys, column),
+  );
+  // Files written before terms have no term column (-1): their courses come in under no term.
+  // Two term columns (-2) are refused like the others rather than one of them left unread.
   if (!header || header.problem !== null || nameAt < 0 || hoursAt < 0 || gradeAt < 0) {
     throw new ImportFileError(FILE_NOT_COURSES);
   }
+  if (termAt < -1) throw new ImportFileError(FILE_NOT_COURSES);
+  const read: ColumnsRead = {
+    name: cells[nameAt]!,
+    hours: cells[hoursAt]!,
+    grade: cells[gradeAt]!,
+  };
+  if (termAt >= 0) read.term = cells[termAt]!;
+  const own = (Object.keys(read) as Column[]).every(
+    (column) => read[column]!.toLowerCase() === COLUMN_NAMES[column][0],
+  );
 
   const courses: ImportedCourse[] = [];
   const refused: RefusedLine[] = [];
@@ -127,5 +180,10 @@ export function planImport({ text, encoding }: DecodedText, read: CsvReader): Im
     const term = termAt < 0 ? '' : restoreName(fields[termAt]!).trim();
     courses.push(term === '' ? checked.course : { ...checked.course, term });
   }
-  return encoding === 'UTF-8' ? { courses, refused } : { courses, refused, readAs: encoding };
+  return {
+    courses,
+    refused,
+    ...(!own && { columnsRead: read }),
+    ...(encoding !== 'UTF-8' && { readAs: encoding }),
+  };
 }

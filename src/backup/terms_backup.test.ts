@@ -7,6 +7,7 @@ import { settle } from '../../test/settle';
 import { stub } from '../../test/stubs/expo-sqlite';
 import { readCsv } from './csv_read';
 import { writeCoursesCsv } from './csv_write';
+import { findListed } from './import_duplicates';
 import { planImport } from './import_plan';
 
 const documents = withTemporaryDocuments();
@@ -127,4 +128,21 @@ it('imports every course of a file with new terms or, when a write fails, none a
   const later = await openedStore();
   expect(later.getState().courses).toEqual([]);
   expect(later.getState().terms).toEqual([]);
+});
+
+it('finds every course of its own export with terms stored, and a course under another term not', async () => {
+  const store = await openedStore();
+  const { addCourse } = store.getState();
+  await addCourse({ name: 'Calculus', hours: 4, grade: 4, term: 'Fall 2026' });
+  await addCourse({ name: 'Calculus', hours: 4, grade: 4, term: 'Spring 2027' });
+  await addCourse({ name: 'Free', hours: 1, grade: 5 });
+  await settle();
+  const { courses } = plan(await exported(store));
+  const rows = await store.getState().readAllRows();
+  if (!rows.ok) throw new Error(rows.reason);
+  expect(findListed(courses, rows.value)).toEqual({ listed: 3, fresh: [] });
+
+  // The same course under no term, and under a term not stored: neither is one of those.
+  const other = plan('name,hours,grade,term\r\nCalculus,4,4,\r\nFree,1,5,Winter\r\n').courses;
+  expect(findListed(other, rows.value)).toEqual({ listed: 0, fresh: other });
 });

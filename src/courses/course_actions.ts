@@ -1,4 +1,5 @@
 import { type CourseEntry, type GPA, recordOf, type Term, termNameOf } from '@/models/gpa';
+import { termNameKey, termNamed } from '@/models/term_name';
 import { storageHost } from '@/repositories/storage_host';
 import type { NewTerm, Totals } from '@/services/gpa_services';
 import { runQuietly } from '@/util/log';
@@ -37,10 +38,11 @@ function placed(ctx: StoreContext, entry: CourseEntry, id: number | null) {
   const name = termNameOf(entry.term);
   if (name === '') return { record, newTerm: null };
   const terms = ctx.shared.storedTerms;
-  // Chosen by its id: the term it was chosen as, even if renamed while the form was open.
+  // Chosen by its id: the term it was chosen as, even if renamed while the form was open. Typed,
+  // it is the term whose name reads the same ("fall 2024" files under "Fall 2024").
   const held =
     terms.find((term) => entry.termId !== undefined && term.id === entry.termId) ??
-    terms.find((term) => term.name === name);
+    termNamed(terms, name);
   if (held) {
     record.term = held.id;
     return { record, newTerm: null };
@@ -162,16 +164,23 @@ function importCourses(ctx: StoreContext): CoursesActions['importCourses'] {
       if (!entries.some((entry) => termNameOf(entry.term) !== '')) {
         return service.saveAllGPA(entries.map((entry) => recordOf(entry)));
       }
-      // Names not stored yet become terms after the others, in the order they first appear.
+      // Names not stored yet become terms after the others, in the order they first appear. Names
+      // that read the same are one term: the stored one's, or else as the file first writes it.
       let next = nextPosition(shared.storedTerms);
       const terms = new Map<string, NewTerm>();
       const placedEntries = entries.map((entry) => {
-        const name = termNameOf(entry.term);
-        if (name !== '' && !terms.has(name)) {
-          const held = shared.storedTerms.find((term) => term.name === name);
-          terms.set(name, { name, position: held ? held.position : next++ });
+        const typed = termNameOf(entry.term);
+        if (typed === '') return { gpa: recordOf(entry), term: null };
+        const key = termNameKey(typed);
+        let term = terms.get(key);
+        if (term === undefined) {
+          const held = termNamed(shared.storedTerms, typed);
+          term = held
+            ? { name: held.name, position: held.position }
+            : { name: typed, position: next++ };
+          terms.set(key, term);
         }
-        return { gpa: recordOf(entry), term: name === '' ? null : name };
+        return { gpa: recordOf(entry), term: term.name };
       });
       return service.saveAllGPAInTerms(placedEntries, [...terms.values()]);
     });

@@ -1,7 +1,7 @@
 import type { GPA, Term } from '@/models/gpa';
 
 import { groupByTerm } from './term_groups';
-import { gpaAxis, termTrend } from './term_trend';
+import { gpaAxis, termTrend, trendRows } from './term_trend';
 
 const terms: Term[] = ['Fall', 'Spring', 'Summer'].map((name, index) => ({
   id: index + 1,
@@ -35,6 +35,30 @@ it('gives each term its GPA and the cumulative GPA after it, leaving out courses
     ['Spring', 2, 2, 19 / 9],
     ['Summer', 1, 4, 23 / 10],
   ]);
+});
+
+describe("the table's lines", () => {
+  const rows = (courses: GPA[]) => trendRows(groupByTerm(courses, terms.slice(0, 2))!.groups);
+
+  it('are the chart points alone while every course has a term', () => {
+    const courses = [course(1, 1, 4, 3), course(2, 2, 2, 2)];
+    expect(rows(courses)).toEqual(trend(courses, terms.slice(0, 2)));
+  });
+
+  it.each([
+    // Terms: 4×3 + 3×1 + 2×2 = 19 over 9 hours; under no term 10 hours at 0.
+    ['hours with grades', [course(4, null, 10, 0)], [10, 0], 1],
+    // A course whose grade cannot be read counts its hours, as SUM(hours) does.
+    ['hours without a grade', [course(4, null, 3, null)], [3, null], 19 / 12],
+    ['no hours at all', [course(4, null, null, 2)], [0, null], 19 / 9],
+  ])('end on the courses under no term: %s', (_what, none, [hours, termGpa], cumulative) => {
+    const courses = [course(1, 1, 4, 3), course(2, 1, 3, 1), ...none, course(3, 2, 2, 2)];
+    const all = rows(courses);
+    expect(all.map((row) => row.term?.name ?? null)).toEqual(['Fall', 'Spring', null]);
+    expect(all.slice(0, 2)).toEqual(trend(courses, terms.slice(0, 2)));
+    expect(all[2]).toMatchObject({ hours, termGpa });
+    expect(all[2]!.cumulativeGpa).toBe(cumulative);
+  });
 });
 
 it.each([

@@ -12,34 +12,53 @@ export type TrendPoint = {
   cumulativeGpa: number | null;
 };
 
+/**
+ * A line of the table: a term's point, or (term null) the courses under no term, whose cumulative
+ * GPA is over every course and so the one the home screen shows.
+ */
+export type TrendRow = Omit<TrendPoint, 'term'> & { term: Term | null };
+
 const drawable = (gpa: number | null) => (gpa !== null && Number.isFinite(gpa) ? gpa : null);
 
+const add = (total: number | null, part: number | null) =>
+  part === null ? total : (total ?? 0) + part;
+
 /**
- * The named terms in order, each with its GPA and the cumulative GPA after it, by the one
- * sums → GPA rule. The courses under no term belong to no point in time, so they are left out.
+ * Each group in the order given, with its GPA and the cumulative GPA after it, by the one
+ * sums → GPA rule. The running totals add up as SQLite's SUM over all of those courses would, so
+ * that after the last group they are the home screen's totals.
  */
-export function termTrend(groups: readonly TermGroup[]): TrendPoint[] {
-  let weighted = 0;
-  let hours = 0;
-  let any = false;
-  const points: TrendPoint[] = [];
-  for (const group of groups) {
-    if (group.term === null) continue;
-    if (group.sums.weightedSum !== null && group.sums.hoursSum !== null) {
-      weighted += group.sums.weightedSum;
-      hours += group.sums.hoursSum;
-      any = true;
-    }
-    const cumulative = any ? gpaOfSums({ weightedSum: weighted, hoursSum: hours }) : null;
-    points.push({
+function rowsOf(groups: readonly TermGroup[]): TrendRow[] {
+  let weighted: number | null = null;
+  let hours: number | null = null;
+  return groups.map((group) => {
+    weighted = add(weighted, group.sums.weightedSum);
+    hours = add(hours, group.sums.hoursSum);
+    return {
       term: group.term,
       hours: group.sums.hoursSum ?? 0,
       termGpa: drawable(group.gpa),
-      cumulativeHours: hours,
-      cumulativeGpa: drawable(cumulative),
-    });
-  }
-  return points;
+      cumulativeHours: hours ?? 0,
+      cumulativeGpa: drawable(gpaOfSums({ weightedSum: weighted, hoursSum: hours })),
+    };
+  });
+}
+
+/**
+ * The named terms in order, each with its GPA and the cumulative GPA after it: the chart's points.
+ * The courses under no term belong to no point in time, so they are left out.
+ */
+export function termTrend(groups: readonly TermGroup[]): TrendPoint[] {
+  return rowsOf(groups.filter((group) => group.term !== null)) as TrendPoint[];
+}
+
+/**
+ * The table's lines: the chart's points, then (where some courses have no term) a line of those
+ * courses, last, so that the running total ends on every course.
+ */
+export function trendRows(groups: readonly TermGroup[]): TrendRow[] {
+  const none = groups.filter((group) => group.term === null);
+  return rowsOf([...groups.filter((group) => group.term !== null), ...none]);
 }
 
 /**

@@ -13,7 +13,10 @@ import { inspectFile } from '../../test/seed';
 import { settle } from '../../test/settle';
 import { countReads } from '../../test/statements';
 import { stub } from '../../test/stubs/expo-sqlite';
+import { formatGpa } from '@/util/gpa_text';
+
 import { groupByTerm, selectTermView } from './term_groups';
+import { trendRows } from './term_trend';
 
 const documents = withTemporaryDocuments();
 const file = () => path.join(documents(), DATABASE_NAME);
@@ -308,3 +311,60 @@ it.each<[string, string, (store: CoursesStore) => Promise<unknown>]>([
 function inSpring(name: string) {
   return { name, hours: 1, grade: 2, term: 'Spring', termId: 1 };
 }
+
+describe('term names that read the same', () => {
+  const FULL_WIDTH_FALL = '\uFF26\uFF41\uFF4C\uFF4C 2024';
+
+  it('file a course typed or imported under the stored term, and refuse a new term of that name', async () => {
+    const store = await openedStore();
+    const { addCourse, addTerm, importCourses } = store.getState();
+    expect(await addTerm('Fall 2024')).toMatchObject({ ok: true });
+    expect(await addCourse({ name: 'Calculus', hours: 4, grade: 4, term: 'fall 2024' })).toEqual({
+      ok: true,
+      value: 1,
+    });
+    expect(
+      await importCourses([
+        { name: 'Art', hours: 2, grade: 3, term: FULL_WIDTH_FALL },
+        { name: 'Chemistry', hours: 3, grade: 5, term: 'Winter 2025' },
+        { name: 'Drama', hours: 1, grade: 2, term: ' WINTER  2025' },
+      ]),
+    ).toEqual({ ok: true, value: 3 });
+    expect(await addTerm('FALL 2024')).toEqual({
+      ok: false,
+      reason: expect.stringMatching(/^there is already a term called Fall 2024, and FALL 2024 /),
+    });
+    await settle();
+    const expected = [
+      { term: 'Fall 2024', gpa: (4 * 3 + 2 * 2) / 6, hours: 6, courses: ['Calculus', 'Art'] },
+      { term: 'Winter 2025', gpa: (3 * 4 + 1) / 4, hours: 4, courses: ['Chemistry', 'Drama'] },
+    ];
+    expect(byTerm(store)).toEqual(expected);
+    expect(byTerm(await openedStore())).toEqual(expected);
+    expect(inspect((db) => db.prepare('SELECT name FROM term ORDER BY id').all())).toEqual([
+      { name: 'Fall 2024' },
+      { name: 'Winter 2025' },
+    ]);
+  });
+});
+
+it("the Terms table ends on the home screen's cumulative GPA when some courses have no term", async () => {
+  const store = await openedStore();
+  const { addCourse } = store.getState();
+  // The terms: 9 × 4 + 15 × 3 = 81 over 24 hours, 3.375; with the course under no term, 85 / 25.
+  await addCourse({ name: 'Calculus', hours: 9, grade: 5, term: 'Fall 2024' });
+  await addCourse({ name: 'Physics', hours: 15, grade: 4, term: 'Spring 2025' });
+  await addCourse({ name: 'Seminar', hours: 1, grade: 5 });
+  await settle();
+  const { groups } = selectTermView(store.getState())!;
+  const rows = trendRows(groups);
+  expect(rows.map((row) => [row.term?.name ?? null, formatGpa(row.cumulativeGpa!)])).toEqual([
+    ['Fall 2024', '4.00'],
+    ['Spring 2025', '3.38'],
+    [null, '3.40'],
+  ]);
+  // The card's GPA is SQLite's, from the totals it read: the table's last line is that very value.
+  expect(store.getState().sums).toEqual({ weightedSum: 85, hoursSum: 25 });
+  expect(rows.at(-1)!.cumulativeGpa).toBe(store.getState().cumulativeGpa);
+  expect(formatGpa(store.getState().cumulativeGpa)).toBe('3.40');
+});

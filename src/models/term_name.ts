@@ -14,17 +14,60 @@ export function termNameTextProblem(name: string): string | null {
   return null;
 }
 
-/** The refusal of a name another term has. */
-export function termNameTaken(name: string): string {
-  return `there is already a term called ${name}`;
+/**
+ * What two term names are compared by: names that read the same to a student are one term, whatever
+ * their capitals, their spaces or the code points their letters are written with (a full-width
+ * "Ｆａｌｌ", an "é" as one code point or as "e" and an accent). Upper then lower case folds the
+ * letters whose lower case alone would not meet ("ß" and "SS"); NFKC again after it, as the case
+ * change can unsettle a normal form.
+ */
+export function termNameKey(name: string): string {
+  return name
+    .normalize('NFKC')
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC')
+    .replace(/\s+/gu, ' ')
+    .trim();
+}
+
+/** Whether two names are one term's. */
+export function sameTermName(a: string, b: string): boolean {
+  return a === b || termNameKey(a) === termNameKey(b);
+}
+
+/** The term among `terms` that `name` names, as compared by termNameKey; undefined when none. */
+export function termNamed<T extends { readonly name: string }>(
+  terms: readonly T[],
+  name: string,
+): T | undefined {
+  const exact = terms.find((term) => term.name === name);
+  if (exact !== undefined) return exact;
+  const key = termNameKey(name);
+  return terms.find((term) => termNameKey(term.name) === key);
+}
+
+/**
+ * The refusal of a name another term has: `held` is that term's name, when it is written otherwise
+ * than the name typed, so that the student sees which one it is.
+ */
+export function termNameTaken(name: string, held: string = name): string {
+  if (held === name) return `there is already a term called ${name}`;
+  return (
+    `there is already a term called ${held}, and ${name} is the same name ` +
+    '(capitals, spaces and the way letters are written do not tell terms apart)'
+  );
 }
 
 /** Why a term's name cannot be taken, or null when it can; `own` is the id of a term renamed. */
 export function termNameProblem(name: string, terms: readonly Term[], own?: number): string | null {
   const problem = termNameTextProblem(name);
   if (problem !== null) return problem;
-  if (terms.some((term) => term.name === name && term.id !== own)) return termNameTaken(name);
-  return null;
+  const held = termNamed(
+    terms.filter((term) => term.id !== own),
+    name,
+  );
+  return held === undefined ? null : termNameTaken(name, held.name);
 }
 
 /**

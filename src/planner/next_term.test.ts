@@ -6,9 +6,29 @@ const sums = { weightedSum: 15, hoursSum: 7 };
 
 it.each([
   // (2.1 × 10 − 15) / 3 = 2: grade 3 gives grade point 2.
-  ['Spring 2027', '2.1', '3', 'After Spring 2027, with 3 credit hours: 2.00', /Aim for grade 3 /],
+  // The number is said to be the average grade point needed, not left to read as a GPA.
+  [
+    'Spring 2027',
+    '2.1',
+    '3',
+    'For Spring 2027, you need an average grade point of 2.00 over 3 credit hours',
+    /Aim for grade 3 /,
+  ],
   // Unnamed: the plan still says which term it is about.
-  ['  ', '2.1', '3', 'After next term, with 3 credit hours: 2.00', /over the next 3 credit hours/],
+  [
+    '  ',
+    '2.1',
+    '3',
+    'For next term, you need an average grade point of 2.00 over 3 credit hours',
+    /over the next 3 credit hours/,
+  ],
+  [
+    'Fall',
+    '2',
+    '1',
+    'For Fall, you need an average grade point of 1.00 over 1 credit hour',
+    /Aim for grade 2 /,
+  ],
   // (4 × 17 − 15) / 10 = 5.3, above grade point 4.
   ['Fall', '4', '10', 'After Fall, with 10 credit hours: Out of reach', /5\.3/],
 ])(

@@ -1,7 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type ImportAsked, storeImport, useCourseBackup } from '@/backup/course_backup';
+import {
+  type ImportAsked,
+  type ImportChoice,
+  storeImport,
+  useCourseBackup,
+} from '@/backup/course_backup';
 import { ImportDialog } from '@/backup/import_dialog';
 import { useCoursesActions } from '@/courses/use_courses';
 import type { Term } from '@/models/gpa';
@@ -29,6 +34,9 @@ import { useKeepStorage } from './home/use_storage_keeping';
 
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
+
+/** The More options item that opens the Settings screen. */
+export const SETTINGS_MENU_ITEM = 'Settings';
 
 /** The dialogs the home screen opens, one at a time, and what each is about. */
 type HomeDialog = CourseDialog | { kind: 'term'; term: Term } | ({ kind: 'import' } & ImportAsked);
@@ -62,6 +70,7 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  const onSettings = useCallback(() => navigation.push('Settings'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
 
@@ -69,6 +78,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeAppBar
         onTerms={onTerms}
+        onSettings={onSettings}
         onPlan={onPlan}
         onExport={backup.onExport}
         onImport={backup.onImport}
@@ -114,13 +124,14 @@ function HomeDialogShown({
   const actions = useCoursesActions();
   const { opening } = dialog;
   const onDismiss = useCallback(() => slot.close(opening), [slot, opening]);
-  const plan = dialog.kind === 'import' ? dialog.plan : null;
-  const onConfirmImport = useCallback(async () => {
-    if (plan === null) return;
-    const message = await storeImport(actions, plan);
-    onDismiss();
-    say(message);
-  }, [actions, plan, onDismiss]);
+  const onConfirmImport = useCallback(
+    async (choice: ImportChoice) => {
+      const message = await storeImport(actions, choice);
+      onDismiss();
+      say(message);
+    },
+    [actions, onDismiss],
+  );
 
   switch (dialog.kind) {
     case 'add':
@@ -153,6 +164,7 @@ function HomeDialogShown({
           visible={visible}
           plan={dialog.plan}
           storedCount={dialog.storedCount}
+          listed={dialog.listed}
           onDismiss={onDismiss}
           onConfirm={onConfirmImport}
         />
@@ -165,11 +177,13 @@ function HomeDialogShown({
 
 const HomeAppBar = memo(function HomeAppBar({
   onTerms,
+  onSettings,
   onPlan,
   onExport,
   onImport,
 }: {
   onTerms: () => void;
+  onSettings: () => void;
   onPlan: () => void;
   onExport: () => void;
   onImport: () => void;
@@ -180,8 +194,9 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Export courses', icon: 'file-export-outline', action: onExport },
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+      { title: SETTINGS_MENU_ITEM, icon: 'cog', action: onSettings },
     ],
-    [onExport, onImport, onTerms],
+    [onExport, onImport, onTerms, onSettings],
   );
   return (
     <AppBarFrame

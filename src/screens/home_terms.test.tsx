@@ -156,3 +156,38 @@ describe("a term's dialog", () => {
     });
   });
 });
+
+describe('the course form on a term typed', () => {
+  const notice = () => screen.queryByTestId('new-term-notice')?.props.children ?? null;
+  const chosen = () =>
+    within(screen.getByLabelText('Terms so far'))
+      .queryAllByRole('radio', { selected: true })
+      .map((chip) => within(chip).getByText(/.+/).props.children);
+
+  it.each([
+    ['Spring 2027', 'A new term will be added: Spring 2027', []],
+    ['  Spring  2027 ', 'A new term will be added: Spring  2027', []],
+    ['fall 2026', null, ['Fall 2026']],
+    ['\uFF46\uFF41\uFF4C\uFF4C\u30002026', null, ['Fall 2026']],
+    ['', null, []],
+  ])('%j: says %j before Save', async (typed, said, chips) => {
+    await openHome();
+    await nameTerm('Fall 2026');
+    await openDialog('Add course');
+    typeIn({ Course: 'Calculus', Hours: '4', Grade: '4', Term: typed });
+    expect(notice()).toBe(said);
+    expect(chosen()).toEqual(chips);
+  });
+
+  it('files the course under the term its name reads as, and no new term is made', async () => {
+    await openHome();
+    await nameTerm('Fall 2026');
+    await addCourse({ Course: 'Calculus', Hours: '4', Grade: '4', Term: 'FALL  2026' });
+    expect(headers()).toEqual([{ name: 'Fall 2026', summary: 'GPA 3.00 · 4 credit hours' }]);
+    expect(
+      shownStore()
+        .getState()
+        .terms.map((term) => term.name),
+    ).toEqual(['Fall 2026']);
+  });
+});

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { gradeOfPoint } from '@/models/gpa';
+import { gradeWithLetter } from '@/models/letter_grades';
+import { useLetterGrades } from '@/platform/keeping/letter_grades';
 import type { IconName } from '@/platform/icons/icon.types';
 import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
@@ -56,8 +58,11 @@ function numberText(value: number | null): string {
   return value === null ? '' : String(value);
 }
 
-function gradeText(grade: number | null): string {
-  return grade === null ? '' : String(gradeOfPoint(grade));
+/** The grade as entered, from its stored grade point; with `letters`, its letter beside it. */
+function gradeText(grade: number | null, letters: boolean): string {
+  if (grade === null) return '';
+  const entered = gradeOfPoint(grade);
+  return letters ? gradeWithLetter(entered) : String(entered);
 }
 
 const ROW_TEXT_SIZE = 20;
@@ -119,9 +124,10 @@ export const SubjectItemCard = memo(function SubjectItemCard({
   // The row is as wide as the screen area, less what it leaves at its end.
   const { width } = useScreenArea();
   const fontScale = useTextScale();
+  const letters = useLetterGrades();
   const cellWidth = numberCellWidth(width - endInset);
   const hoursText = numberText(hours);
-  const entered = gradeText(grade);
+  const entered = gradeText(grade, letters);
   const fit = (text: string) => {
     const fontSize = numberFontSize(text, cellWidth, fontScale);
     return fontSize === ROW_TEXT_SIZE ? null : { fontSize };
@@ -165,9 +171,9 @@ export const TILES = [
   tiles: number;
 }[];
 
-/** What a screen reader says for a row, and offers as its actions. */
-export function rowLabel({ name, hours, grade }: SubjectItemFields): string {
-  return `${name ?? ''}, ${numberText(hours)} hours, grade ${gradeText(grade)}`;
+/** What a screen reader says for a row (the grade as the row shows it), and offers as its actions. */
+export function rowLabel({ name, hours, grade }: SubjectItemFields, letters = false): string {
+  return `${name ?? ''}, ${numberText(hours)} hours, grade ${gradeText(grade, letters)}`;
 }
 
 export const ROW_ACTIONS = [

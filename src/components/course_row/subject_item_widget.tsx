@@ -6,6 +6,7 @@ import ReanimatedSwipeable, {
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { Icon } from '@/platform/icons/icon';
+import { useLetterGrades } from '@/platform/keeping/letter_grades';
 
 import {
   type SubjectItemViewProps,
@@ -120,6 +121,7 @@ export const SubjectItemView = memo(function SubjectItemView({
   onAction,
   ...course
 }: SubjectItemViewProps) {
+  const letters = useLetterGrades();
   const swipeable = useRef<SwipeableMethods>(null);
   const row = useRef<View>(null);
   // The row is as wide as the list's column (the window, on a phone): no layout pass needed to
@@ -143,7 +145,7 @@ export const SubjectItemView = memo(function SubjectItemView({
       focusable
       accessible
       role="group"
-      accessibilityLabel={rowLabel(course)}
+      accessibilityLabel={rowLabel(course, letters)}
       accessibilityActions={ROW_ACTIONS}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         const action = event.nativeEvent.actionName;

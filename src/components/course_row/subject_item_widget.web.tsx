@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLetterGrades } from '@/platform/keeping/letter_grades';
+
 import { element } from './row_motion.web';
 import { MORE_WIDTH, MoreButton, Tile } from './row_tiles.web';
 import {
@@ -48,6 +50,7 @@ export const SubjectItemView = memo(function SubjectItemView({
   onAction,
   ...course
 }: SubjectItemViewProps) {
+  const letters = useLetterGrades();
   // The row is as wide as the list's column.
   const { desk, width } = useScreenArea();
   const tileWidth = tileWidthFor(width);
@@ -68,7 +71,7 @@ export const SubjectItemView = memo(function SubjectItemView({
       focusable
       accessible
       role="group"
-      accessibilityLabel={rowLabel(course)}
+      accessibilityLabel={rowLabel(course, letters)}
       accessibilityActions={ROW_ACTIONS}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         const action = event.nativeEvent.actionName;

@@ -11,6 +11,8 @@ import {
 } from '@/models/course_fields';
 import { type CourseEntry, termNameOf } from '@/models/gpa';
 import { gradeHelperText } from '@/models/grade_scale';
+import { gradeTextOf, letterGradeHelperText, notAGradeText } from '@/models/letter_grades';
+import { useLetterGrades } from '@/platform/keeping/letter_grades';
 import { termNameTextProblem } from '@/models/term_name';
 import { colors } from '@/theme';
 
@@ -118,6 +120,7 @@ const CourseForm = memo(function CourseForm({
   onConfirm,
 }: Omit<Props, 'opening' | 'visible'>) {
   const widths = useFormWidths();
+  const letters = useLetterGrades();
   const open = useDialogOpenNow();
   const [texts, setTexts] = useState(initial);
   const [typedTerm, setTypedTerm] = useState(initialTerm);
@@ -146,7 +149,10 @@ const CourseForm = memo(function CourseForm({
   const confirm = () => {
     // An answered form (storing, or fading out) takes no further press.
     if (storingNow.current || !open.current) return;
-    const checked = checkCourse(texts);
+    // With letters on, a letter of the scale is stored as its grade; the field keeps what was typed.
+    const checked = checkCourse(
+      letters ? { ...texts, grade: gradeTextOf(texts.grade).text } : texts,
+    );
     // A name typed here that no term has yet names a new term: the term names' own rule.
     const termName = termNameOf(term);
     const termRefused = termName === '' ? null : termNameTextProblem(termName);
@@ -179,16 +185,28 @@ const CourseForm = memo(function CourseForm({
             {FIELDS.map(({ field, label, numeric }) => {
               const problem = problems[field];
               // The grade explains the scale, and the grade point of a whole number typed.
-              const helper = field === 'grade' ? gradeHelperText(texts.grade) : undefined;
+              const helper =
+                field !== 'grade'
+                  ? undefined
+                  : letters
+                    ? letterGradeHelperText(texts.grade)
+                    : gradeHelperText(texts.grade);
+              const error =
+                problem === undefined
+                  ? undefined
+                  : field === 'grade' && letters && problem === 'not-whole'
+                    ? notAGradeText(texts.grade)
+                    : formMessage(problem);
               return (
                 <FormField
                   key={field}
                   field={field}
                   label={label}
                   placeholder={`${kind.verb} course's ${field}`}
-                  numeric={numeric}
+                  // A phone's number pad has no letters to type.
+                  numeric={numeric && !(field === 'grade' && letters)}
                   value={texts[field]}
-                  error={problem ? formMessage(problem) : undefined}
+                  error={error}
                   helper={helper}
                   onChange={onChange}
                   onSubmit={field === 'grade' ? onSubmit : undefined}

@@ -3,6 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Chip, HelperText } from 'react-native-paper';
 
 import type { CourseField } from '@/models/course_fields';
+import { termNameOf } from '@/models/gpa';
+import { sameTermName, termNamed } from '@/models/term_name';
 import { colors } from '@/theme';
 
 import { TextField } from '../text_field';
@@ -93,11 +95,22 @@ export const TermField = memo(function TermField({
   terms: readonly TermChoice[];
   error: string | null;
 }) {
-  const chosen = value.trim();
+  const chosen = termNameOf(value);
+  // A typed name picks out the term it reads as, as Save will file the course under that term.
   const isChosen = (held: TermChoice) =>
-    chosenId === undefined ? held.name === chosen : held.id === chosenId;
+    chosenId === undefined
+      ? chosen !== '' && sameTermName(held.name, chosen)
+      : held.id === chosenId;
   const choose = (held: TermChoice) =>
     isChosen(held) ? onChange('') : onChange(held.name, held.id);
+  // Said before Save, so that a slip of the keys does not make a term the student did not mean.
+  const newTerm =
+    error === null &&
+    chosenId === undefined &&
+    chosen !== '' &&
+    termNamed(terms, chosen) === undefined
+      ? chosen
+      : null;
   return (
     <View>
       <TextField
@@ -109,6 +122,11 @@ export const TermField = memo(function TermField({
         style={styles.input}
       />
       {error !== null && <HelperText type="error">{error}</HelperText>}
+      {newTerm !== null && (
+        <HelperText type="info" testID="new-term-notice">
+          {`A new term will be added: ${newTerm}`}
+        </HelperText>
+      )}
       <View style={styles.terms} role="group" aria-label="Terms so far">
         {terms.map((held) => (
           <Chip

@@ -14,7 +14,8 @@ export type IconName =
   | 'file-import-outline'
   | 'flag'
   | 'chart-line'
-  | 'arrow-back';
+  | 'arrow-back'
+  | 'cog';
 
 export type IconProps = { name: IconName; size: number; color: string };
 

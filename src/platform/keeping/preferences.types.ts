@@ -1,8 +1,10 @@
 /**
  * Small settings kept apart from the courses and their database file: the planner's highest
- * grade, and the browser's answer when asked to keep the courses' storage.
+ * grade, the browser's answer when asked to keep the courses' storage, the look chosen, and
+ * whether grades are shown with their letters.
  */
-export type PreferenceKey = 'planner.highestGrade' | 'storage.keeping';
+export type PreferenceKey =
+  'planner.highestGrade' | 'storage.keeping' | 'theme' | 'display.letterGrades';
 
 /** A few texts remembered across restarts. */
 export type Preferences = {

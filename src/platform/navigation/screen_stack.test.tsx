@@ -35,7 +35,7 @@ function probe(name: RouteName): ComponentType {
   };
 }
 
-const names: RouteName[] = ['Splash', 'Home', 'Info', 'Planner', 'Terms'];
+const names: RouteName[] = ['Splash', 'Home', 'Info', 'Planner', 'Terms', 'Settings'];
 const screens = Object.fromEntries(names.map((name) => [name, probe(name)])) as Record<
   keyof RootStackParamList,
   ComponentType
@@ -53,7 +53,14 @@ it('opens, replaces and closes screens, keeping the ones under the one in front'
     <ScreenStack
       screens={screens}
       initialRouteName="Splash"
-      paths={{ Splash: '', Home: 'home', Info: 'info', Planner: 'plan', Terms: 'terms' }}
+      paths={{
+        Splash: '',
+        Home: 'home',
+        Info: 'info',
+        Planner: 'plan',
+        Terms: 'terms',
+        Settings: 'settings',
+      }}
       title="Quillora"
       onReady={onReady}
     />,

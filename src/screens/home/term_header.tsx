@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TermGroup } from '@/courses/term_groups';
 import type { Term } from '@/models/gpa';
+import { sameTermName } from '@/models/term_name';
 import { Icon } from '@/platform/icons/icon';
 import { useTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
@@ -88,7 +89,7 @@ export function termSummaryText({ gpa, sums }: Pick<TermGroup, 'gpa' | 'sums'>):
 export function termHeaderName({ term }: Pick<TermGroup, 'term'>): string {
   if (term === null) return NO_TERM_NAME;
   // A term called what the list calls the courses under none is told from them by its quotes.
-  const likeNoTerm = term.name.trim().toLowerCase() === NO_TERM_NAME.toLowerCase();
+  const likeNoTerm = sameTermName(term.name, NO_TERM_NAME);
   return likeNoTerm ? `“${term.name}”` : term.name;
 }
 

@@ -8,20 +8,24 @@ import { DEFAULT_HIGHEST_GRADE } from '@/models/grade_scale';
 import { nextTermText } from '@/planner/next_term';
 import { planGpa, type PlannerErrors, type StoredSums } from '@/planner/plan';
 import { startText } from '@/planner/plan_text';
-import { termTrend } from '@/courses/term_trend';
+import { termTrend, trendRows } from '@/courses/term_trend';
 import { useCourses, useCoursesActions } from '@/courses/use_courses';
 import { colors, fonts } from '@/theme';
 import { BackAppBar } from '@/components/app_bar';
 import { LabelledField } from '@/components/labelled_field';
 import { showSnackBar } from '@/components/snack_bar_host';
 
-import { termSummaryText, TermHeader } from '../home/term_header';
+import { TermHeader } from '../home/term_header';
 import { type DialogSlot, type Shown, useDialogSlot } from '../home/dialog_slot';
 import { TermDialog } from '../home/term_dialogs';
 import type { Term } from '@/models/gpa';
 import { TrendChart, TrendTable } from './trend_chart';
 
 export const TERMS_TITLE = 'Terms';
+
+/** Why the table has a line the chart has not. */
+const NO_TERM_NOTE =
+  "Courses under no term have no place on the chart, which follows the terms in order; the table's last line counts them in.";
 
 /** Wide enough for the chart and the terms side by side. */
 const WIDE = 840;
@@ -41,6 +45,7 @@ export function TermsScreen() {
   const [shown, slot] = useDialogSlot<{ term: Term }>();
   const onManage = useCallback((term: Term) => slot.open({ term }), [slot]);
   const points = useMemo(() => termTrend(view?.groups ?? []), [view]);
+  const rows = useMemo(() => trendRows(view?.groups ?? []), [view]);
   const wide = width >= WIDE;
   const panelWidth = wide ? Math.min(COLUMN, (width - 48) / 2) : Math.min(COLUMN, width - 32);
 
@@ -75,13 +80,8 @@ export function TermsScreen() {
       ) : (
         <>
           <TrendChart points={points} width={panelWidth} />
-          <TrendTable points={points} />
-          {view?.groups.some((group) => group.term === null) && (
-            <Text style={styles.note}>
-              Courses under no term count in the cumulative GPA on the home screen, not here (
-              {termSummaryText(view.groups.find((group) => group.term === null)!)}).
-            </Text>
-          )}
+          <TrendTable rows={rows} />
+          {rows.length > points.length && <Text style={styles.note}>{NO_TERM_NOTE}</Text>}
         </>
       )}
     </View>

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
-import { gpaAxis, type TrendPoint } from '@/courses/term_trend';
+import { gpaAxis, type TrendPoint, type TrendRow } from '@/courses/term_trend';
 import { usePictureTextScale } from '@/platform/text/text_scale';
 import { colors, fonts } from '@/theme';
 import { creditHoursText } from '@/util/counts';
 import { formatGpa } from '@/util/gpa_text';
+
+import { NO_TERM_NAME, termHeaderName } from '../home/term_header';
 
 const HEIGHT = 220;
 const LABEL_SIZE = 11;
@@ -158,9 +160,16 @@ export function TrendChart({ points, width }: { points: readonly TrendPoint[]; w
   );
 }
 
-/** The chart's numbers for reading: one row per term. */
-export function TrendTable({ points }: { points: readonly TrendPoint[] }) {
+/**
+ * The chart's numbers for reading: one row per term, and a last one for the courses under no term
+ * where there are any. Beside that row a term called "No term" is told from it as the list tells
+ * it, by its quotes.
+ */
+export function TrendTable({ rows }: { rows: readonly TrendRow[] }) {
   const header = ['Term', 'Hours', 'Term GPA', 'Cumulative GPA'];
+  const withNone = rows.some((row) => row.term === null);
+  const nameOf = ({ term }: TrendRow) =>
+    term === null ? NO_TERM_NAME : withNone ? termHeaderName({ term }) : term.name;
   return (
     <View role="table" aria-label="GPA by term" style={styles.table} testID="trend-table">
       <View role="row" style={styles.row}>
@@ -174,10 +183,10 @@ export function TrendTable({ points }: { points: readonly TrendPoint[] }) {
           </Text>
         ))}
       </View>
-      {points.map((point) => (
-        <View role="row" key={point.term.id} style={styles.row}>
+      {rows.map((point) => (
+        <View role="row" key={point.term?.id ?? 'none'} style={styles.row}>
           <Text role="rowheader" style={[styles.cell, styles.nameCell]}>
-            {point.term.name}
+            {nameOf(point)}
           </Text>
           <Text role="cell" style={styles.cell} aria-label={creditHoursText(point.hours)}>
             {String(point.hours)}
