@@ -9,7 +9,11 @@ module.exports = {
     // Real SQLite on real files instead of jest-expo's mock, which answers every query with nothing.
     '^expo-sqlite$': '<rootDir>/test/stubs/expo-sqlite.ts',
     '^expo-file-system$': '<rootDir>/test/stubs/expo-file-system.ts',
+    // Secure random bytes, as on a phone (jest-expo's mock gives none).
+    '^expo-crypto$': '<rootDir>/test/stubs/expo-crypto.ts',
     '^react-native-google-mobile-ads$': '<rootDir>/test/stubs/google-mobile-ads.ts',
+    // As in metro.config.js: lib0 (under yjs) takes its random values from expo-crypto.
+    '^isomorphic-webcrypto/src/react-native$': '<rootDir>/src/sync/webcrypto_for_lib0.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   restoreMocks: true,

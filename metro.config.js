@@ -44,7 +44,13 @@ function inRem(context, resolution) {
   return resolution;
 }
 
+// On phones lib0 (under yjs) takes its random values from 'isomorphic-webcrypto', which is not
+// installed: it gets expo-crypto's instead.
+const LIB0_WEBCRYPTO = 'isomorphic-webcrypto/src/react-native';
+const WEBCRYPTO_FOR_LIB0 = path.join(__dirname, 'src/sync/webcrypto_for_lib0.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === LIB0_WEBCRYPTO) return { type: 'sourceFile', filePath: WEBCRYPTO_FOR_LIB0 };
   if (
     ICON_FONT_MODULES.has(moduleName) ||
     (!context.dev && DEVELOPMENT_ONLY_MODULES.has(moduleName))

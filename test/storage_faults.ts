@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import path from 'node:path';
 
 import type { CoursesStore } from '@/courses/courses_store';
-import { TERMS_VERSION } from '@/repositories/database_connection';
+import { SYNC_VERSION } from '@/repositories/database_connection';
 import type { GPAService } from '@/services/gpa_services';
 
 import { browser } from './browser_host';
@@ -63,7 +63,7 @@ export function writeNewerFile() {
   );
   db.exec('CREATE TABLE terms(id INTEGER PRIMARY KEY, name TEXT)');
   db.exec("INSERT INTO gpa VALUES (1, 'Physics', 3, 4, 12, 'Autumn')");
-  db.pragma(`user_version = ${TERMS_VERSION + 1}`);
+  db.pragma(`user_version = ${SYNC_VERSION + 1}`);
   db.close();
 }
 

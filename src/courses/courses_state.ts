@@ -63,6 +63,12 @@ export type CoursesActions = {
   moveTerm(id: number, step: -1 | 1): Promise<Outcome<number>>;
   /** Deletes a term; its courses are kept, under no term. */
   deleteTerm(id: number): Promise<Outcome<{ deleted: number; moved: number }>>;
+  /**
+   * Runs `work`, a write of changes made on the student's other devices, in the queue of changes;
+   * when it yields true (it changed courses or terms), the list and the copy follow. A failure is
+   * thrown, for sync to try again. `emptiesTable`: it deletes every course there is.
+   */
+  storeArriving(work: () => Promise<boolean>, emptiesTable: boolean): Promise<boolean>;
 };
 
 export type CoursesStore = StoreApi<CoursesState & CoursesActions>;

@@ -13,6 +13,7 @@ import {
 } from './courses_state';
 import { readActions } from './read_actions';
 import { newShared, type StoreContext } from './store_context';
+import { syncActions } from './sync_actions';
 import { termActions } from './term_actions';
 
 export {
@@ -43,6 +44,7 @@ export function createCoursesStore(service: GPAService, copyOfCourses: CourseCop
       ...readActions(ctx),
       ...courseActions(ctx),
       ...termActions(ctx),
+      ...syncActions(ctx),
     };
   });
 }
