@@ -42,7 +42,12 @@ export type BuildSettings = {
   interstitialAdUnitId: PerPlatform;
   storePageUrl: string;
   galaxyStoreUrl: string;
+  /** The sync server the app's devices meet at (ws:// or wss://); the web's policy allows it. */
+  syncServerUrl: string;
 };
+
+/** What `npm run sync-server` starts: one node on loopback, at server/settings.ts's port. */
+export const DEVELOPMENT_SYNC_SERVER_URL = 'ws://127.0.0.1:8787';
 
 /**
  * AdMob gives each platform its own ids: the platform's own variable wins, then the one variable
@@ -83,6 +88,7 @@ export function readBuildSettings(
       env.STORE_PAGE_URL?.trim() || `https://play.google.com/store/apps/details?id=${PACKAGE_ID}`,
     galaxyStoreUrl:
       env.GALAXY_STORE_URL?.trim() || `https://galaxystore.samsung.com/detail/${PACKAGE_ID}`,
+    syncServerUrl: env.QUILLORA_SYNC_SERVER_URL?.trim() || DEVELOPMENT_SYNC_SERVER_URL,
   };
 }
 

@@ -61,4 +61,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return platform === 'web' ? inRem(context, resolution) : resolution;
 };
 
+// The build-time settings (app.config.ts) reach the bundle through the app's config, which Metro's
+// transform cache keeps from the build before: a build with other settings would still carry the
+// old ones (on the web, the sync server the page's policy then refused). Their variables are part
+// of the cache's key, so a change of one transforms afresh.
+const BUILD_SETTING = /^(ADMOB_|STORE_PAGE_URL$|GALAXY_STORE_URL$|QUILLORA_|EAS_PROJECT_ID$)/;
+config.cacheVersion = JSON.stringify(
+  Object.keys(process.env)
+    .filter((name) => BUILD_SETTING.test(name))
+    .sort()
+    .map((name) => [name, process.env[name]]),
+);
+
 module.exports = config;

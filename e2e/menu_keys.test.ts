@@ -12,7 +12,7 @@ import {
 } from './fixtures';
 
 /** The accessible name of the focused element, or its text when it has none. */
-const ITEMS = ['Export courses', 'Import courses', 'Terms and trend', 'Settings'];
+const ITEMS = ['Export courses', 'Import courses', 'Terms and trend', 'Sync devices', 'Settings'];
 
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const menu = (page: Page) => page.getByRole('menu');

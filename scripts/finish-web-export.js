@@ -138,6 +138,30 @@ if ('serviceWorker' in navigator) {
 </script>`;
 
 /**
+ * The origin of the sync server this export talks to, as the build's settings (app.config.ts) put
+ * it in the app's config inside the scripts: read from there, the policy always allows the server
+ * the app was built for, and no other.
+ */
+function syncServerOrigin() {
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  const found = new Set();
+  for (const file of fs.readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    const text = fs.readFileSync(path.join(scripts, file), 'utf8');
+    // The config is a JSON text inside a string, so its quotes may come escaped.
+    for (const [, url] of text.matchAll(/\\?"syncServerUrl\\?":\\?"([^"\\]+)\\?"/g)) found.add(url);
+  }
+  if (found.size !== 1) {
+    throw new Error(`The export should hold one syncServerUrl setting, not ${found.size}.`);
+  }
+  const [url] = found;
+  const address = new URL(url);
+  if (address.protocol !== 'ws:' && address.protocol !== 'wss:') {
+    throw new Error(`syncServerUrl must be a ws:// or wss:// address, not ${url}.`);
+  }
+  return `${address.protocol}//${address.host}`;
+}
+
+/**
  * Only what the export itself holds may run: its scripts and worker (served from the app's own
  * origin), the SQLite WebAssembly they compile, and the page's own inline script, named by its
  * hash. Any other script (injected inline, an event-handler attribute, one from elsewhere) and any
@@ -157,7 +181,8 @@ function contentSecurityPolicy(html) {
     `script-src 'self' 'wasm-unsafe-eval' ${[...new Set(inlineScripts)].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "worker-src 'self'",
-    "connect-src 'self'",
+    // The sync socket; nothing else leaves for another origin.
+    `connect-src 'self' ${syncServerOrigin()}`,
     "img-src 'self'",
     "font-src 'self'",
     "manifest-src 'self'",
@@ -234,6 +259,8 @@ async function writeServiceWorker() {
     // Hashed names are their own revision, so a file the page has just fetched is not fetched again.
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // No runtime routes: nothing but the files above is ever answered by the worker, and the sync
+    // server's socket (which a worker could not answer anyway) goes straight to the network.
     // Every address of the app (no file extension) opens the page; files are never answered with it.
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [/^\/[^.]*$/],

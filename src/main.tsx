@@ -8,6 +8,8 @@ import { CoursesContext, type CoursesSlot } from '@/courses/courses_context';
 import type { CoursesStore } from '@/courses/courses_store';
 import { paperThemeFor } from '@/paper_theme';
 import { useThemeChoice } from '@/platform/appearance/theme_choice';
+import { SyncContext, type SyncSlot } from '@/sync/sync_slot';
+import type { DeviceSync } from '@/sync/sync.types';
 import { useAppFonts } from '@/platform/text/app_fonts';
 import { gestures } from '@/platform/launch/gesture_root';
 import { icons } from '@/platform/icons/icon';
@@ -45,6 +47,7 @@ const paths: Record<RouteName, string> = {
   Planner: 'plan',
   Terms: 'terms',
   Settings: 'settings',
+  Sync: 'sync',
 };
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -141,6 +144,7 @@ const TermsRoute = onDemand(() =>
 const SettingsRoute = onDemand(() =>
   import('@/screens/settings/settings_screen').then((m) => m.SettingsScreen),
 );
+const SyncRoute = onDemand(() => import('@/screens/sync/sync_screen').then((m) => m.SyncScreen));
 
 function SplashRoute() {
   return <SplashScreen settings={splashSettings} />;
@@ -153,6 +157,7 @@ const screens: Record<RouteName, ComponentType> = {
   Planner: PlannerRoute,
   Terms: TermsRoute,
   Settings: SettingsRoute,
+  Sync: SyncRoute,
 };
 
 /**
@@ -190,11 +195,50 @@ function useCoursesSlot(): CoursesSlot {
   );
 }
 
+/**
+ * The device's sync over the courses store, fetched once the store is open: a device that never
+ * syncs loads only its small opener, which loads the rest once sync is on.
+ */
+function useSyncSlot(store: CoursesStore | null): SyncSlot {
+  const [opened, setOpened] = useState<{ sync: DeviceSync | null; failed: boolean }>({
+    sync: null,
+    failed: false,
+  });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (store === null) return;
+    let mounted = true;
+    import('@/sync/load_device_sync')
+      .then(({ openSyncOver }) => openSyncOver(store))
+      .then(
+        (sync) => mounted && setOpened({ sync, failed: false }),
+        (error: unknown) => {
+          debugLog(`sync load failed: ${describeError(error)}`);
+          if (mounted) setOpened({ sync: null, failed: true });
+        },
+      );
+    return () => {
+      mounted = false;
+    };
+  }, [store, attempt]);
+  return useMemo(
+    () => ({
+      ...opened,
+      retry: () => {
+        setOpened({ sync: null, failed: false });
+        setAttempt((count) => count + 1);
+      },
+    }),
+    [opened],
+  );
+}
+
 /** The application frame: light Material theme in primary blue, the splash screen first. */
 export function App() {
   const fontsReady = useAppFonts();
   const courses = useCoursesSlot();
   const look = useThemeChoice();
+  const sync = useSyncSlot(courses.store);
   // Drawn once the kept look is known, so that no screen is first drawn in the other one.
   if (!fontsReady || !look.ready) return null;
 
@@ -203,19 +247,21 @@ export function App() {
       <SafeAreaProvider>
         {/* Outside Paper's provider: what Paper draws in its portals (dialogs) reads it too. */}
         <CoursesContext.Provider value={courses}>
-          <ThemeChoiceContext.Provider value={look.slot}>
-            <PaletteContext.Provider value={look.palette}>
-              <PaperProvider theme={paperThemeFor(look.palette)} settings={icons.paperSettings}>
-                <ScreenStack
-                  screens={screens}
-                  initialRouteName="Splash"
-                  paths={paths}
-                  title={APP_TITLE}
-                  onReady={onStackReady}
-                />
-              </PaperProvider>
-            </PaletteContext.Provider>
-          </ThemeChoiceContext.Provider>
+          <SyncContext.Provider value={sync}>
+            <ThemeChoiceContext.Provider value={look.slot}>
+              <PaletteContext.Provider value={look.palette}>
+                <PaperProvider theme={paperThemeFor(look.palette)} settings={icons.paperSettings}>
+                  <ScreenStack
+                    screens={screens}
+                    initialRouteName="Splash"
+                    paths={paths}
+                    title={APP_TITLE}
+                    onReady={onStackReady}
+                  />
+                </PaperProvider>
+              </PaletteContext.Provider>
+            </ThemeChoiceContext.Provider>
+          </SyncContext.Provider>
         </CoursesContext.Provider>
       </SafeAreaProvider>
     </gestures.GestureRoot>

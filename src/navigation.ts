@@ -6,4 +6,5 @@ export type RootStackParamList = {
   Planner: undefined;
   Terms: undefined;
   Settings: undefined;
+  Sync: undefined;
 };

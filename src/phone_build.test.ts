@@ -54,12 +54,14 @@ describe('build-time settings', () => {
       ADMOB_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1/3',
       STORE_PAGE_URL: 'https://example.test/play',
       GALAXY_STORE_URL: 'https://example.test/galaxy',
+      QUILLORA_SYNC_SERVER_URL: 'wss://sync.example.test',
     });
     expect(settings).toEqual({
       adMobAppId: { android: 'ca-app-pub-1~2', ios: 'ca-app-pub-1~2' },
       interstitialAdUnitId: { android: 'ca-app-pub-1/3', ios: 'ca-app-pub-1/3' },
       storePageUrl: 'https://example.test/play',
       galaxyStoreUrl: 'https://example.test/galaxy',
+      syncServerUrl: 'wss://sync.example.test',
     });
   });
 
@@ -100,7 +102,7 @@ describe('build-time settings', () => {
     expect(settings.interstitialAdUnitId).toEqual({ android: androidUnit, ios: iosUnit });
   });
 
-  it("default to Google's test ids per platform and our own store pages", () => {
+  it("default to Google's test ids per platform, our own store pages and the development sync server", () => {
     const settings = readBuildSettings({ ADMOB_APP_ID: '  ' });
     expect(settings.adMobAppId.android).toMatch(/^ca-app-pub-3940256099942544~/);
     expect(settings.adMobAppId.ios).toMatch(/^ca-app-pub-3940256099942544~/);
@@ -110,6 +112,8 @@ describe('build-time settings', () => {
       'https://play.google.com/store/apps/details?id=com.quillora.gpa',
     );
     expect(settings.galaxyStoreUrl).toBe('https://galaxystore.samsung.com/detail/com.quillora.gpa');
+    // Where `npm run sync-server` listens.
+    expect(settings.syncServerUrl).toBe('ws://127.0.0.1:8787');
   });
 });
 

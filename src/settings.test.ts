@@ -33,6 +33,7 @@ describe('the settings of this build', () => {
       interstitialAdUnitId: unitId,
       storePageUrl: built.storePageUrl,
       galaxyStoreUrl: built.galaxyStoreUrl,
+      syncServerUrl: built.syncServerUrl,
     });
   });
 });

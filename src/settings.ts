@@ -9,6 +9,7 @@ export type Settings = {
   interstitialAdUnitId: string;
   storePageUrl: string;
   galaxyStoreUrl: string;
+  syncServerUrl: string;
 };
 
 function load(): Settings {
@@ -20,6 +21,7 @@ function load(): Settings {
     interstitialAdUnitId: built.interstitialAdUnitId[platform],
     storePageUrl: built.storePageUrl,
     galaxyStoreUrl: built.galaxyStoreUrl,
+    syncServerUrl: built.syncServerUrl,
   };
 }
 

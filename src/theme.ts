@@ -101,6 +101,10 @@ export const colors = {
   green: lightColors.green,
   red: lightColors.red,
   redText: lightColors.redText,
+  quietText: lightColors.quietText,
+  /** A QR code's modules and ground: dark on light in every look, as scanners expect. */
+  qrDark: '#000000',
+  qrLight: '#FFFFFF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

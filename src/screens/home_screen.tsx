@@ -18,6 +18,7 @@ import { MoreOptionsMenu, type MoreOptionsItem } from '@/components/menu/more_op
 import { SnackBarHost } from '@/components/snack_bar_host';
 
 import { AddButton } from './home/add_button';
+import { HomeSyncLine } from './home/home_sync_line';
 import { CourseList } from './home/course_list';
 import { type DialogSlot, type Shown, useDialogSlot } from './home/dialog_slot';
 import { TermDialog } from './home/term_dialogs';
@@ -34,6 +35,8 @@ import { useKeepStorage } from './home/use_storage_keeping';
 
 /** The More options item that opens the Terms screen. */
 export const TERMS_MENU_ITEM = 'Terms and trend';
+/** The More options item that opens the Sync devices screen. */
+export const SYNC_MENU_ITEM = 'Sync devices';
 
 /** The More options item that opens the Settings screen. */
 export const SETTINGS_MENU_ITEM = 'Settings';
@@ -70,6 +73,7 @@ export function HomeScreen() {
   }, [navigation, loadAd]);
   const onPlan = useCallback(() => navigation.push('Planner'), [navigation]);
   const onTerms = useCallback(() => navigation.push('Terms'), [navigation]);
+  const onSync = useCallback(() => navigation.push('Sync'), [navigation]);
   const onSettings = useCallback(() => navigation.push('Settings'), [navigation]);
   // Read here: the dialog is drawn in a portal, outside the screen stack.
   const onEmptied = useCallback(() => navigation.replace('Home'), [navigation]);
@@ -78,6 +82,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <HomeAppBar
         onTerms={onTerms}
+        onSync={onSync}
         onSettings={onSettings}
         onPlan={onPlan}
         onExport={backup.onExport}
@@ -85,6 +90,7 @@ export function HomeScreen() {
       />
 
       <View role="main" style={styles.main}>
+        <HomeSyncLine />
         <CourseList onCourseAction={onCourseAction} onInfo={onInfo} onManageTerm={onManageTerm} />
 
         <AddButton onPress={onAdd} />
@@ -177,12 +183,14 @@ function HomeDialogShown({
 
 const HomeAppBar = memo(function HomeAppBar({
   onTerms,
+  onSync,
   onSettings,
   onPlan,
   onExport,
   onImport,
 }: {
   onTerms: () => void;
+  onSync: () => void;
   onSettings: () => void;
   onPlan: () => void;
   onExport: () => void;
@@ -194,9 +202,10 @@ const HomeAppBar = memo(function HomeAppBar({
       { title: 'Export courses', icon: 'file-export-outline', action: onExport },
       { title: 'Import courses', icon: 'file-import-outline', action: onImport },
       { title: TERMS_MENU_ITEM, icon: 'chart-line', action: onTerms },
+      { title: SYNC_MENU_ITEM, icon: 'sync', action: onSync },
       { title: SETTINGS_MENU_ITEM, icon: 'cog', action: onSettings },
     ],
-    [onExport, onImport, onTerms, onSettings],
+    [onExport, onImport, onTerms, onSync, onSettings],
   );
   return (
     <AppBarFrame

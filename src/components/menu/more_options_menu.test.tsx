@@ -22,7 +22,7 @@ async function renderHomeAndTerms() {
 }
 
 describe('the More options menu on a phone', () => {
-  it('holds the backup, the terms and the settings, and its button says whether it is open', async () => {
+  it('holds the backup, the terms, sync and the settings, and its button says whether it is open', async () => {
     const back = backButton();
     await renderHomeAndTerms();
     const button = screen.getByRole('button', { name: 'More options' });
@@ -33,7 +33,7 @@ describe('the More options menu on a phone', () => {
     expect(screen.getByRole('button', { name: 'More options' })).toBeExpanded();
     expect(
       screen.getAllByRole('menuitem').map((item) => within(item).getByText(/\w/).props.children),
-    ).toEqual(['Export courses', 'Import courses', 'Terms and trend', 'Settings']);
+    ).toEqual(['Export courses', 'Import courses', 'Terms and trend', 'Sync devices', 'Settings']);
 
     expect(back.press()).toBe(true);
     await act(() => settle());

@@ -15,7 +15,8 @@ export type IconName =
   | 'flag'
   | 'chart-line'
   | 'arrow-back'
-  | 'cog';
+  | 'cog'
+  | 'sync';
 
 export type IconProps = { name: IconName; size: number; color: string };
 

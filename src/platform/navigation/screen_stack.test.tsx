@@ -35,7 +35,7 @@ function probe(name: RouteName): ComponentType {
   };
 }
 
-const names: RouteName[] = ['Splash', 'Home', 'Info', 'Planner', 'Terms', 'Settings'];
+const names: RouteName[] = ['Splash', 'Home', 'Info', 'Planner', 'Terms', 'Settings', 'Sync'];
 const screens = Object.fromEntries(names.map((name) => [name, probe(name)])) as Record<
   keyof RootStackParamList,
   ComponentType
@@ -60,6 +60,7 @@ it('opens, replaces and closes screens, keeping the ones under the one in front'
         Planner: 'plan',
         Terms: 'terms',
         Settings: 'settings',
+        Sync: 'sync',
       }}
       title="Quillora"
       onReady={onReady}
