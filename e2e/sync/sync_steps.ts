@@ -18,13 +18,18 @@ export async function backHome(page: Page): Promise<void> {
   await expect(page.getByText('Cumulative GPA')).toBeVisible();
 }
 
+/** The status text as shown on the screen in front (home keeps its own line under the others). */
+export function status(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
 /** Turns sync on, on this device; returns the code it shows. */
 export async function turnOn(page: Page): Promise<string> {
   await openSync(page);
   await page.getByRole('button', { name: 'Turn on sync' }).click();
   const code = page.getByText(CODE_PATTERN);
   await expect(code).toBeVisible();
-  await expect(page.getByText('Synced', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(status(page, 'Synced')).toBeVisible({ timeout: 20_000 });
   return (await code.textContent())!.trim();
 }
 
@@ -37,7 +42,7 @@ export async function join(page: Page, code: string): Promise<string> {
   await expect(preview).toBeVisible();
   const words = (await preview.textContent()) ?? '';
   await preview.getByRole('button', { name: 'Join' }).click();
-  await expect(page.getByText('Synced', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(status(page, 'Synced')).toBeVisible({ timeout: 20_000 });
   return words;
 }
 

@@ -35,7 +35,7 @@ test('two devices pair, keep both lists, and see each other’s new courses', as
     row('History', 2, 3),
     row('Chemistry', 4, 4),
   ]);
-  await expect(phone.page.getByText('Synced', { exact: true })).toBeVisible();
+  await expect(status(phone.page, 'Synced')).toBeVisible();
   // (3 × 4 + 2 × 2 + 4 × 3) / 9
   await expect(gpaText(phone.page)).toHaveText('3.11');
   await phone.page.screenshot({ path: 'e2e/screenshots/sync-home-390.png' });
@@ -62,7 +62,7 @@ test('edits made offline on both devices meet when they are back', async ({ newD
 
   await phone.offline(true);
   await laptop.offline(true);
-  await expect(phone.page.getByText(/^Offline: changes are kept on this device/)).toBeVisible({
+  await expect(status(phone.page, /^Offline: changes are kept on this device/)).toBeVisible({
     timeout: 40_000,
   });
   // Different fields of one course on each device, the same field of the other on both, and a
@@ -76,8 +76,8 @@ test('edits made offline on both devices meet when they are back', async ({ newD
 
   await phone.offline(false);
   await laptop.offline(false);
-  await expect(phone.page.getByText('Synced', { exact: true })).toBeVisible({ timeout: 40_000 });
-  await expect(laptop.page.getByText('Synced', { exact: true })).toBeVisible({ timeout: 40_000 });
+  await expect(status(phone.page, 'Synced')).toBeVisible({ timeout: 40_000 });
+  await expect(status(laptop.page, 'Synced')).toBeVisible({ timeout: 40_000 });
   // Physics keeps both edits; History's grade is one of the two, the same on both devices.
   const history = (await phone.page
     .locator('[aria-label^="History, "]')
@@ -145,8 +145,8 @@ test('after the whole service and its PostgreSQL restart, a third device gets ev
   await addCourse(laptop.page, { name: 'History', hours: '2', grade: '3' });
   await backHome(phone.page);
   await expectListed(phone.page, [row('Physics', 3, 5), row('History', 2, 3)]);
-  await expect(phone.page.getByText('Synced', { exact: true })).toBeVisible();
-  await expect(laptop.page.getByText('Synced', { exact: true })).toBeVisible();
+  await expect(status(phone.page, 'Synced')).toBeVisible();
+  await expect(status(laptop.page, 'Synced')).toBeVisible();
 
   await cluster.restartAll();
   await phone.context.close();
