@@ -470,3 +470,25 @@ it('turning sync off keeps every course, forgets the code, and takes no more cha
   await bothHold([c], (rows) => rows.length === 2);
   expect(rowsIn('other')).toEqual([{ name: 'Physics', hours: 3, grade: 4, term: null }]);
 });
+
+it('the stored updates are folded into one now and then, and the file still holds the whole document', async () => {
+  await serve();
+  const [a, b] = await pair();
+  for (let i = 0; i < 60; i++) {
+    await a.store.getState().addCourse(entry(`Course ${String(i).padStart(2, '0')}`, 1, 4));
+    await until('the step to store it', () => a.sync.state().kind === 'synced');
+  }
+  await bothHold([b], (rows) => rows.length === 60);
+  const updates = () =>
+    inspectFile(path.join(documents(), 'gpa'), (db) =>
+      Number((db.prepare('SELECT COUNT(*) AS n FROM sync_update').get() as { n: number }).n),
+    );
+  expect(updates()).toBeLessThanOrEqual(50);
+
+  // A's next run starts from that one update: nothing is taken as new, nothing is doubled.
+  await a.sync.close();
+  const again = await device('gpa', {}, newRun());
+  await again.store.getState().addCourse(entry('Last', 2, 3));
+  await bothHold([b], (rows) => rows.length === 61);
+  expect(rowsIn('gpa')).toEqual(rowsIn('other'));
+});

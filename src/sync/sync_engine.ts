@@ -201,12 +201,14 @@ export async function startEngine(
   }
 
   provider.on('status', ({ status }: { status: string }) => {
+    const was = standing.connected;
     standing.connected = status === 'connected';
     if (standing.connected) {
       standing.everConnected = true;
       standing.outOfReach = false;
       clearTimeout(outOfReachTimer);
-    } else {
+    } else if (was) {
+      // Counted from the moment the connection was lost, not from each try to get it back.
       waitForServer();
     }
     update();
