@@ -8,6 +8,8 @@ const PORT = Number(process.env.E2E_PORT ?? 8181);
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.test.ts',
+  // The two-device tests need the sync service and a build made for it: npm run test:sync.
+  testIgnore: 'sync/**',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

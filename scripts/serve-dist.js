@@ -208,10 +208,11 @@ function createServer(root) {
 module.exports = { createServer, acceptedEncodings };
 
 if (require.main === module) {
-  const root = path.resolve(__dirname, '..', 'dist');
+  // DIST_DIR serves another export, such as the sync tests' build (dist-sync/).
+  const root = path.resolve(process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist'));
   const port = Number(process.argv[2] ?? process.env.PORT ?? 8081);
   if (!fs.existsSync(path.join(root, 'index.html'))) {
-    console.error('dist/index.html is missing: run "npm run export:web" first.');
+    console.error(`${root}/index.html is missing: run "npm run export:web" first.`);
     process.exit(1);
   }
   createServer(root).listen(port, '127.0.0.1', () =>

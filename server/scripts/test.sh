@@ -12,7 +12,17 @@ if [ -z "${SYNC_TEST_DATABASE_URL:-}" ] || [ -z "${SYNC_TEST_REDIS_URL:-}" ]; th
   trap 'stop_redis "$dir/redis"; stop_postgres "$dir/postgres"; rm -rf "$dir"' EXIT
   SYNC_TEST_DATABASE_URL="$(start_postgres "$dir/postgres" "${SYNC_TEST_POSTGRES_PORT:-54339}")"
   SYNC_TEST_REDIS_URL="$(start_redis "$dir/redis" "${SYNC_TEST_REDIS_PORT:-63799}")"
-  export SYNC_TEST_DATABASE_URL SYNC_TEST_REDIS_URL
+  SYNC_TEST_POSTGRES_DIR="$dir/postgres"
+  export SYNC_TEST_DATABASE_URL SYNC_TEST_REDIS_URL SYNC_TEST_POSTGRES_DIR
 fi
 
 node --test --test-timeout=60000 'server/test/**/*.test.ts'
+
+# Two devices in two browser profiles, against two nodes behind a balancer: a build of the app
+# whose sync server is that balancer.
+SYNC_E2E_PORT="${SYNC_E2E_PORT:-4819}"
+export SYNC_E2E_PORT
+EXPO_OFFLINE=1 QUILLORA_SYNC_SERVER_URL="ws://127.0.0.1:$SYNC_E2E_PORT" \
+  npx expo export --platform web --output-dir dist-sync >/dev/null
+node scripts/finish-web-export.js dist-sync
+npx playwright test -c playwright.sync.config.ts

@@ -5,7 +5,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 
 import { HocuspocusProvider } from '@hocuspocus/provider';
 import * as encoding from 'lib0/encoding';
@@ -14,7 +14,9 @@ import * as Y from 'yjs';
 
 import { documentNameForCode, makeSyncCode } from '../sync_code.ts';
 
-const NODE_SCRIPT = fileURLToPath(new URL('../node.ts', import.meta.url));
+// From the repository's root, where every runner of these helpers starts (npm scripts, node --test,
+// Playwright, the benchmarks). Not import.meta: Playwright loads this file as CommonJS.
+const NODE_SCRIPT = path.resolve('server/node.ts');
 
 export const databaseUrl = required('SYNC_TEST_DATABASE_URL', process.env.SYNC_TEST_DATABASE_URL);
 export const redisUrl = required('SYNC_TEST_REDIS_URL', process.env.SYNC_TEST_REDIS_URL);
@@ -58,6 +60,8 @@ export async function waitFor(
 export const running = new Set<NodeProcess>();
 
 export type NodeProcess = {
+  /** The node's process id, for what it uses (memory) in the benchmark. */
+  pid: number;
   port: number;
   url: string;
   output: () => string;
@@ -98,6 +102,7 @@ export async function startNode(env: Record<string, string> = {}): Promise<NodeP
   });
   const port = Number(/listening on [\d.]+:(\d+)/.exec(output)![1]);
   const node: NodeProcess = {
+    pid: child.pid!,
     port,
     url: `ws://127.0.0.1:${port}`,
     output: () => output,

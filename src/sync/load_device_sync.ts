@@ -9,8 +9,6 @@ import type { DeviceSync } from './sync.types';
  * parts (the shared document, the socket) only once sync is on.
  */
 export async function openSyncOver(store: CoursesStore): Promise<DeviceSync> {
-  // The stand-in until the engine's own opener (openDeviceSync in ./device_sync) is in this branch:
-  // the one line to switch.
-  const { openDeviceSync } = await import('./device_sync_stand_in');
+  const { openDeviceSync } = await import('./device_sync');
   return openDeviceSync(store, { serverUrl: settings.syncServerUrl });
 }
