@@ -97,13 +97,12 @@ export const colors = {
   green: lightColors.green,
   red: lightColors.red,
   redText: lightColors.redText,
-  quietText: lightColors.quietText,
-  /** A QR code's modules and ground: dark on light in every look, as scanners expect. */
-  qrDark: '#000000',
-  qrLight: '#FFFFFF',
   white: '#FFFFFF',
   black: '#000000',
 } as const;
+
+/** A QR code's modules and ground: dark on light in every look, as scanners expect. */
+export const qrColors = { dark: '#000000', light: '#FFFFFF' } as const;
 
 /** The palette's fill for a colour named by `colors` (a snack bar's, a button's). */
 export function fillIn(palette: Palette, color: string): string {

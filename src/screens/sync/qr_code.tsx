@@ -2,7 +2,7 @@ import qrCodeFor from 'qrcode-generator';
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { colors } from '@/theme';
+import { qrColors } from '@/theme';
 
 /** The light border scanners need around the modules, in modules. */
 const QUIET_ZONE = 4;
@@ -38,8 +38,8 @@ export function QrCode({ text, width, label }: { text: string; width: number; la
       aria-label={label}
       testID="sync-code-qr"
     >
-      <Rect x={0} y={0} width={size} height={size} fill={colors.qrLight} />
-      <Path d={path} fill={colors.qrDark} />
+      <Rect x={0} y={0} width={size} height={size} fill={qrColors.light} />
+      <Path d={path} fill={qrColors.dark} />
     </Svg>
   );
 }
