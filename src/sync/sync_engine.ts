@@ -48,10 +48,9 @@ type Standing = {
 function stateOf(s: Standing): SyncState {
   if (s.refused) return { kind: 'stopped', reason: s.refused };
   if (s.storage !== null) return { kind: 'stopped', reason: 'storage', detail: s.storage };
-  if (!s.connected) {
-    if (s.outOfReach) return { kind: 'stopped', reason: 'unreachable' };
-    return s.everConnected ? { kind: 'offline' } : { kind: 'connecting' };
-  }
+  // A server that takes the socket but never answers is as out of reach as one that refuses it.
+  if (s.outOfReach) return { kind: 'stopped', reason: 'unreachable' };
+  if (!s.connected) return s.everConnected ? { kind: 'offline' } : { kind: 'connecting' };
   return s.caughtUp ? { kind: 'synced' } : { kind: 'connecting' };
 }
 
@@ -188,19 +187,17 @@ export async function startEngine(
   }
 
   provider.on('status', ({ status }: { status: string }) => {
-    const was = standing.connected;
     standing.connected = status === 'connected';
-    if (standing.connected) {
-      standing.everConnected = true;
-      standing.outOfReach = false;
-      clearTimeout(outOfReachTimer);
-    } else if (was) {
-      // Counted from the moment the connection was lost, not from each try to get it back.
-      waitForServer();
-    }
+    // Counted from the moment the server last answered, not from each try to reach it again: a
+    // socket that opens and then hears nothing does not count as reaching it.
+    if (!standing.connected && outOfReachTimer === undefined) waitForServer();
     update();
   });
   provider.on('synced', () => {
+    standing.everConnected = true;
+    standing.outOfReach = false;
+    clearTimeout(outOfReachTimer);
+    outOfReachTimer = undefined;
     mayWrite = true;
     schedule();
   });
