@@ -25,8 +25,12 @@ export type Cluster = {
   close(): Promise<void>;
 };
 
+let started = 0;
+
+// Each node under a name of its own: Redis links tell nodes apart by it, and a node takes no
+// message that carries its own name.
 async function linkedNode(): Promise<NodeProcess> {
-  return startNode({ SYNC_REDIS_URL: redisUrl, SYNC_NODE_NAME: `e2e-${process.pid}` });
+  return startNode({ SYNC_REDIS_URL: redisUrl, SYNC_NODE_NAME: `e2e-${process.pid}-${++started}` });
 }
 
 export async function startCluster(): Promise<Cluster> {
@@ -34,7 +38,10 @@ export async function startCluster(): Promise<Cluster> {
   const balancer = await startBalancer(
     BALANCER_PORT,
     nodes.map((node) => node.port),
-  );
+  ).catch(async (error: unknown) => {
+    for (const node of nodes) await node.stop();
+    throw error;
+  });
   const refresh = () => {
     balancer.upstreams = nodes.filter((node) => node.alive()).map((node) => node.port);
   };
@@ -73,7 +80,11 @@ function restartPostgres(): void {
     .sort((a, b) => Number(a) - Number(b))
     .map((version) => `/usr/lib/postgresql/${version}/bin/pg_ctl`)
     .at(-1)!;
-  const command = [bin, '-D', dir, '-m', 'fast', '-w', 'restart'];
-  if (process.getuid?.() === 0) execFileSync('runuser', ['-u', 'postgres', '--', ...command]);
-  else execFileSync(command[0], command.slice(1));
+  // With its log in a file and nothing of ours inherited: the server outlives the call, and a pipe
+  // it held open would keep the call waiting for ever.
+  const command = [bin, '-D', dir, '-l', `${dir}/server.log`, '-m', 'fast', '-w', 'restart'];
+  const options = { stdio: 'ignore' as const, timeout: 60_000 };
+  if (process.getuid?.() === 0)
+    execFileSync('runuser', ['-u', 'postgres', '--', ...command], options);
+  else execFileSync(command[0], command.slice(1), options);
 }

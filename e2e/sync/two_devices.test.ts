@@ -7,6 +7,7 @@ import {
   expectListed,
   join,
   openSync,
+  status,
   turnOn,
 } from './sync_steps';
 
@@ -23,7 +24,7 @@ test('two devices pair, keep both lists, and see each other’s new courses', as
 
   const code = await turnOn(phone.page);
   const preview = await join(laptop.page, code);
-  expect(preview).toMatch(/1 course/);
+  expect(preview).toMatch(/brings 1 course and your other devices 1;/);
   await backHome(laptop.page);
   await backHome(phone.page);
   await expectListed(phone.page, [row('Physics', 3, 5), row('History', 2, 3)]);
@@ -154,17 +155,17 @@ test('after the whole service and its PostgreSQL restart, a third device gets ev
 
   const tablet = await newDevice();
   const preview = await join(tablet.page, code);
-  expect(preview).toMatch(/2 courses/);
+  expect(preview).toMatch(/brings 0 courses and your other devices 2;/);
   await backHome(tablet.page);
   await expectListed(tablet.page, [row('Physics', 3, 5), row('History', 2, 3)]);
 });
 
-test('a code nobody made is refused in plain words, and nothing changes', async ({ newDevice }) => {
+test('a wrong code is refused in plain words, and nothing changes', async ({ newDevice }) => {
   const laptop = await newDevice();
   await addCourse(laptop.page, { name: 'History', hours: '2', grade: '3' });
   await openSync(laptop.page);
-  // A well-formed code (its checksum holds) that no device ever turned on is still just a code:
-  // what it opens is an empty document. A code with a typo is refused before anything is sent.
+  // A code with a typo (its checksum does not hold) is refused before anything is sent; a code that
+  // is well formed but not the document's is refused by the server (the sync server's tests).
   await laptop.page.getByRole('textbox', { name: 'Code from your other device' }).fill('ABCD-EFGH');
   await laptop.page.getByRole('button', { name: 'Join' }).click();
   await expect(laptop.page.getByText(/not a sync code|check the code/i)).toBeVisible();
