@@ -37,6 +37,8 @@ export class RowMotion {
   going: 'open' | 'closed' = 'closed';
   private tileWidth = 0;
   private moving: { spring: Spring; last: number; frame: number } | null = null;
+  /** The name's width limit as last set: set again only when it changes, not on every frame. */
+  private nameLimit = '';
 
   constructor(
     private readonly parts: Parts,
@@ -74,8 +76,10 @@ export class RowMotion {
 
   /**
    * The card's frame slides with the content, but its name stays where it was, cut short (with
-   * its ellipsis) just before the tiles, so that an open row still says which course it is. The
-   * numbers, which the tiles would cover, fade out early in the slide.
+   * its ellipsis) just before where the tiles come to rest, so that an open row still says which
+   * course it is. The numbers, which the tiles would cover, fade out early in the slide. Only
+   * transforms and opacity change from frame to frame: the name's width is set once as the row
+   * leaves rest and once as it comes back, since each change of it lays out the whole list.
    */
   private placeCells(x: number) {
     const cells = this.parts.cells;
@@ -84,7 +88,11 @@ export class RowMotion {
     const name = element(cells.name);
     if (name) {
       name.style.transform = back;
-      name.style.maxWidth = x === 0 ? '' : `calc(100% - ${-x}px)`;
+      const limit = x < 0 ? `calc(100% - ${this.openWidth}px)` : '';
+      if (limit !== this.nameLimit) {
+        name.style.maxWidth = limit;
+        this.nameLimit = limit;
+      }
     }
     const progress = this.openWidth > 0 ? Math.min(1, -x / this.openWidth) : 0;
     for (const cell of cells.numbers) {
