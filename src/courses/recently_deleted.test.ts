@@ -11,6 +11,18 @@ import { inspectFile } from '../../test/seed';
 import { settle } from '../../test/settle';
 import { stub } from '../../test/stubs/expo-sqlite';
 
+// The web's storage worker runs a connection's requests in order, and a delete then sends some of
+// its statements together; phones wait for each. The failures of a delete are tried both ways.
+const mockStorageHost = { requestsRunInOrder: false };
+jest.mock('@/repositories/storage_host', () => ({
+  // Defined after the copy of the real host, so that it is read at each use, not copied once.
+  storageHost: Object.defineProperty(
+    { ...jest.requireActual('@/repositories/storage_host').storageHost },
+    'requestsRunInOrder',
+    { enumerable: true, get: () => mockStorageHost.requestsRunInOrder },
+  ),
+}));
+
 const documents = withTemporaryDocuments();
 const file = () => path.join(documents(), DATABASE_NAME);
 const FIXTURES = path.join(__dirname, '../../test/fixtures');
@@ -129,9 +141,24 @@ describe.each([
   );
 });
 
-it.each(['INSERT INTO deleted', 'DELETE FROM gpa', 'SELECT SUM'])(
-  'a delete that fails at "%s" keeps the course and no record of a delete',
-  async (failing) => {
+describe.each([
+  ['in order (the web)', true],
+  ['in any order (phones)', false],
+])('a database that runs requests %s', (_platform, inOrder) => {
+  beforeEach(() => {
+    mockStorageHost.requestsRunInOrder = inOrder;
+  });
+  afterEach(() => {
+    mockStorageHost.requestsRunInOrder = false;
+  });
+
+  it.each([
+    'SELECT id, name, position FROM term',
+    'INSERT INTO deleted',
+    'DELETE FROM gpa',
+    'SELECT SUM',
+    'COMMIT',
+  ])('a delete that fails at "%s" keeps the course and no record of a delete', async (failing) => {
     fs.copyFileSync(path.join(FIXTURES, 'v2_terms.sqlite'), file());
     const store = await openedStore();
     // Once brought to keep deletes, so that only the delete itself is left to fail.
@@ -148,8 +175,14 @@ it.each(['INSERT INTO deleted', 'DELETE FROM gpa', 'SELECT SUM'])(
     await settle();
     expect(courseRows()).toEqual(rows);
     expect(keptCount()).toBe(1);
-  },
-);
+
+    // The next delete is stored whole, on the statements kept from before the failure or afresh.
+    expect(await store.getState().deleteCourse(1)).toMatchObject({ ok: true });
+    await settle();
+    expect(courseRows().map((row) => row.id)).not.toContain(1);
+    expect(keptCount()).toBe(2);
+  });
+});
 
 describe('a file with terms', () => {
   beforeEach(() => fs.copyFileSync(path.join(FIXTURES, 'v2_terms.sqlite'), file()));

@@ -178,15 +178,36 @@ export class Repository {
   /**
    * Runs `work` in one transaction: every statement it runs is stored, or, on any failure, none.
    * The work gets the statements it needs built by `transactionOps`.
+   *
+   * `short`: for a few statements run again and again (a delete and its record): each is kept
+   * prepared, and a read marked `oneRow` has its row with its run, one trip or two to the database
+   * (on the web, its worker) instead of three. Where the database runs requests in order, the work
+   * may also send several statements before awaiting the first.
    */
-  inTransaction<T>(work: (run: RunStatement) => Promise<T>): Promise<T> {
+  inTransaction<T>(
+    work: (run: RunStatement) => Promise<T>,
+    { short = false }: { short?: boolean } = {},
+  ): Promise<T> {
     return this._serially(async () => {
       const database = await this.database;
       await database.execAsync('BEGIN IMMEDIATE');
       let value: T;
+      let inTransaction: Promise<boolean> | undefined;
       try {
-        value = await work((sql, values = []) => execute(database, sql, values));
-        await database.execAsync('COMMIT');
+        value = await work(
+          short
+            ? (sql, values = [], { oneRow = false, onSent } = {}) =>
+                executeKept(database, sql, values, { firstRowOnly: oneRow, onSent })
+            : (sql, values = [], { onSent } = {}) => execute(database, sql, values, { onSent }),
+        );
+        const committing = database.execAsync('COMMIT');
+        if (short && storageHost.requestsRunInOrder) {
+          // Answered after the COMMIT has run: the check that it closed the transaction costs no
+          // trip of its own. A failed COMMIT asks again itself (see recover).
+          inTransaction = database.isInTransactionAsync();
+          inTransaction.catch(() => undefined);
+        }
+        await committing;
       } catch (error) {
         if (isSqliteOwnError(error)) {
           // Also after a failed COMMIT, which can leave the transaction open.
@@ -198,7 +219,7 @@ export class Repository {
         await this._connection.drop(database);
         throw await cutOff(this._connection, error);
       }
-      await confirmStored(this._connection, database);
+      await confirmStored(this._connection, database, inTransaction);
       return value;
     });
   }

@@ -61,8 +61,17 @@ export function batchedInserts(table: string, maps: readonly RowMap[]) {
   }));
 }
 
-/** Runs one statement inside a transaction of `Repository.inTransaction`. */
-export type RunStatement = (sql: string, values?: BindValue[]) => Promise<Outcome>;
+/**
+ * Runs one statement inside a transaction of `Repository.inTransaction`. `oneRow`: a read that
+ * yields one row at most, which then comes with its run (see `Repository.inTransaction`'s
+ * `short`); never a change, which reading its first row would run again. `onSent`: called once
+ * the statement has been handed to the database (see `executeKept`).
+ */
+export type RunStatement = (
+  sql: string,
+  values?: BindValue[],
+  options?: { oneRow?: boolean; onSent?: () => void },
+) => Promise<Outcome>;
 
 /** A statement and the values it binds. */
 export type Statement = { sql: string; values: BindValue[] };

@@ -49,10 +49,10 @@ export async function execute(
   database: Database,
   sql: string,
   params: BindValue[],
-  { firstRowOnly = false }: { firstRowOnly?: boolean } = {},
+  { firstRowOnly = false, onSent }: { firstRowOnly?: boolean; onSent?: () => void } = {},
 ): Promise<Outcome> {
   const statement = await database.prepareAsync(sql);
-  const outcome = await run(statement, params, { firstRowOnly, kept: false });
+  const outcome = await run(statement, params, { firstRowOnly, kept: false, onSent });
   // The outcome (read, or stored) need not wait for this finalize: the statement has finished,
   // and nothing that comes next uses it (on the web the finalize even runs before it).
   statement.finalizeAsync().catch(() => undefined);

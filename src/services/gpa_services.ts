@@ -7,7 +7,9 @@ import {
   upgradeForTerms,
 } from '@/repositories/database_connection';
 import type { Repository } from '@/repositories/repository';
-import { type RunStatement, transactionOps } from '@/repositories/repository_ops';
+import { storageHost } from '@/repositories/storage_host';
+import { rowStatements, type RunStatement, transactionOps } from '@/repositories/repository_ops';
+import type { Outcome } from '@/repositories/statement';
 
 import {
   sumIn,
@@ -128,22 +130,45 @@ export class GPAService {
    */
   async deleteGPAWithTotals(id: number): Promise<{ changes: number; totals: Totals | null }> {
     let kept = false;
-    const deleted = await this._repository.inTransaction(async (run) => {
-      const [row] = (await run(`SELECT * FROM ${TABLE} WHERE id = ?`, [id])).rows;
-      let changes = 0;
-      if (row !== undefined) {
-        kept = true;
-        await this._keepDeleted(run, await courseRecordOf(run, row));
-        changes = await transactionOps.delete(run, TABLE, id);
-      }
-      const totals = (await run(TOTALS)).rows;
-      try {
-        return { changes, totals: totalsIn(totals) };
-      } catch {
-        // Not sums (a row of another program's values): the store reads them afresh.
-        return { changes, totals: null };
-      }
-    });
+    const deleted = await this._repository.inTransaction(
+      async (run) => {
+        const [row] = (await run(`SELECT * FROM ${TABLE} WHERE id = ?`, [id], ONE_ROW)).rows;
+        const behind: { totals?: Promise<Outcome> } = {};
+        let count = 0;
+        if (row !== undefined) {
+          kept = true;
+          await this._keepDeleted(run, await courseRecordOf(run, row));
+          // Where the database runs requests in order, the totals are asked as soon as the
+          // delete has been sent: answered after it, one wait for both. Not behind the record: a
+          // write that fails may end the transaction, and a delete already sent would then be
+          // stored on its own.
+          const readBehind = () => {
+            behind.totals = run(TOTALS, [], ONE_ROW);
+            // A failed delete is the one reported; the rollback waits for this read (below).
+            behind.totals.catch(() => undefined);
+          };
+          const { sql, values } = rowStatements.delete(TABLE, id);
+          try {
+            count = (
+              await run(sql, values, {
+                onSent: storageHost.requestsRunInOrder ? readBehind : undefined,
+              })
+            ).changes;
+          } catch (error) {
+            await behind.totals?.catch(() => undefined);
+            throw error;
+          }
+        }
+        const { rows: totals } = await (behind.totals ?? run(TOTALS, [], ONE_ROW));
+        try {
+          return { changes: count, totals: totalsIn(totals) };
+        } catch {
+          // Not sums (a row of another program's values): the store reads them afresh.
+          return { changes: count, totals: null };
+        }
+      },
+      { short: true },
+    );
     if (kept) this._keepsDeleted = true;
     return deleted;
   }
@@ -496,8 +521,12 @@ export class GPAService {
   }
 }
 
+/** For the reads of one row by id or of the totals. */
+const ONE_ROW = { oneRow: true };
+
 async function termRowOf(run: RunStatement, id: number): Promise<TermRow | null> {
-  const [row] = (await run(`SELECT id, name, position FROM ${TERMS} WHERE id = ?`, [id])).rows;
+  const [row] = (await run(`SELECT id, name, position FROM ${TERMS} WHERE id = ?`, [id], ONE_ROW))
+    .rows;
   return row === undefined ? null : { id, name: row.name ?? null, position: row.position ?? null };
 }
 

@@ -255,7 +255,12 @@ class StubDatabase {
               lastInsertRowId: Number(info.lastInsertRowid),
               changes: info.changes,
               getAllAsync: async (): Promise<T[]> => [],
-              getFirstAsync: async (): Promise<T | null> => null,
+              // As in expo-sqlite: a change has no first row to hand over, so asking for one steps
+              // the finished statement, which SQLite then runs again.
+              getFirstAsync: async (): Promise<T | null> => {
+                await this.run(source, (again) => again.prepare(source).run(...params));
+                return null;
+              },
               resetAsync: () => this.run('-- reset', () => undefined),
             };
           });
