@@ -343,6 +343,18 @@ async function importCourses(page: Page, count: number): Promise<void> {
 const gpaOf = async (page: Page) =>
   (await page.getByTestId('cumulative-gpa').first().textContent())!.trim();
 
+const opened = (node: NodeProcess) => (node.output().match(/a device opened/g) ?? []).length;
+
+/** The size the nodes last refused a document at, from their logs. */
+function refusedSize(service: Service): number | null {
+  const sizes = service.nodes.flatMap((node) =>
+    [...node.output().matchAll(/refused an update to \S+: it would be (\d+) bytes/g)].map((m) =>
+      Number(m[1]),
+    ),
+  );
+  return sizes.length ? sizes[sizes.length - 1] : null;
+}
+
 // --- 1. An edit painted on the other device ------------------------------------------------------
 
 async function editDelays(service: Service, apart: boolean): Promise<number[]> {
@@ -350,12 +362,18 @@ async function editDelays(service: Service, apart: boolean): Promise<number[]> {
   const b = await newDevice();
   try {
     await addCourse(a.page, 'Bench', 3, 1);
+    const secondBefore = opened(service.nodes[1]);
     service.balancer.upstreams = [service.nodes[0].port];
     const { code } = await turnOn(a.page);
     if (apart) service.balancer.upstreams = [service.nodes[1].port];
     await join(b.page, code);
     await confirmJoin(b.page);
     await visible(b.page, 'Synced');
+    // Where each device landed, from the nodes' own logs: the figure is only worth what it says.
+    const openedOnSecond = opened(service.nodes[1]) - secondBefore;
+    if (apart ? openedOnSecond === 0 : openedOnSecond > 0) {
+      throw new Error(`Device B was to be on node ${apart ? 1 : 0}, and was not`);
+    }
     await backHome(a.page);
     await backHome(b.page);
     await b.page.locator('[aria-label="Bench, 3 hours, grade 1"]').first().waitFor();
@@ -417,12 +435,10 @@ async function firstSync(service: Service, count: number): Promise<FirstSync> {
 // --- The run -------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  const docSizes = new Map<number, number>();
   if (PARTS.has('doc')) {
     console.log('A device’s document, built in Node as the app builds it:');
     for (const count of DOC_SIZES) {
       const { bytes, heap } = documentCost(count);
-      docSizes.set(count, bytes);
       figure(`document of ${count.toLocaleString('en-US')} courses: encoded state`, mib(bytes));
       figure(`document of ${count.toLocaleString('en-US')} courses: heap`, mib(heap));
     }
@@ -447,11 +463,11 @@ async function main(): Promise<void> {
             result = await firstSync(service, count);
           } catch (error) {
             if (raised || !/Sync stopped/.test(String(error))) throw error;
-            const size = docSizes.get(count);
+            const size = refusedSize(service);
             figure(
               `${n} courses at the default cap (${mib(DEFAULT_DOCUMENT_BYTES)})`,
-              `refused: ${String((error as Error).message)}` +
-                (size ? `; the document is ${mib(size)}` : ''),
+              `refused (${String((error as Error).message)})` +
+                (size ? `; the node refused a document of ${mib(size)}` : ''),
             );
             await service.stop();
             service = await startService(RAISED_DOCUMENT_BYTES);
