@@ -25,8 +25,15 @@ export type Cluster = {
   close(): Promise<void>;
 };
 
+let nodesStarted = 0;
+
 async function linkedNode(): Promise<NodeProcess> {
-  return startNode({ SYNC_REDIS_URL: redisUrl, SYNC_NODE_NAME: `e2e-${process.pid}` });
+  // A name of its own for each node: it is the node's identifier on Redis, and a node drops every
+  // message that carries its own identifier, so two of one name never hear each other's edits.
+  return startNode({
+    SYNC_REDIS_URL: redisUrl,
+    SYNC_NODE_NAME: `e2e-${process.pid}-${nodesStarted++}`,
+  });
 }
 
 export async function startCluster(): Promise<Cluster> {

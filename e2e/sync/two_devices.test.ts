@@ -7,6 +7,7 @@ import {
   expectListed,
   join,
   openSync,
+  status,
   turnOn,
 } from './sync_steps';
 
