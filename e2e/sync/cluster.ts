@@ -80,7 +80,11 @@ function restartPostgres(): void {
     .sort((a, b) => Number(a) - Number(b))
     .map((version) => `/usr/lib/postgresql/${version}/bin/pg_ctl`)
     .at(-1)!;
-  const command = [bin, '-D', dir, '-m', 'fast', '-w', 'restart'];
-  if (process.getuid?.() === 0) execFileSync('runuser', ['-u', 'postgres', '--', ...command]);
-  else execFileSync(command[0], command.slice(1));
+  // The server pg_ctl starts writes to its log file, not to this process's pipes: were it left
+  // holding them, execFileSync would wait for it to exit, and with it the whole test.
+  const command = [bin, '-D', dir, '-l', `${dir}/server.log`, '-m', 'fast', '-w', 'restart'];
+  const options = { stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[] };
+  if (process.getuid?.() === 0) {
+    execFileSync('runuser', ['-u', 'postgres', '--', ...command], options);
+  } else execFileSync(command[0], command.slice(1), options);
 }

@@ -155,7 +155,7 @@ test('after the whole service and its PostgreSQL restart, a third device gets ev
 
   const tablet = await newDevice();
   const preview = await join(tablet.page, code);
-  expect(preview).toMatch(/2 courses/);
+  expect(preview).toMatch(/your other devices 2;/);
   await backHome(tablet.page);
   await expectListed(tablet.page, [row('Physics', 3, 5), row('History', 2, 3)]);
 });
