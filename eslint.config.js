@@ -35,6 +35,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-sync/*',
       '.expo/*',
       'tsconfig.*.json',
       'android/*',

@@ -55,13 +55,14 @@ function deviceOn(
   return { doc, provider, synced: syncedPromise };
 }
 
-/** `students` students, each editing once every `everyMs` for `seconds`. */
+/** `students` students, each editing once every `everyMs` for `seconds`; `nodeEnv` goes to the node. */
 export async function studentsLoad(
   students: number,
   seconds: number,
   everyMs: number,
+  nodeEnv: Record<string, string> = {},
 ): Promise<LoadFigures> {
-  const node = await startNode();
+  const node = await startNode(nodeEnv);
   const pairs = [];
   for (let i = 0; i < students; i++) {
     const code = newCode();
