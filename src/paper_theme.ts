@@ -1,4 +1,4 @@
-import { MD2DarkTheme, MD2LightTheme } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper';
 
 import { colors, darkColors, fonts, type Palette } from './theme';
 
@@ -27,10 +27,17 @@ export type AppTheme = typeof theme;
  * buttons, in `primary`, so that is the pale blue that reads on the dark surfaces.
  */
 export const darkTheme: AppTheme = {
-  ...MD2DarkTheme,
+  ...MD2LightTheme,
   dark: true,
+  // Paper's MD2DarkTheme, spelled out: importing it brings a colour library and more of Paper
+  // into the start-up script (about 150 KB) for these few values.
+  mode: 'adaptive',
   colors: {
-    ...MD2DarkTheme.colors,
+    ...MD2LightTheme.colors,
+    disabled: 'rgba(255, 255, 255, 0.38)',
+    backdrop: 'rgba(0, 0, 0, 0.5)',
+    notification: '#ff80ab',
+    tooltip: 'rgba(230, 225, 229, 1)',
     primary: darkColors.primaryText,
     accent: darkColors.primaryText,
     background: darkColors.background,
