@@ -12,7 +12,7 @@ import { fadeDialogs, openHome, press } from '../../../test/drivers';
 import { renderScreen } from '../../../test/render';
 import { settle } from '../../../test/settle';
 import { clearCourses } from '../../../test/seed';
-import { qrDrawing } from './qr_code';
+import { qrDrawing } from './qr_drawing';
 import { SyncScreen } from './sync_screen';
 
 const CODE = makeSyncCode(new Uint8Array(16).map((_, i) => i * 17 + 3));
