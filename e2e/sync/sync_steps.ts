@@ -46,6 +46,18 @@ export async function join(page: Page, code: string): Promise<string> {
   return words;
 }
 
+/**
+ * Turns sync on on `first`, joins it from `second`, and brings both back to home; returns the code
+ * and the words of the join's preview.
+ */
+export async function pair(first: Page, second: Page): Promise<{ code: string; preview: string }> {
+  const code = await turnOn(first);
+  const preview = await join(second, code);
+  await backHome(second);
+  await backHome(first);
+  return { code, preview };
+}
+
 /** The device's courses as its home screen lists them, one "name, N hours, grade G" each, sorted. */
 export async function listed(page: Page): Promise<string[]> {
   const labels = await page

@@ -7,6 +7,7 @@ import {
   expectListed,
   join,
   openSync,
+  pair,
   status,
   turnOn,
 } from './sync_steps';
@@ -22,11 +23,8 @@ test('two devices pair, keep both lists, and see each other’s new courses', as
   await addCourse(phone.page, { name: 'Physics', hours: '3', grade: '5' });
   await addCourse(laptop.page, { name: 'History', hours: '2', grade: '3' });
 
-  const code = await turnOn(phone.page);
-  const preview = await join(laptop.page, code);
+  const { preview } = await pair(phone.page, laptop.page);
   expect(preview).toMatch(/brings 1 course and your other devices 1;/);
-  await backHome(laptop.page);
-  await backHome(phone.page);
   await expectListed(phone.page, [row('Physics', 3, 5), row('History', 2, 3)]);
   await expectListed(laptop.page, [row('Physics', 3, 5), row('History', 2, 3)]);
 
@@ -55,10 +53,7 @@ test('edits made offline on both devices meet when they are back', async ({ newD
   const laptop = await newDevice();
   await addCourse(phone.page, { name: 'Physics', hours: '3', grade: '5' });
   await addCourse(phone.page, { name: 'History', hours: '2', grade: '3' });
-  const code = await turnOn(phone.page);
-  await join(laptop.page, code);
-  await backHome(phone.page);
-  await backHome(laptop.page);
+  await pair(phone.page, laptop.page);
   await expectListed(laptop.page, [row('Physics', 3, 5), row('History', 2, 3)]);
 
   await phone.offline(true);
@@ -96,10 +91,7 @@ test('a course deleted on one device while edited offline on the other comes bac
   const phone = await newDevice();
   const laptop = await newDevice();
   await addCourse(phone.page, { name: 'Physics', hours: '3', grade: '5' });
-  const code = await turnOn(phone.page);
-  await join(laptop.page, code);
-  await backHome(phone.page);
-  await backHome(laptop.page);
+  await pair(phone.page, laptop.page);
   await expectListed(laptop.page, [row('Physics', 3, 5)]);
 
   await laptop.offline(true);
@@ -118,10 +110,7 @@ test('devices move to the other node when theirs stops, and lose nothing', async
 }) => {
   const phone = await newDevice();
   const laptop = await newDevice();
-  const code = await turnOn(phone.page);
-  await join(laptop.page, code);
-  await backHome(phone.page);
-  await backHome(laptop.page);
+  await pair(phone.page, laptop.page);
   await addCourse(phone.page, { name: 'Physics', hours: '3', grade: '5' });
   await expectListed(laptop.page, [row('Physics', 3, 5)]);
 

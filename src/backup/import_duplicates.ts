@@ -1,20 +1,14 @@
 import { gradeOfPoint, type RowMap, type RowValue } from '@/models/gpa';
+import { termNameKey } from '@/models/term_name';
 import { isInteger } from '@/util/integer';
 
 import type { ImportedCourse } from './import_plan';
 
-/**
- * A name or term as it is compared: with its Unicode forms made one (NFKC: a composed "é" and an
- * "e" with its accent, full-width letters and plain ones), runs of white space (a spreadsheet's LF
- * for our CRLF inside a name, say) made one space, the spaces around it dropped, and case folded
- * ("ß" and "SS" alike, by way of the capitals).
- */
-export function comparedName(name: string): string {
-  return name.normalize('NFKC').replace(/\s+/gu, ' ').trim().toUpperCase().toLowerCase();
-}
-
+// A course's name is compared as a term's is: names that read the same to a student are one,
+// whatever their capitals, spaces (a spreadsheet's LF for our CRLF inside a name, say) or the code
+// points their letters are written with.
 function keyOf(name: string, hours: number, grade: number, term: string): string {
-  return JSON.stringify([comparedName(name), hours, grade, comparedName(term)]);
+  return JSON.stringify([termNameKey(name), hours, grade, termNameKey(term)]);
 }
 
 /** What an import of these courses finds of them in the list. */
@@ -27,7 +21,7 @@ export type ListedAlready = {
 
 /**
  * The file's courses already stored: the same name, hours, grade and term (names and terms
- * compared as `comparedName` does), of the stored rows as the export writes them (`term` the
+ * compared as `termNameKey` does), of the stored rows as the export writes them (`term` the
  * term's name, null or absent for none). Each stored course answers for one course of the file,
  * the first it meets: a file holding a course twice over one stored copy brings in the second,
  * for a student may truly have taken a course twice with the same result.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { DialogActions } from '@/components/dialog/dialog_actions';
+import { type DialogAction, DialogActions } from '@/components/dialog/dialog_actions';
 import { DialogFrame, questionFrame } from '@/components/dialog/dialog_frame';
 import type { JoinPreview } from '@/sync/sync.types';
 import { colors, fonts, themed, useColors } from '@/theme';
@@ -10,6 +10,36 @@ import { coursesText } from '@/util/counts';
 /** "This device brings 3 courses and your other devices 5; nothing is lost on either side." */
 export function joinPreviewText({ here, there }: JoinPreview): string {
   return `This device brings ${coursesText(here)} and your other devices ${there}; nothing is lost on either side.`;
+}
+
+/** A question about sync: its words, then its two answers. */
+function SyncQuestion({
+  title,
+  text,
+  actions,
+  onCancel,
+}: {
+  title: string;
+  text: string;
+  actions: DialogAction[];
+  onCancel: () => void;
+}) {
+  const styles = stylesFor(useColors());
+  return (
+    <DialogFrame
+      visible
+      title={title}
+      onDismiss={onCancel}
+      style={questionFrame.dialog}
+      titleStyle={questionFrame.title}
+      shortTitle
+    >
+      <Dialog.Content>
+        <Text style={styles.text}>{text}</Text>
+      </Dialog.Content>
+      <DialogActions actions={actions} />
+    </DialogFrame>
+  );
 }
 
 /** What joining brings together, before anything changes on either side: Cancel or Join. */
@@ -24,26 +54,16 @@ export function JoinDialog({
   onCancel: () => void;
   onJoin: () => void;
 }) {
-  const styles = stylesFor(useColors());
   return (
-    <DialogFrame
-      visible
+    <SyncQuestion
       title="Join your other devices?"
-      onDismiss={onCancel}
-      style={questionFrame.dialog}
-      titleStyle={questionFrame.title}
-      shortTitle
-    >
-      <Dialog.Content>
-        <Text style={styles.text}>{joinPreviewText(preview)}</Text>
-      </Dialog.Content>
-      <DialogActions
-        actions={[
-          { label: 'Cancel', color: colors.red, onPress: onCancel },
-          { label: 'Join', color: colors.primary, onPress: onJoin, loading: joining },
-        ]}
-      />
-    </DialogFrame>
+      text={joinPreviewText(preview)}
+      onCancel={onCancel}
+      actions={[
+        { label: 'Cancel', color: colors.red, onPress: onCancel },
+        { label: 'Join', color: colors.primary, onPress: onJoin, loading: joining },
+      ]}
+    />
   );
 }
 
@@ -57,29 +77,19 @@ export function TurnOffDialog({
   onCancel: () => void;
   onTurnOff: () => void;
 }) {
-  const styles = stylesFor(useColors());
   return (
-    <DialogFrame
-      visible
+    <SyncQuestion
       title="Turn off sync on this device?"
-      onDismiss={onCancel}
-      style={questionFrame.dialog}
-      titleStyle={questionFrame.title}
-      shortTitle
-    >
-      <Dialog.Content>
-        <Text style={styles.text}>
-          Your courses stay on this device. Changes made here are no longer sent to your other
-          devices, and theirs no longer arrive here.
-        </Text>
-      </Dialog.Content>
-      <DialogActions
-        actions={[
-          { label: 'Cancel', color: colors.green, onPress: onCancel },
-          { label: 'Turn off', color: colors.red, onPress: onTurnOff, loading: turningOff },
-        ]}
-      />
-    </DialogFrame>
+      text={
+        'Your courses stay on this device. Changes made here are no longer sent to your other ' +
+        'devices, and theirs no longer arrive here.'
+      }
+      onCancel={onCancel}
+      actions={[
+        { label: 'Cancel', color: colors.green, onPress: onCancel },
+        { label: 'Turn off', color: colors.red, onPress: onTurnOff, loading: turningOff },
+      ]}
+    />
   );
 }
 
